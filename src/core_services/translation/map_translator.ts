@@ -1,0 +1,64 @@
+import type { TranslationArguments, TranslationService, TranslationTable } from './translation_service.ts';
+
+const integerText = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+const decimalText = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** A plural count read as an integer if it is one, else as a decimal; its value and its own text form. */
+function readCount(text: string): { value: number; text: string } | undefined {
+  const trimmed = text.trim();
+  if (integerText.test(trimmed)) {
+    const negative = trimmed.startsWith('-');
+    const magnitude = BigInt(trimmed.replace(/^[+-]/, ''));
+    const integer = negative ? -magnitude : magnitude;
+    return { value: globalThis.Number(integer), text: integer.toString() };
+  }
+  if (decimalText.test(trimmed)) {
+    const value = globalThis.Number(trimmed);
+    const ownText = String(value);
+    // a decimal keeps its fraction in its text form: 3.0, not 3
+    return { value, text: globalThis.Number.isInteger(value) && !/e/.test(ownText) ? `${ownText}.0` : ownText };
+  }
+  return undefined;
+}
+
+export class MapTranslator implements TranslationService {
+  private readonly _pluralPattern = /<(?<varName>[^:>]+):(?<singular>[^:>]*):(?<plural>[^:>]*)>/g;
+
+  constructor(
+    readonly translations: TranslationTable,
+    readonly defaultLocale: string,
+    readonly locale: string,
+  ) {}
+
+  translate(key: string, args: TranslationArguments = {}): string {
+    const entry = this.translations.get(key);
+    if (!entry) return key;
+
+    let text = this._chooseText(key, entry);
+    for (const [name, value] of Object.entries(args)) {
+      text = text.replaceAll(`{{${name}}}`, () => value);
+    }
+    if (!text.includes('<')) return text;
+
+    for (const match of [...text.matchAll(this._pluralPattern)]) {
+      const { varName = '', singular = '', plural = '' } = match.groups ?? {};
+      const argument = Object.hasOwn(args, varName) ? args[varName] : undefined;
+      const count = argument === undefined ? undefined : readCount(argument);
+      if (!count) throw new Error(`${varName} is not bound or not a number.`);
+      const chosen = count.value === 1 ? singular : plural;
+      const replacement = chosen === '#' ? count.text : chosen;
+      text = text.replaceAll(match[0], () => replacement);
+    }
+    return text;
+  }
+
+  private _chooseText(key: string, entry: ReadonlyMap<string, unknown>): string {
+    let text: unknown;
+    if (entry.has(this.locale)) text = entry.get(this.locale);
+    else if (entry.has(this.defaultLocale)) text = entry.get(this.defaultLocale);
+    else if (entry.size > 0) text = entry.values().next().value;
+    else return key;
+    if (typeof text !== 'string') throw new TypeError(`The translation of "${key}" is not a text.`);
+    return text;
+  }
+}

@@ -1,0 +1,18 @@
+import { parameterType, serviceId } from '../../service_container/service_key.ts';
+
+/** Translation key → (language code → text), in file order. Entries are checked when they are read. */
+export type TranslationTable = ReadonlyMap<string, ReadonlyMap<string, unknown>>;
+
+export const TranslationTableType = parameterType<TranslationTable>(
+  'Map<String, Map<String, String>>',
+  (value): value is TranslationTable =>
+    value instanceof Map && [...value.values()].every((entry) => entry instanceof Map),
+);
+
+/** Placeholder name → text, applied in this order. */
+export type TranslationArguments = Readonly<Record<string, string>>;
+
+export interface TranslationService {
+  translate(key: string, args?: TranslationArguments): string;
+}
+export const TranslationService = serviceId<TranslationService>('TranslationService');
