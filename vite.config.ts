@@ -8,7 +8,9 @@ const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
 
 export default defineConfig({
   plugins: [react(), clientConfigPlugin()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  // Scan every module up front, so the browser tests never meet a dependency that forces a reload.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
   test: {
     projects: [
       {

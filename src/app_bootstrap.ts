@@ -1,0 +1,59 @@
+import type { TranslationTable } from './core_services/translation/translation_service.ts';
+import type { ServiceProvider } from './service_container/service_provider.ts';
+
+/** The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". */
+export function deviceLanguageOf(languageTag: string): string {
+  return new Intl.Locale(languageTag).language;
+}
+
+/** The start-up configuration written by the server from its environment (`config.json`). */
+export interface StartupConfig {
+  'billbee.api_key'?: unknown;
+  'billbee.base_url'?: unknown;
+  'legal.privacy_policy_url'?: unknown;
+  'legal.terms_of_service_url'?: unknown;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the translation file: one object of key → (language code → text), order kept. The texts are
+ * checked when they are used; a file of another shape fails here.
+ */
+export function decodeTranslations(fileText: string): TranslationTable {
+  const decoded: unknown = JSON.parse(fileText);
+  if (!isJsonObject(decoded)) throw new TypeError('The translation file is not a JSON object.');
+  const table = new Map<string, ReadonlyMap<string, unknown>>();
+  for (const [key, texts] of Object.entries(decoded)) {
+    if (!isJsonObject(texts)) throw new TypeError(`The translation file's entry "${key}" is not a JSON object.`);
+    table.set(key, new Map(Object.entries(texts)));
+  }
+  return table;
+}
+
+/**
+ * Fills the container parameters in their fixed order. A relative base URL is resolved against the page's
+ * address: "/" means the server that serves the app and relays to Billbee.
+ */
+export function fillParameters(
+  provider: ServiceProvider,
+  translations: TranslationTable,
+  deviceLanguage: string,
+  config: StartupConfig,
+  pageAddress: string,
+): void {
+  const { parameters } = provider;
+  parameters.set('i18n.defaultLocale', 'en');
+  parameters.set('i18n.locale', deviceLanguage);
+  parameters.set('i18n.translations', translations);
+  parameters.set('billbee.api_key', config['billbee.api_key']);
+  parameters.set('billbee.username', '');
+  parameters.set('billbee.api_password', '');
+  const baseUrl = config['billbee.base_url'];
+  if (typeof baseUrl === 'string') parameters.set('billbee.base_url', new URL(baseUrl, pageAddress).href);
+  for (const key of ['legal.privacy_policy_url', 'legal.terms_of_service_url'] as const) {
+    if (typeof config[key] === 'string') parameters.set(key, config[key]);
+  }
+}

@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import translationsUrl from '../assets/translations.json?url';
+import { decodeTranslations, deviceLanguageOf, fillParameters, type StartupConfig } from './app_bootstrap.ts';
+import { AppServiceProvider } from './app_service_provider.ts';
+import { AppLocale } from './core_services/translation/app_locale.tsx';
+import { TranslationService } from './core_services/translation/translation_service.ts';
+import { MyApp } from './my_app.tsx';
+import { AppServiceContainer } from './service_container/app_service_container.tsx';
+
+async function loadText(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${url} could not be loaded (HTTP ${response.status}).`);
+  return response.text();
+}
+
+/** Without translations there is no text in the user's language: the page says it in both. */
+function showStartupFailure(root: HTMLElement, failure: unknown): void {
+  const page = document.createElement('main');
+  page.setAttribute('role', 'alert');
+  page.style.cssText = 'font: 16px/1.4 system-ui, sans-serif; padding: 24px; max-width: 40em';
+  const lines = [
+    ['h1', 'Kontavo konnte nicht starten. / Kontavo could not start.'],
+    ['p', 'Bitte die Seite neu laden oder den Betreiber fragen. / Please reload the page or ask the operator.'],
+    ['pre', String(failure)],
+  ] as const;
+  for (const [tag, text] of lines) {
+    const element = document.createElement(tag);
+    element.textContent = text;
+    if (tag === 'pre') element.style.whiteSpace = 'pre-wrap';
+    page.append(element);
+  }
+  root.replaceChildren(page);
+}
+
+async function startUp(root: HTMLElement): Promise<void> {
+  const provider = new AppServiceProvider();
+  const [translationText, configText] = await Promise.all([loadText(translationsUrl), loadText('config.json')]);
+  const translations = decodeTranslations(translationText);
+  const config = JSON.parse(configText) as StartupConfig;
+  const language = deviceLanguageOf(navigator.language);
+  fillParameters(provider, translations, language, config, location.href);
+  document.documentElement.lang = language;
+  provider.boot();
+
+  const translator = provider.resolve(TranslationService);
+  createRoot(root).render(
+    <StrictMode>
+      <AppLocale translator={translator}>
+        <AppServiceContainer provider={provider}>
+          <MyApp />
+        </AppServiceContainer>
+      </AppLocale>
+    </StrictMode>,
+  );
+}
+
+function main(): void {
+  const root = document.getElementById('root') as HTMLElement;
+  startUp(root).catch((failure: unknown) => {
+    console.error(failure);
+    showStartupFailure(root, failure);
+  });
+}
+
+main();

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppForm, type AppFormMixin, useAppForm } from './app_form.tsx';
+import { AppPadding } from './app_padding.tsx';
+import { Number as NumberText, Price } from './number_display.tsx';
+
+describe('Number and Price', () => {
+  it.each([
+    [-3, '-3,00'],
+    [1234.5, '1.234,50'],
+    [0.005, '0,01'],
+    [1234567.891, '1.234.567,89'],
+    [null, '0,00'],
+  ])('shows the number %j as %s', async (value, shown) => {
+    const screen = await render(
+      <span data-testid="n">
+        <NumberText value={value} />
+      </span>,
+    );
+    expect(screen.getByTestId('n').element().textContent).toBe(shown);
+  });
+
+  it('shows a price in German with the euro sign after a no-break space', async () => {
+    const screen = await render(
+      <span data-testid="p">
+        <Price value={1234.5} />
+      </span>,
+    );
+    expect(screen.getByTestId('p').element().textContent).toBe('1.234,50\u00a0€');
+  });
+});
+
+describe('AppPadding', () => {
+  it.each([
+    ['plain', AppPadding, ['8px', '8px', '8px', '8px']],
+    ['v', AppPadding.v, ['8px', '0px', '8px', '0px']],
+    ['double', AppPadding.double, ['16px', '16px', '16px', '16px']],
+  ] as const)('%s pads its child by top, right, bottom, left', async (_, Padding, expected) => {
+    const screen = await render(
+      <Padding>
+        <span data-testid="child">x</span>
+      </Padding>,
+    );
+    const style = getComputedStyle(screen.getByTestId('child').element().parentElement as Element);
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(expected);
+  });
+});
+
+type Credentials = { username: string; password: string };
+
+function SignInLikeForm({ expose }: { expose: (form: AppFormMixin<Credentials>) => void }) {
+  const form = useAppForm<Credentials>({ username: '', password: '' });
+  const [valid, setValid] = useState(false);
+  const [submitted, setSubmitted] = useState<string>();
+  useEffect(() => form.statusChanged(setValid), [form]);
+  useEffect(() => expose(form), [form, expose]);
+  return (
+    <AppForm form={form} onSubmit={(values) => setSubmitted(values.username)}>
+      <input aria-label="user" {...form.form.register('username', { required: 'error.username_required' })} />
+      <input aria-label="password" {...form.form.register('password', { required: 'error.api_password_required' })} />
+      <button type="submit" disabled={!valid}>
+        go
+      </button>
+      <output>{submitted}</output>
+    </AppForm>
+  );
+}
+
+describe('AppForm', () => {
+  it('streams validity, exposes its values and controls, and knows no other control', async () => {
+    let form: AppFormMixin<Credentials> | undefined;
+    await render(<SignInLikeForm expose={(exposed) => (form = exposed)} />);
+    const submit = page.getByRole('button', { name: 'go' });
+    await expect.element(submit).toBeDisabled();
+
+    await userEvent.fill(page.getByLabelText('user'), 'anna');
+    await userEvent.fill(page.getByLabelText('password'), 'secret');
+    await expect.element(submit).toBeEnabled();
+    expect(form?.value).toEqual({ username: 'anna', password: 'secret' });
+    expect(form?.field('username')?.value).toBe('anna');
+    expect(form?.field('nothing')).toBeUndefined();
+
+    await userEvent.clear(page.getByLabelText('user'));
+    await expect.element(submit).toBeDisabled();
+    expect(form?.field('username')?.error).toBe('error.username_required');
+
+    await userEvent.fill(page.getByLabelText('user'), 'ben');
+    await userEvent.click(submit);
+    await expect.element(page.getByRole('status')).toHaveTextContent('ben');
+  });
+});
