@@ -1,6 +1,10 @@
 import { IndexedDbSecretStore } from '../../platform/secret_store/indexed_db_secret_store.ts';
 import { decodeBase64, encodeBase64 } from '../encryption/base64.ts';
-import { corruptedPadBlock, type EncryptionService, InvalidCipherArgumentError } from '../encryption/encryption_service.ts';
+import {
+  corruptedPadBlock,
+  type EncryptionService,
+  InvalidCipherArgumentError,
+} from '../encryption/encryption_service.ts';
 import type { KeyValueStorage } from './key_value_storage.ts';
 import type { SecretStore } from './secret_store.ts';
 
