@@ -11,6 +11,13 @@ function repository(entries: Record<string, string> = {}) {
   return { storage, settings: new SettingsRepository(storage) };
 }
 
+/** Loads the record that lives under `key`. */
+function loadRecord(settings: SettingsRepository, key: string): Promise<object> {
+  if (key === 'settings/general') return settings.loadGeneralSettings();
+  if (key === 'settings/scanning') return settings.loadScanSettings();
+  return settings.loadUpdateStockSettings();
+}
+
 describe('SettingsRepository', () => {
   it('gives the defaults for an empty store', async () => {
     const { settings } = repository();
@@ -36,12 +43,7 @@ describe('SettingsRepository', () => {
     ['settings/update-stock', '{"update_mode":1}', { updateMode: UpdateStockAmountMode.relative, scanNext: true }],
   ])('reads %s holding %s, missing members as defaults', async (key, stored, expected) => {
     const { settings } = repository({ [key]: stored });
-    const load = {
-      'settings/general': () => settings.loadGeneralSettings(),
-      'settings/scanning': () => settings.loadScanSettings(),
-      'settings/update-stock': () => settings.loadUpdateStockSettings(),
-    }[key];
-    expect(await load?.()).toMatchObject(expected);
+    expect(await loadRecord(settings, key)).toMatchObject(expected);
   });
 
   it.each([
@@ -54,13 +56,7 @@ describe('SettingsRepository', () => {
     ['settings/update-stock', '{"update_mode":2}', RangeError],
   ])('fails to read %s holding %s', async (key, stored, error) => {
     const { settings } = repository({ [key]: stored });
-    const load =
-      key === 'settings/general'
-        ? settings.loadGeneralSettings()
-        : key === 'settings/scanning'
-          ? settings.loadScanSettings()
-          : settings.loadUpdateStockSettings();
-    await expect(load).rejects.toBeInstanceOf(error);
+    await expect(loadRecord(settings, key)).rejects.toBeInstanceOf(error);
   });
 
   it('writes compact JSON in member order and reads it back equal, unknown members dropped', async () => {
