@@ -1,11 +1,22 @@
+import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { EncryptionService } from './core_services/encryption/encryption_service.ts';
+import { KeyValueStorage } from './core_services/storage/key_value_storage.ts';
+import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
 import { ServiceProvider } from './service_container/service_provider.ts';
+import { LoadStockMappingsUseCase } from './settings/core/load_stock_mappings_use_case.ts';
+import { SettingsRepository as SettingsRepositoryInterface } from './settings/core/settings_repository.ts';
+import { StockMappingRepository as StockMappingRepositoryInterface } from './settings/core/stock_mapping_repository.ts';
+import { SettingsRepository } from './settings/data/settings_repository.ts';
+import { StockMappingRepository } from './settings/data/stock_mapping_repository.ts';
+import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
 
 const { singleton } = ServiceLifetime;
 
@@ -28,9 +39,64 @@ export class AppServiceProvider extends ServiceProvider {
         ),
     );
     this.register(
+      LoadStockMappingsUseCase,
+      new Service(singleton),
+      () =>
+        new LoadStockMappingsUseCase(
+          this._resolveOrGetParameter(
+            LoadStockMappingsUseCase,
+            'stockMappingRepository',
+            StockMappingRepositoryInterface,
+          ),
+        ),
+    );
+    this.register(
+      SettingsRepository,
+      new Service(singleton, SettingsRepositoryInterface),
+      () => new SettingsRepository(this._resolveOrGetParameter(SettingsRepository, 'keyValueStorage', KeyValueStorage)),
+    );
+    this.register(
+      StockMappingRepository,
+      new Service(singleton, StockMappingRepositoryInterface),
+      () =>
+        new StockMappingRepository(
+          this._resolveOrGetParameter(StockMappingRepository, 'keyValueStorage', KeyValueStorage),
+        ),
+    );
+    this.register(
       GeneratedEventDispatcher,
       new Service(singleton, EventDispatcher),
       () => new GeneratedEventDispatcher(),
+    );
+    this.register(AesEncryptionService, new Service(singleton, EncryptionService), () => new AesEncryptionService());
+    this.register(
+      SecureStorage,
+      new Service(singleton),
+      () =>
+        new SecureStorage(
+          this._resolveOrGetParameter(SecureStorage, 'keyValueStorage', KeyValueStorage),
+          this._resolveOrGetParameter(SecureStorage, 'encryptionService', EncryptionService),
+        ),
+    );
+    this.register(
+      SharedPreferencesStorage,
+      new Service(singleton, KeyValueStorage),
+      () => new SharedPreferencesStorage(),
+    );
+    this.register(
+      SettingsMigrationHelper,
+      new Service(singleton),
+      () =>
+        new SettingsMigrationHelper(
+          this._resolveOrGetParameter(SettingsMigrationHelper, 'keyValueStorage', KeyValueStorage),
+          this._resolveOrGetParameter(SettingsMigrationHelper, 'secureStorage', SecureStorage),
+          this._resolveOrGetParameter(SettingsMigrationHelper, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(
+            SettingsMigrationHelper,
+            'stockMappingRepository',
+            StockMappingRepositoryInterface,
+          ),
+        ),
     );
   }
 }

@@ -1,0 +1,44 @@
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { SettingsInteractionService } from './settings_interaction_service.ts';
+import type { StockMapping } from './stock_mapping.ts';
+import type { StockMappingRepository } from './stock_mapping_repository.ts';
+
+export class EditStockMappingRequest {
+  constructor(readonly stockMapping: StockMapping) {}
+}
+
+export interface EditStockMappingPresenter {
+  /** The mapping as saved. */
+  displayStockMapping(stockMapping: StockMapping): void;
+}
+
+/** Adds a mapping, or edits the one in the request, through the edit dialog. */
+export class EditStockMappingUseCase
+  implements UseCase<EditStockMappingRequest | undefined, EditStockMappingPresenter>
+{
+  constructor(
+    readonly settingsInteractionService: SettingsInteractionService,
+    readonly stockMappingRepository: StockMappingRepository,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+  ) {}
+
+  async execute(presenter: EditStockMappingPresenter, request?: EditStockMappingRequest): Promise<void> {
+    const edited = await this.settingsInteractionService.editStockMapping(request?.stockMapping);
+    if (!edited) return;
+    presenter.displayStockMapping(await this._saveStockMapping(edited));
+  }
+
+  private async _saveStockMapping(stockMapping: StockMapping): Promise<StockMapping> {
+    try {
+      return await this.stockMappingRepository.saveStockMapping(stockMapping);
+    } catch (failure) {
+      this.messagingService.notify(
+        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
+      );
+      throw failure;
+    }
+  }
+}

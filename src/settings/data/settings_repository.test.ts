@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { GeneralSettings } from '../core/general_settings.ts';
+import { ScanSettings } from '../core/scan_settings.ts';
+import { UpdateStockSettings } from '../core/update_stock_settings.ts';
+import { SettingsRepository } from './settings_repository.ts';
+
+function repository(entries: Record<string, string> = {}) {
+  const storage = new InMemoryKeyValueStorage(entries);
+  return { storage, settings: new SettingsRepository(storage) };
+}
+
+/** Loads the record that lives under `key`. */
+function loadRecord(settings: SettingsRepository, key: string): Promise<object> {
+  if (key === 'settings/general') return settings.loadGeneralSettings();
+  if (key === 'settings/scanning') return settings.loadScanSettings();
+  return settings.loadUpdateStockSettings();
+}
+
+describe('SettingsRepository', () => {
+  it('gives the defaults for an empty store', async () => {
+    const { settings } = repository();
+    expect(await settings.loadGeneralSettings()).toEqual(
+      new GeneralSettings({
+        showImages: true,
+        focusAmountField: true,
+        reduceReservedAmounts: true,
+        defaultRemark: 'Anpassung durch Kontavo',
+      }),
+    );
+    expect((await settings.loadScanSettings()).cameraResolution).toBe(1);
+    expect(await settings.loadUpdateStockSettings()).toEqual(
+      new UpdateStockSettings({ scanNext: true, updateMode: UpdateStockAmountMode.absolute }),
+    );
+  });
+
+  it.each([
+    ['settings/general', '{"default_remark":"Inventur"}', { defaultRemark: 'Inventur', showImages: true }],
+    ['settings/general', '{"show_images":false,"unknown":1}', { showImages: false, focusAmountField: true }],
+    ['settings/scanning', '{"camera_resolution":null}', { cameraResolution: 1 }],
+    ['settings/scanning', '{"camera_resolution":4}', { cameraResolution: 4 }],
+    ['settings/update-stock', '{"update_mode":1}', { updateMode: UpdateStockAmountMode.relative, scanNext: true }],
+  ])('reads %s holding %s, missing members as defaults', async (key, stored, expected) => {
+    const { settings } = repository({ [key]: stored });
+    expect(await loadRecord(settings, key)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['settings/general', 'not json', SyntaxError],
+    ['settings/general', '[]', TypeError],
+    ['settings/general', '{"show_images":"yes"}', TypeError],
+    ['settings/general', '{"default_remark":null}', TypeError],
+    ['settings/scanning', '{"camera_resolution":"2"}', TypeError],
+    ['settings/update-stock', '{"scan_next":null}', TypeError],
+    ['settings/update-stock', '{"update_mode":2}', RangeError],
+  ])('fails to read %s holding %s', async (key, stored, error) => {
+    const { settings } = repository({ [key]: stored });
+    await expect(loadRecord(settings, key)).rejects.toBeInstanceOf(error);
+  });
+
+  it('writes compact JSON in member order and reads it back equal, unknown members dropped', async () => {
+    const { storage, settings } = repository({ 'settings/general': '{"extra":true}' });
+    const general = new GeneralSettings({ showImages: false, reduceReservedAmounts: false, defaultRemark: 'Zählung' });
+    const scan = new ScanSettings({ cameraResolution: 5 });
+    const updateStock = new UpdateStockSettings({ scanNext: false, updateMode: UpdateStockAmountMode.relative });
+    await settings.storeGeneralSettings(general);
+    await settings.storeScanSettings(scan);
+    await settings.storeUpdateStockSettings(updateStock);
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      'settings/general':
+        '{"show_images":false,"focus_amount_field":true,"reduce_reserved_amounts":false,"default_remark":"Zählung"}',
+      'settings/scanning': '{"camera_resolution":5}',
+      'settings/update-stock': '{"scan_next":false,"update_mode":1}',
+    });
+    expect((await settings.loadGeneralSettings()).equals(general)).toBe(true);
+    expect((await settings.loadScanSettings()).equals(scan)).toBe(true);
+    expect((await settings.loadUpdateStockSettings()).equals(updateStock)).toBe(true);
+  });
+
+  it('deletes the general and update-stock settings and the stock mappings, keeping the camera resolution', async () => {
+    const { storage, settings } = repository({
+      'settings/general': '{"show_images":false}',
+      'settings/scanning': '{"camera_resolution":3}',
+      'settings/update-stock': '{"scan_next":false}',
+      'settings/stock-mappings': '[]',
+      'credentials/username': 'cipher',
+    });
+    await settings.deleteSettings();
+    expect([...storage.entries.keys()]).toEqual(['settings/scanning', 'credentials/username']);
+    expect((await settings.loadGeneralSettings()).showImages).toBe(true);
+    expect((await settings.loadScanSettings()).cameraResolution).toBe(3);
+  });
+});

@@ -1,0 +1,28 @@
+import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
+import {
+  type DevicePreferences,
+  openLocalStoragePreferences,
+} from '../../platform/preferences/local_storage_preferences.ts';
+
+/** `KeyValueStorage` on the device preference store, opened once when the object is built. */
+export class SharedPreferencesStorage implements KeyValueStorage {
+  private readonly _preferences: Promise<DevicePreferences>;
+
+  constructor(openPreferences: () => Promise<DevicePreferences> = openLocalStoragePreferences) {
+    this._preferences = openPreferences();
+    // A store that cannot be opened fails every operation; it is no unhandled failure on its own.
+    this._preferences.catch(() => undefined);
+  }
+
+  async store(key: string, value: string): Promise<void> {
+    await (await this._preferences).store(key, value);
+  }
+
+  async load(key: string): Promise<string | undefined> {
+    return (await this._preferences).load(key);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this._preferences).remove(key);
+  }
+}
