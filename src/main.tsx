@@ -5,6 +5,7 @@ import { decodeTranslations, deviceLanguageOf, fillParameters, type StartupConfi
 import { AppServiceProvider } from './app_service_provider.ts';
 import { AppLocale } from './core_services/translation/app_locale.tsx';
 import { TranslationService } from './core_services/translation/translation_service.ts';
+import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { MyApp } from './my_app.tsx';
 import { AppServiceContainer } from './service_container/app_service_container.tsx';
 
@@ -42,6 +43,7 @@ async function startUp(root: HTMLElement): Promise<void> {
   fillParameters(provider, translations, language, config, location.href);
   document.documentElement.lang = language;
   provider.boot();
+  await provider.resolve(SettingsMigrationHelper).migrate();
 
   const translator = provider.resolve(TranslationService);
   createRoot(root).render(
