@@ -1,7 +1,10 @@
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { ApiClient } from './billbee_api/src/transport/api_client.ts';
+import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
@@ -31,6 +34,23 @@ export class AppServiceProvider extends ServiceProvider {
       GeneratedEventDispatcher,
       new Service(singleton, EventDispatcher),
       () => new GeneratedEventDispatcher(),
+    );
+    this.register(
+      BillbeeApiTransportFactory,
+      new Service(singleton, HttpTransportFactory),
+      () => new BillbeeApiTransportFactory(),
+    );
+    this.register(
+      ApiClient,
+      new Service(singleton),
+      () =>
+        new ApiClient(
+          this._resolveOrGetParameter(ApiClient, 'httpTransportFactory', HttpTransportFactory),
+          this._resolveOrGetParameter(ApiClient, 'apiKey', StringType, 'billbee.api_key'),
+          this._resolveOrGetParameter(ApiClient, 'username', StringType, 'billbee.username'),
+          this._resolveOrGetParameter(ApiClient, 'password', StringType, 'billbee.api_password'),
+          this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
+        ),
     );
   }
 }
