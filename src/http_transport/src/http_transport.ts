@@ -21,6 +21,10 @@ export class HttpTransport {
 
   constructor(private readonly _baseUrl: string) {}
 
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
   async request(method: string, path: string, body?: RequestBody): Promise<HttpResponse> {
     const url = this._getUriForPath(path);
     const response = await this._client.send(this._prepareRequest(method, url, body));
