@@ -40,7 +40,7 @@ export class FetchHttpClient {
         throw new HttpClientException(`Redirect limit exceeded: ${request.method} ${request.url.href}`);
       }
       await answer.body?.cancel();
-      hop = nextHop(hop, answer.status, new URL(location, hop.url));
+      hop = nextHop(hop, answer.status, redirectTarget(location, hop.url));
     }
   }
 
@@ -64,6 +64,11 @@ export class FetchHttpClient {
       throw new HttpClientException(`Reading the answer failed: ${answer.url}`, { cause: failure });
     }
   }
+}
+
+function redirectTarget(location: string, base: URL): URL {
+  if (!URL.canParse(location, base)) throw new HttpClientException(`Redirect to an invalid location: ${location}`);
+  return new URL(location, base);
 }
 
 /** The request to send after a redirect, by the rules browsers apply when they follow one. */

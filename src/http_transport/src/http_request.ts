@@ -3,13 +3,15 @@ import { HeaderMap } from './header_map.ts';
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
-/** One request as the HTTP client sends it. Body texts are always encoded as UTF-8. */
+/**
+ * One request as the HTTP client sends it. Body texts are always encoded as UTF-8; connections are kept
+ * open and reused by the platform.
+ */
 export class HttpRequest {
   readonly headers = new HeaderMap();
   bodyBytes: Uint8Array<ArrayBuffer> = new Uint8Array();
   followRedirects = true;
   maxRedirects = 5;
-  persistentConnection = true;
 
   constructor(
     readonly method: string,

@@ -1,4 +1,5 @@
 import type { HttpTransport } from '../../../http_transport/src/http_transport.ts';
+import type { RequestBody } from '../../../http_transport/src/request_transformer.ts';
 import { BaseResponse } from '../shared/base_response.ts';
 import { decodeJsonObject, type JsonValue } from '../shared/json.ts';
 import { readObject } from '../shared/json_reader.ts';
@@ -24,7 +25,7 @@ export class ProductsEndpoint {
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
   }
 
-  async patchById(id: number, fields: Readonly<Record<string, unknown>>): Promise<BaseResponse<Product>> {
+  async patchById(id: number, fields: RequestBody): Promise<BaseResponse<Product>> {
     const response = await this._transport.patch(`/api/v1/products/${id}`, fields);
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
   }
