@@ -144,6 +144,18 @@ describe('HttpTransport headers', () => {
     expect(server.takeOne().headers['x-order']).toBe('auth,first,second');
   });
 
+  it('fails a request whose transformers change the list while it is prepared', async () => {
+    const transport = new HttpTransport(server.url);
+    transport.requestTransformers.push({
+      transform: (request) => {
+        transport.requestTransformers.push(headerTransformer('x-late', '1'));
+        return request;
+      },
+    });
+    await expect(transport.get('/x')).rejects.toThrow('changed while a request was being prepared');
+    expect(server.requests).toEqual([]);
+  });
+
   it('reads the authenticator afresh for every request', async () => {
     const transport = new HttpTransport(server.url);
     await transport.get('/x');
