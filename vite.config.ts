@@ -24,6 +24,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // no index.html fallback: a missing file answers 404, as the transport tests expect
+        appType: 'mpa',
         test: {
           name: 'browser',
           include: inBrowser,

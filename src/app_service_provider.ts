@@ -1,11 +1,14 @@
 import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { ApiClient } from './billbee_api/src/transport/api_client.ts';
+import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { EncryptionService } from './core_services/encryption/encryption_service.ts';
 import { KeyValueStorage } from './core_services/storage/key_value_storage.ts';
 import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
@@ -96,6 +99,23 @@ export class AppServiceProvider extends ServiceProvider {
             'stockMappingRepository',
             StockMappingRepositoryInterface,
           ),
+        ),
+    );
+    this.register(
+      BillbeeApiTransportFactory,
+      new Service(singleton, HttpTransportFactory),
+      () => new BillbeeApiTransportFactory(),
+    );
+    this.register(
+      ApiClient,
+      new Service(singleton),
+      () =>
+        new ApiClient(
+          this._resolveOrGetParameter(ApiClient, 'httpTransportFactory', HttpTransportFactory),
+          this._resolveOrGetParameter(ApiClient, 'apiKey', StringType, 'billbee.api_key'),
+          this._resolveOrGetParameter(ApiClient, 'username', StringType, 'billbee.username'),
+          this._resolveOrGetParameter(ApiClient, 'password', StringType, 'billbee.api_password'),
+          this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
         ),
     );
   }

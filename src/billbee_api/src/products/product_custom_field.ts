@@ -1,0 +1,64 @@
+import { describeJson, type JsonObject, type JsonValue } from '../shared/json.ts';
+import { JsonKind, JsonReader } from '../shared/json_reader.ts';
+import { CustomFieldDefinition } from './custom_field_definition.ts';
+import { CustomFieldType } from './custom_field_type.ts';
+
+/**
+ * A custom field of a product. Its value is typed by the definition: a number for `number` fields, a
+ * list of texts for multiple-choice fields and a text for every other field.
+ */
+export interface ProductCustomField {
+  id?: number;
+  definitionId?: number;
+  articleId?: number;
+  definition: CustomFieldDefinition;
+  value?: number | string[] | string;
+}
+
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+export const ProductCustomField = {
+  fromMap(map: JsonObject): ProductCustomField {
+    const json = new JsonReader(map, 'ProductCustomField');
+    const raw = json.raw('Value') ?? null;
+    const definition = CustomFieldDefinition.fromMap(
+      json.optional('Definition', JsonKind.object) ?? definitionFor(raw),
+    );
+    const value = typedValue(raw, definition);
+    return {
+      id: json.optional('Id', JsonKind.integer),
+      definitionId: json.optional('DefinitionId', JsonKind.integer),
+      articleId: json.optional('ArticleId', JsonKind.integer),
+      definition,
+      value,
+    };
+  },
+};
+
+/** A field sent without definition: a list is a multiple choice, anything else a text. */
+function definitionFor(value: JsonValue): JsonObject {
+  const isList = Array.isArray(value);
+  return isList ? { Type: 3, Configuration: { Multiple: true } } : { Configuration: { Multiple: false } };
+}
+
+function typedValue(value: JsonValue, definition: CustomFieldDefinition): ProductCustomField['value'] {
+  if (definition.type === CustomFieldType.number) {
+    if (typeof value !== 'string') {
+      throw new TypeError(`ProductCustomField."Value" of a number field must be a text, found ${describeJson(value)}`);
+    }
+    return decimalNumber.test(value) ? Number(value) : undefined;
+  }
+  if (definition.type === CustomFieldType.choice && definition.configuration.Multiple === true) {
+    if (!Array.isArray(value)) {
+      throw new TypeError(
+        `ProductCustomField."Value" of a multiple choice must be an array, found ${describeJson(value)}`,
+      );
+    }
+    // The choices are taken as texts as they stand; they are not checked while reading.
+    return [...value] as string[];
+  }
+  if (value !== null && typeof value !== 'string') {
+    throw new TypeError(`ProductCustomField."Value" must be a text, found ${describeJson(value)}`);
+  }
+  return value ?? undefined;
+}

@@ -1,0 +1,22 @@
+import type { JsonObject } from '../shared/json.ts';
+import { JsonKind, JsonReader } from '../shared/json_reader.ts';
+
+/** Billbee's answer to a stock update. */
+export interface UpdateStockResult {
+  sku?: string;
+  currentStock?: number;
+  unfulfilledAmount?: number;
+  message?: string;
+}
+
+export const UpdateStockResult = {
+  fromMap(map: JsonObject): UpdateStockResult {
+    const json = new JsonReader(map, 'UpdateStockResult');
+    return {
+      sku: json.optional('SKU', JsonKind.text),
+      currentStock: json.optional('CurrentStock', JsonKind.number),
+      unfulfilledAmount: json.optional('UnfulfilledAmount', JsonKind.number),
+      message: json.optional('Message', JsonKind.text),
+    };
+  },
+};

@@ -1,0 +1,6 @@
+import { Exception } from '../../architecture/shared/core/exception.ts';
+
+/** Text that does not have the expected format: an unparsable URL, a body that is not JSON. */
+export class FormatException extends Exception {
+  override name = 'FormatException';
+}
