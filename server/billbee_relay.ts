@@ -42,7 +42,6 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
     base: target.baseUrl,
     // A relayed call is sent once: the app decides about retries, and a stock change must not happen twice.
     retryMethods: [],
-    contentTypesToEncode: [],
     disableRequestLogging: true,
   });
   app.removeAllContentTypeParsers();
@@ -70,7 +69,12 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
     handler: (request, reply) => {
       const path = relayPath(request.url);
       if (!path) return reply.code(404).send({ message: 'Not found' });
+      // The bytes go on as they came; left to itself the plugin would encode a JSON body once more.
+      const body = Buffer.isBuffer(request.body)
+        ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' }
+        : {};
       return reply.from(path, {
+        ...body,
         timeout: target.timeoutMs,
         rewriteRequestHeaders: (_request, headers) => withoutHopByHop(headers),
         rewriteHeaders: (headers) => withoutHopByHop(headers),
