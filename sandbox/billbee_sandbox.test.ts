@@ -296,7 +296,8 @@ describe('security', () => {
   });
 
   it('throttles to 2 requests per second per key and user', async () => {
-    const sandbox = await startSandbox({ SANDBOX_LOCKED_USER: 'zweiter:pass' });
+    const sandbox = await startSandbox({});
+    sandbox.options.accounts.push({ username: 'zweiter', password: 'pass' });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await sandbox.call('GET', '/api/v1/products?pageSize=1')).status);
     expect(statuses).toEqual([200, 200, 429]);
@@ -304,6 +305,8 @@ describe('security', () => {
     expect(throttled.status).toBe(429);
     expect(throttled.headers.get('retry-after')).toBeTruthy();
     expect((await throttled.json()).ErrorMessage).toMatch(/too many/i);
+    const otherUser = { ...signedIn, authorization: basic('zweiter', 'pass') };
+    expect((await sandbox.call('GET', '/api/v1/products?pageSize=1', undefined, otherUser)).status).toBe(200);
   });
 });
 

@@ -36,7 +36,7 @@ export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): San
     const [username = '', ...password] = env.SANDBOX_LOCKED_USER.split(':');
     accounts.push({ username, password: password.join(':'), locked: true });
   }
-  const requestsPerSecond = Number(env.SANDBOX_THROTTLE ?? 2);
+  const requestsPerSecond = Number(env.SANDBOX_THROTTLE || 2);
   if (!Number.isFinite(requestsPerSecond) || requestsPerSecond < 0) {
     throw new RangeError(
       `SANDBOX_THROTTLE must be a number of requests per second, 0 for none: ${env.SANDBOX_THROTTLE}`,

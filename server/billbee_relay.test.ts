@@ -155,7 +155,7 @@ describe('the Billbee relay', () => {
       `Billbee at ${new URL(closed.base).origin} could not be reached`,
     );
 
-    const slow = await startUpstream(400);
+    const slow = await startUpstream(1500);
     const impatient = await startRelay(slow.base, { BILLBEE_TIMEOUT_MS: '100' });
     expect((await send(impatient.port, 'GET', '/api/v1/products', credentials)).status).toBe(504);
   });
