@@ -70,9 +70,10 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
       const path = relayPath(request.url);
       if (!path) return reply.code(404).send({ message: 'Not found' });
       // The bytes go on as they came; left to itself the plugin would encode a JSON body once more.
-      const body = Buffer.isBuffer(request.body)
-        ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' }
-        : {};
+      const body =
+        Buffer.isBuffer(request.body) && request.method !== 'GET' && request.method !== 'HEAD'
+          ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' }
+          : {};
       return reply.from(path, {
         ...body,
         timeout: target.timeoutMs,
