@@ -35,8 +35,8 @@ export class FaultInjector {
    * Reads faults written as "ROUTE=FAULT[*TIMES]" joined by ";", FAULT being an HTTP status, "malformed" or
    * "drop": "POST /api/v1/products/updatestock=500*2; GET /api/v1/products/:id=drop".
    */
-  injectAll(spec: string): void {
-    for (const entry of spec.split(';').map((part) => part.trim())) {
+  injectAll(list: string): void {
+    for (const entry of list.split(';').map((part) => part.trim())) {
       if (!entry) continue;
       const match = /^(.+?)\s*=\s*(\d{3}|malformed|drop)(?:\s*\*\s*(\d+))?$/.exec(entry);
       if (!match) throw new RangeError(`not a fault: ${entry}`);
