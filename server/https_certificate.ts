@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -16,16 +17,28 @@ export function networkAddresses(): string[] {
     .map((entry) => entry?.address ?? '');
 }
 
+/** Whether a kept certificate still names every address of this machine and has not run out. */
+function stillFits(cert: string): boolean {
+  const certificate = new X509Certificate(cert);
+  const names = certificate.subjectAltName ?? '';
+  return (
+    new Date(certificate.validTo).getTime() > Date.now() + 86_400_000 &&
+    networkAddresses().every((ip) => names.includes(`IP Address:${ip}`))
+  );
+}
+
 /**
  * A self-signed certificate for this machine's names and addresses, made on first use and kept in the data
- * folder so that a phone that trusted it once keeps trusting it. The key file is readable by its owner only.
+ * folder so that a phone that trusted it once keeps trusting it; made anew only when the machine's address
+ * changed or it runs out. The key file is readable by its owner only.
  */
 export async function loadOrCreateCertificate(dataDir: string): Promise<TlsFiles> {
   const folder = join(dataDir, 'tls');
   const keyFile = join(folder, 'key.pem');
   const certFile = join(folder, 'cert.pem');
   if (existsSync(keyFile) && existsSync(certFile)) {
-    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+    const kept = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+    if (stillFits(kept.cert)) return kept;
   }
   const notAfter = new Date();
   notAfter.setFullYear(notAfter.getFullYear() + 2);
