@@ -3,7 +3,8 @@ import { serverOptionsFromEnv } from './server_options.ts';
 
 describe('serverOptionsFromEnv', () => {
   it('listens on localhost over HTTP with the sandbox unless told otherwise', () => {
-    expect(serverOptionsFromEnv({})).toMatchObject({ host: 'localhost', port: 5173, https: false, relay: undefined });
+    expect(serverOptionsFromEnv({})).toMatchObject({ host: 'localhost', port: 5173, https: false });
+    expect(serverOptionsFromEnv({}).relay).toBeUndefined();
     expect(serverOptionsFromEnv({}, ['--network'])).toMatchObject({ host: '0.0.0.0', https: true });
   });
 
