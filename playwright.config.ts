@@ -1,7 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from './tools/chromium.ts';
 
-const port = 4173;
+// Chosen once by the main process; the workers inherit it through the environment and load this file again.
+process.env.KONTAVO_E2E_PORT ??= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+])
+  .toString()
+  .trim();
+const port = Number(process.env.KONTAVO_E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +23,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
   },
   webServer: {
-    command: `npx vite build && npx vite preview --host localhost --port ${port} --strictPort`,
+    // The Kontavo server in sandbox mode, on the app just built; journeys send requests faster than Billbee's throttle allows.
+    command: 'npx vite build && npx tsx server/main.ts',
+    env: { PORT: String(port), KONTAVO_HOST: 'localhost', SANDBOX_THROTTLE: '0', LOG_LEVEL: 'warn' },
     url: `http://localhost:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,0 +1,308 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { envelope, errorEnvelope, productForWire } from './billbee_product.ts';
+import { FaultInjector, parseFault } from './fault_injector.ts';
+import { sandboxCredentialsFromEnv } from './sandbox_credentials.ts';
+import {
+  type LookupField,
+  type ProductPatch,
+  patchableMembers,
+  SandboxRequestError,
+  SandboxStore,
+} from './sandbox_store.ts';
+
+export interface SandboxAccount {
+  username: string;
+  password: string;
+  /** A locked user's right credentials are answered with 403, as Billbee does for a user without API access. */
+  locked?: boolean;
+}
+
+export interface SandboxOptions {
+  apiKey: string;
+  accounts: SandboxAccount[];
+  /** Requests per second for one API key and user, as Billbee allows; 0 turns the throttle off. */
+  requestsPerSecond: number;
+  store: SandboxStore;
+  faults: FaultInjector;
+}
+
+export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
+  const credentials = sandboxCredentialsFromEnv(env);
+  const accounts: SandboxAccount[] = [{ username: credentials.username, password: credentials.password }];
+  if (env.SANDBOX_LOCKED_USER) {
+    const [username = '', ...password] = env.SANDBOX_LOCKED_USER.split(':');
+    accounts.push({ username, password: password.join(':'), locked: true });
+  }
+  const requestsPerSecond = Number(env.SANDBOX_THROTTLE || 2);
+  if (!Number.isFinite(requestsPerSecond) || requestsPerSecond < 0) {
+    throw new RangeError(
+      `SANDBOX_THROTTLE must be a number of requests per second, 0 for none: ${env.SANDBOX_THROTTLE}`,
+    );
+  }
+  const faults = new FaultInjector();
+  faults.latencyMs = Number(env.SANDBOX_LATENCY_MS ?? 0) || 0;
+  if (env.SANDBOX_FAULTS) faults.injectAll(env.SANDBOX_FAULTS);
+  return {
+    apiKey: credentials.apiKey,
+    accounts,
+    requestsPerSecond,
+    store: new SandboxStore(env.SANDBOX_DATA_FILE || undefined),
+    faults,
+  };
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function basicCredentials(header: string | undefined): { username: string; password: string } | undefined {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!match) return undefined;
+  const decoded = Buffer.from(match[1] ?? '', 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return undefined;
+  return { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+type JsonType = 'string' | 'number' | 'integer' | 'boolean';
+
+/** One member of a request body: absent and null read as null; a value of another type is refused. */
+function member(body: Record<string, unknown>, name: string, type: JsonType): unknown {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  const fits = type === 'integer' ? Number.isSafeInteger(value) : typeof value === type;
+  if (!fits) throw new SandboxRequestError(400, `${name} must be ${type === 'integer' ? 'an integer' : `a ${type}`}`);
+  return value;
+}
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new SandboxRequestError(400, 'The request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+function positiveInteger(value: unknown, name: string, fallback: number, max: number): number {
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > max) {
+    throw new SandboxRequestError(400, `${name} must be an integer from 1 to ${max}`);
+  }
+  return number;
+}
+
+async function answerFault(request: FastifyRequest, reply: FastifyReply, faults: FaultInjector): Promise<void> {
+  const fault = faults.take(`${request.method} ${request.routeOptions.url}`);
+  if (!fault) return;
+  switch (fault.kind) {
+    case 'status':
+      await reply.code(fault.status).send(errorEnvelope(`Injected fault: status ${fault.status}`));
+      return;
+    case 'malformed':
+      await reply.type('application/json; charset=utf-8').send('{"ErrorMessage":null,"ErrorCode":0,"Data":{"Id":');
+      return;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+  }
+}
+
+/**
+ * A Billbee-compatible API for the five product and search calls the app makes, with Billbee's security
+ * (Basic credentials and the developer key on every call, the per-user throttle), plus the routes tests use
+ * to look inside (`/_sandbox/...`) and the product pictures (`/sandbox/images/...`).
+ */
+export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptions): Promise<void> {
+  const { store, faults } = options;
+
+  await app.register(async (api) => {
+    const identity = (request: FastifyRequest) =>
+      `${request.headers['x-billbee-api-key']}\n${basicCredentials(request.headers.authorization)?.username}`;
+
+    api.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+      const status = error instanceof SandboxRequestError ? error.status : (error.statusCode ?? 500);
+      return reply.code(status).send(errorEnvelope(error.message ?? 'Error'));
+    });
+
+    api.addHook('onRequest', async (request, reply) => {
+      if (faults.latencyMs > 0) await sleep(faults.latencyMs);
+      const apiKey = request.headers['x-billbee-api-key'];
+      const credentials = basicCredentials(request.headers.authorization);
+      const account = credentials && options.accounts.find((candidate) => candidate.username === credentials.username);
+      const valid =
+        typeof apiKey === 'string' &&
+        sameSecret(apiKey, options.apiKey) &&
+        account !== undefined &&
+        sameSecret(credentials?.password ?? '', account.password);
+      if (!valid) return reply.code(401).send(errorEnvelope('Unauthorized: wrong user, password or API key'));
+      if (account.locked) return reply.code(403).send(errorEnvelope('Forbidden: this user may not use the API'));
+    });
+
+    if (options.requestsPerSecond > 0) {
+      await api.register(rateLimit, {
+        max: options.requestsPerSecond,
+        timeWindow: 1000,
+        hook: 'onRequest',
+        keyGenerator: identity,
+        errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many requests: the limit is exceeded' }),
+      });
+    }
+
+    api.addHook('preHandler', (request, reply) => answerFault(request, reply, faults));
+
+    api.get('/api/v1/products', async (request) => {
+      const query = request.query as Record<string, unknown>;
+      const page = positiveInteger(query.page, 'page', 1, Number.MAX_SAFE_INTEGER);
+      const pageSize = positiveInteger(query.pageSize, 'pageSize', 50, 250);
+      const { rows, total } = store.page(page, pageSize);
+      const origin = originOf(request);
+      return {
+        Paging: { Page: page, TotalPages: Math.ceil(total / pageSize), TotalRows: total, PageSize: pageSize },
+        ...envelope(rows.map((product) => productForWire(product, origin))),
+      };
+    });
+
+    api.get('/api/v1/products/:id', async (request) => {
+      const { id } = request.params as { id: string };
+      const lookupBy = String((request.query as Record<string, unknown>).lookupBy ?? 'id').toLowerCase();
+      if (!['id', 'sku', 'ean'].includes(lookupBy)) {
+        throw new SandboxRequestError(400, 'lookupBy must be id, sku or ean');
+      }
+      const product = store.find(id, lookupBy as LookupField);
+      if (!product) throw new SandboxRequestError(404, `Product with ${lookupBy} ${id} not found`);
+      return envelope(productForWire(product, originOf(request)));
+    });
+
+    api.patch('/api/v1/products/:id', async (request) => {
+      const { id } = request.params as { id: string };
+      const body = objectBody(request);
+      const changes: ProductPatch = {};
+      for (const [name, type] of Object.entries(patchableMembers)) {
+        if (name in body) changes[name as keyof ProductPatch] = member(body, name, type) as string | number | null;
+      }
+      return envelope(productForWire(store.patch(id, changes), originOf(request)));
+    });
+
+    api.post('/api/v1/products/updatestock', async (request) => {
+      const body = objectBody(request);
+      const newQuantity = member(body, 'NewQuantity', 'number');
+      if (newQuantity === null) throw new SandboxRequestError(400, 'NewQuantity is required');
+      return envelope(
+        store.updateStock({
+          BillbeeId: member(body, 'BillbeeId', 'integer') as number | null,
+          Sku: member(body, 'Sku', 'string') as string | null,
+          StockId: member(body, 'StockId', 'integer') as number | null,
+          Reason: member(body, 'Reason', 'string') as string | null,
+          NewQuantity: newQuantity as number,
+          AutosubtractReservedAmount: member(body, 'AutosubtractReservedAmount', 'boolean') === true,
+        }),
+      );
+    });
+
+    api.post('/api/v1/products/updatestockcode', async (request) => {
+      const body = objectBody(request);
+      store.updateStockCode({
+        BillbeeId: member(body, 'BillbeeId', 'integer') as number | null,
+        Sku: member(body, 'Sku', 'string') as string | null,
+        StockId: member(body, 'StockId', 'integer') as number | null,
+        StockCode: member(body, 'StockCode', 'string') as string | null,
+      });
+      return envelope(null);
+    });
+
+    api.post('/api/v1/search', async (request) => {
+      const body = objectBody(request);
+      const types = body.Type;
+      if (!Array.isArray(types) || !types.every((type) => typeof type === 'string')) {
+        throw new SandboxRequestError(400, 'Type must be an array of search types');
+      }
+      const term = member(body, 'Term', 'string');
+      if (typeof term !== 'string' || term.trim() === '') throw new SandboxRequestError(400, 'Term is required');
+      const mode = member(body, 'SearchMode', 'integer');
+      if (mode !== null && mode !== 0 && mode !== 1) throw new SandboxRequestError(400, 'SearchMode must be 0 or 1');
+      const products = types.includes('product') ? store.search(term) : [];
+      return {
+        Products: products.map((product) => ({
+          Id: product.Id,
+          ShortText: product.Title[0]?.Text ?? null,
+          SKU: product.SKU,
+          Tags: product.Tags.map((tag) => tag.Text).join(', '),
+        })),
+        Orders: [],
+        Customers: [],
+      };
+    });
+  });
+
+  app.get('/_sandbox/state', async (request) => {
+    const origin = originOf(request);
+    const { stocks, products, stockChanges } = store.state;
+    return { stocks, products: products.map((product) => productForWire(product, origin)), stockChanges };
+  });
+
+  app.post('/_sandbox/reset', async (_request, reply) => {
+    store.reset();
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/_sandbox/faults', async (request, reply) => {
+    const body = (request.body ?? {}) as {
+      route?: string;
+      fault?: string | number;
+      times?: number;
+      latencyMs?: number;
+    };
+    try {
+      if (body.latencyMs !== undefined) faults.latencyMs = Number(body.latencyMs) || 0;
+      if (body.route !== undefined && body.fault !== undefined) {
+        faults.inject(body.route, parseFault(body.fault), body.times ?? 1);
+      }
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
+    return reply.code(204).send();
+  });
+
+  app.delete('/_sandbox/faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get('/sandbox/images/:productId/:file', async (request, reply) => {
+    const { productId, file } = request.params as { productId: string; file: string };
+    const product = store.find(productId, 'id');
+    const position = /^(\d+)\.svg$/.exec(file)?.[1];
+    if (!product || position === undefined || !product.Images.some((image) => image.Position === Number(position))) {
+      return reply.code(404).send({ message: 'No such image' });
+    }
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(productPicture(product.Title[0]?.Text ?? '', product.Id + Number(position)));
+  });
+}
+
+const xmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+/** A plain picture of the product: a coloured tile with the title's initials. */
+function productPicture(title: string, seed: number): string {
+  const hue = (seed * 47) % 360;
+  const initials = title
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((word) => word[0] ?? '')
+    .join('')
+    .replace(/[&<>"']/g, (c) => xmlEscapes[c] ?? c);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue} 55% 45%)"/><circle cx="200" cy="170" r="90" fill="hsl(${hue} 60% 80%)"/><text x="200" y="340" font-family="sans-serif" font-size="64" text-anchor="middle" fill="#fff">${initials}</text></svg>`;
+}

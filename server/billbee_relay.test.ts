@@ -1,0 +1,196 @@
+import { request as httpRequest } from 'node:http';
+import { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { relayPath } from './billbee_relay.ts';
+import { buildServer } from './kontavo_server.ts';
+import { type ServerOptions, serverOptionsFromEnv } from './server_options.ts';
+
+const apiKey = 'A1B2C3D4-0000-4000-8000-RELAYTESTKEY';
+const password = 'p4ssw0rd-never-logged';
+const authorization = `Basic ${Buffer.from(`lager:${password}`).toString('base64')}`;
+
+const servers: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A stand-in for Billbee that records what reaches it and answers with what it saw. */
+async function startUpstream(delayMs = 0): Promise<{ base: string; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const upstream = Fastify();
+  upstream.removeAllContentTypeParsers();
+  upstream.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  upstream.all('/*', async (request, reply) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: (request.body as string) ?? '',
+    });
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return reply
+      .code(201)
+      .header('x-upstream', 'yes')
+      .send({ Data: { echoed: request.url } });
+  });
+  servers.push(upstream);
+  return { base: await upstream.listen({ host: '127.0.0.1', port: 0 }), seen };
+}
+
+async function startRelay(baseUrl: string, env: NodeJS.ProcessEnv = {}) {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const relayEnv = { BILLBEE_API_KEY: apiKey, BILLBEE_BASE_URL: baseUrl, ...env };
+  const options: ServerOptions = { ...serverOptionsFromEnv(relayEnv), distDir: 'no-such-dist', logLevel: 'debug' };
+  const app = await buildServer({ options, env: relayEnv, logStream });
+  servers.push(app);
+  const address = new URL(await app.listen({ host: '127.0.0.1', port: 0 }));
+  return { port: Number(address.port), lines };
+}
+
+/** A raw request, so that hop-by-hop headers and unnormalised paths reach the relay as written. */
+function send(port: number, method: string, path: string, headers: Record<string, string> = {}, body?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => {
+        text += chunk;
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const credentials = { authorization, 'x-billbee-api-key': apiKey };
+
+describe('the Billbee relay', () => {
+  it('forwards path, query, method, body and headers to the upstream, and its answer back', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base);
+    const body = JSON.stringify({ BillbeeId: 1, Reason: 'Größe', NewQuantity: 3 });
+    const answer = await send(
+      relay.port,
+      'POST',
+      '/api/v1/products/updatestock?x=1',
+      {
+        ...credentials,
+        'content-type': 'application/json',
+        connection: 'keep-alive, x-hop',
+        'x-hop': 'only for the next hop',
+        'keep-alive': 'timeout=5',
+        'proxy-authorization': 'Basic c2VjcmV0',
+        te: 'gzip',
+      },
+      body,
+    );
+    expect(answer.status).toBe(201);
+    expect(answer.headers['x-upstream']).toBe('yes');
+    expect(JSON.parse(answer.body)).toEqual({ Data: { echoed: '/api/v1/products/updatestock?x=1' } });
+    const [seen] = upstream.seen;
+    expect(seen).toMatchObject({ method: 'POST', url: '/api/v1/products/updatestock?x=1', body });
+    expect(seen?.headers).toMatchObject({
+      ...credentials,
+      'content-type': 'application/json',
+      host: new URL(upstream.base).host,
+    });
+    for (const hop of ['x-hop', 'keep-alive', 'proxy-authorization', 'te'])
+      expect(seen?.headers).not.toHaveProperty(hop);
+
+    for (const method of ['GET', 'PATCH'])
+      await send(relay.port, method, '/api/v1/products/42?lookupBy=id', credentials);
+    expect(upstream.seen.slice(1).map((request) => `${request.method} ${request.url}`)).toEqual([
+      'GET /api/v1/products/42?lookupBy=id',
+      'PATCH /api/v1/products/42?lookupBy=id',
+    ]);
+  });
+
+  it('forwards nothing outside /api/v1/ and nothing over the body limit', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base);
+    for (const path of [
+      '/api/v2/products',
+      '/api/v1/../admin',
+      '/api/v1/%2e%2e/admin',
+      '/api/v1/..%2fadmin',
+      '/admin',
+      '/api/v1',
+    ]) {
+      const answer = await send(relay.port, 'GET', path, credentials);
+      expect(answer.status, path).toBe(404);
+    }
+    const tooLarge = await send(
+      relay.port,
+      'POST',
+      '/api/v1/search',
+      { 'content-type': 'application/json' },
+      'x'.repeat(1024 * 1024 + 1),
+    );
+    expect(tooLarge.status).toBe(413);
+    expect(upstream.seen).toEqual([]);
+  });
+
+  it('answers 502 with a clear body when the upstream is unreachable, 504 when it is too slow', async () => {
+    const closed = await startUpstream();
+    await servers.pop()?.close();
+    const dead = await startRelay(closed.base);
+    const unreachable = await send(dead.port, 'GET', '/api/v1/products', credentials);
+    expect(unreachable.status).toBe(502);
+    expect(JSON.parse(unreachable.body).ErrorMessage).toBe(
+      `Billbee at ${new URL(closed.base).origin} could not be reached`,
+    );
+
+    const slow = await startUpstream(1500);
+    const impatient = await startRelay(slow.base, { BILLBEE_TIMEOUT_MS: '100' });
+    expect((await send(impatient.port, 'GET', '/api/v1/products', credentials)).status).toBe(504);
+  });
+
+  it('writes no credential into any log line', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base);
+    await send(relay.port, 'POST', '/api/v1/search', { ...credentials, 'content-type': 'application/json' }, '{}');
+    await send(relay.port, 'GET', '/api/v1/../admin', credentials);
+    await send(relay.port, 'GET', '/index.html', credentials);
+    await servers.pop()?.close();
+    const dead = await startRelay(upstream.base.replace(/:\d+/, ':1'));
+    await send(dead.port, 'GET', '/api/v1/products', credentials);
+
+    const log = [...relay.lines, ...dead.lines].join('');
+    expect(log).toContain('/api/v1/search');
+    for (const secret of [password, authorization.slice(6), apiKey]) expect(log).not.toContain(secret);
+  });
+
+  it('serves config.json with the configured key and its own origin as the Billbee address', async () => {
+    const relay = await startRelay('http://127.0.0.1:1');
+    const answer = await send(relay.port, 'GET', '/config.json');
+    expect(JSON.parse(answer.body)).toEqual({ 'billbee.api_key': apiKey, 'billbee.base_url': '/' });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('relayPath', () => {
+  it.each([
+    ['/api/v1/products?page=1', '/api/v1/products?page=1'],
+    ['/api/v1/a/./b', '/api/v1/a/b'],
+    ['//elsewhere.example/api/v1/x', '/api/v1/x'],
+    ['/api/v1/a/../../x', undefined],
+    ['/api/v1/a%5c..%5c..%5cx', undefined],
+  ])('%s gives %s', (url, expected) => {
+    expect(relayPath(url)).toBe(expected);
+  });
+});
