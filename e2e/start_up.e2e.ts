@@ -8,10 +8,16 @@ test.describe('start-up', () => {
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`shows the start page in the device language`, async ({ page }) => {
+      test(`shows the start page in the device language, with nothing blocked or failing`, async ({ page }) => {
+        const problems: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+        });
+        page.on('pageerror', (error) => problems.push(String(error)));
         await page.goto('/');
         await expect(page.getByText(text)).toBeVisible();
         await expect(page).toHaveTitle('Kontavo');
+        expect(problems).toEqual([]);
       });
     });
   }
