@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
-import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { ScriptedInteractionService } from '../../shared/testing/recording_ui_services.ts';
 import { StockMappingRepository } from '../data/stock_mapping_repository.ts';
 import { DeleteStockMappingRequest, DeleteStockMappingUseCase } from './delete_stock_mapping_use_case.ts';
 import { StockMapping } from './stock_mapping.ts';
@@ -10,13 +10,7 @@ describe('DeleteStockMappingUseCase', () => {
     [true, ['B']],
     [false, ['A', 'B']],
   ])('asks first; confirmed %s leaves %j', async (confirmed, left) => {
-    const questions: string[][] = [];
-    const interaction: InteractionService = {
-      async confirm(title, text, confirmLabel) {
-        questions.push([title, text, confirmLabel]);
-        return confirmed;
-      },
-    };
+    const interaction = new ScriptedInteractionService([confirmed]);
     const repository = new StockMappingRepository(new InMemoryKeyValueStorage());
     const a = await repository.saveStockMapping(new StockMapping({ billbeeId: 1, name: 'A' }));
     await repository.saveStockMapping(new StockMapping({ billbeeId: 1, name: 'B' }));
@@ -27,7 +21,9 @@ describe('DeleteStockMappingUseCase', () => {
       new DeleteStockMappingRequest(a),
     );
 
-    expect(questions).toEqual([['title.delete_stock_mapping', 'text.delete_stock_mapping', 'button.delete']]);
+    expect(interaction.questions).toEqual([
+      ['title.delete_stock_mapping', 'text.delete_stock_mapping', 'button.delete'],
+    ]);
     expect((await repository.loadAllStockMappings()).map((m) => m.name)).toEqual(left);
     expect(removed).toEqual(confirmed ? [a] : []);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
-import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import { keyEchoTranslator, RecordingMessagingService } from '../../shared/testing/recording_ui_services.ts';
 import { StockMappingRepository } from '../data/stock_mapping_repository.ts';
 import { EditStockMappingRequest, EditStockMappingUseCase } from './edit_stock_mapping_use_case.ts';
 import type { SettingsInteractionService } from './settings_interaction_service.ts';
@@ -20,15 +19,14 @@ function dialog(answer: (shown?: StockMapping) => StockMapping | undefined) {
   return { shown, service };
 }
 
-const translator: TranslationService = {
-  translate: (key, args) => `${key}(${Object.entries(args ?? {}).map(([name, value]) => `${name}=${value}`)})`,
-};
-
 function useCase(interaction: SettingsInteractionService, storage = new InMemoryKeyValueStorage()) {
-  const notices: string[] = [];
-  const messaging: MessagingService = { notify: (text) => notices.push(text) };
+  const messaging = new RecordingMessagingService();
   const repository = new StockMappingRepository(storage);
-  return { notices, repository, useCase: new EditStockMappingUseCase(interaction, repository, translator, messaging) };
+  return {
+    notices: messaging.notices,
+    repository,
+    useCase: new EditStockMappingUseCase(interaction, repository, keyEchoTranslator, messaging),
+  };
 }
 
 function presenter() {

@@ -1,0 +1,97 @@
+import type { Message } from '../../core_services/messaging/message.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts';
+import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
+import type { InteractionService } from '../interaction/interaction_service.ts';
+import type { MessagingService } from '../messaging/messaging_service.ts';
+import type { NavigationService } from '../navigation/navigation_service.ts';
+import type { ScaffoldState } from '../navigation/scaffold_state.ts';
+
+/** Test doubles of the UI services for use cases run in Node: they record what the user would have seen. */
+
+/** Translates "key" with arguments {a: 1} to "key(a=1)", so tests see which key and arguments were used. */
+export const keyEchoTranslator: TranslationService = {
+  translate: (key, args) => `${key}(${Object.entries(args ?? {}).map(([name, value]) => `${name}=${value}`)})`,
+};
+
+export class RecordingMessagingService implements MessagingService {
+  readonly notices: string[] = [];
+  readonly messages: Message[] = [];
+
+  notify(text: string): void {
+    this.notices.push(text);
+  }
+
+  showMessage(message: Message): void {
+    this.messages.push(message);
+  }
+}
+
+/** Confirms with the next of `answers` (false when none is left); loading dialogs record their text. */
+export class ScriptedInteractionService implements InteractionService {
+  readonly questions: [title: string, text: string, confirmLabel: string][] = [];
+  readonly loadingTexts: string[] = [];
+  /** How many loading dialogs are open right now. */
+  openLoadingDialogs = 0;
+
+  constructor(private readonly _answers: boolean[] = []) {}
+
+  async confirm(title: string, text: string, confirmLabel: string): Promise<boolean> {
+    this.questions.push([title, text, confirmLabel]);
+    return this._answers.shift() ?? false;
+  }
+
+  async showLoadingDialog<T>(text: string, operation: Promise<T>): Promise<T> {
+    this.loadingTexts.push(text);
+    this.openLoadingDialogs++;
+    try {
+      return await operation;
+    } finally {
+      this.openLoadingDialogs--;
+    }
+  }
+}
+
+/** Records every navigation as a line such as "productDetails 5 replace"; push operations complete at once. */
+export class RecordingNavigationService implements NavigationService {
+  readonly calls: string[] = [];
+  navigator: RouteNavigator | undefined;
+  scaffoldState: ScaffoldState | undefined;
+
+  async navigateToSignIn(): Promise<void> {
+    this.calls.push('signIn');
+  }
+
+  async navigateToHome(): Promise<void> {
+    this.calls.push('home');
+  }
+
+  async navigateToSettings(): Promise<void> {
+    this.calls.push('settings');
+  }
+
+  async navigateToStockSettings(): Promise<void> {
+    this.calls.push('stockSettings');
+  }
+
+  async navigateToLicensesScreen(): Promise<void> {
+    this.calls.push('licenses');
+  }
+
+  async navigateToProductDetails(productId: number, replace = false): Promise<void> {
+    this.calls.push(`productDetails ${productId}${replace ? ' replace' : ''}`);
+  }
+
+  async navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void> {
+    this.calls.push(`searchResult ${searchResult.map((hit) => hit.id).join(',')}`);
+  }
+
+  async replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void> {
+    this.calls.push('replaceWithRoot');
+    await action(this);
+  }
+
+  async goBack(): Promise<void> {
+    this.calls.push('goBack');
+  }
+}
