@@ -19,7 +19,10 @@ describe('start-up', () => {
     ['de-DE', 'de'],
     ['en', 'en'],
     ['in', 'id'],
-  ])('reads the device language of %s as %s', (tag, language) => {
+    ['', 'en'],
+    ['not a tag!', 'en'],
+    ['de_DE', 'en'],
+  ])('reads the device language of %j as %s', (tag, language) => {
     expect(deviceLanguageOf(tag)).toBe(language);
   });
 

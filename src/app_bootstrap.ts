@@ -1,9 +1,18 @@
+import { isJsonObject, type JsonValue } from './architecture/shared/core/json/json.ts';
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
 
-/** The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". */
+/**
+ * The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". A tag that is
+ * empty or malformed gives "en", the default language, so that start-up goes on.
+ */
 export function deviceLanguageOf(languageTag: string): string {
-  return new Intl.Locale(languageTag).language;
+  try {
+    return new Intl.Locale(languageTag).language;
+  } catch (failure) {
+    if (failure instanceof RangeError) return 'en';
+    throw failure;
+  }
 }
 
 /** The start-up configuration written by the server from its environment (`config.json`). */
@@ -14,16 +23,12 @@ export interface StartupConfig {
   'legal.terms_of_service_url'?: unknown;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the translation file: one object of key → (language code → text), order kept. The texts are
  * checked when they are used; a file of another shape fails here.
  */
 export function decodeTranslations(fileText: string): TranslationTable {
-  const decoded: unknown = JSON.parse(fileText);
+  const decoded = JSON.parse(fileText) as JsonValue;
   if (!isJsonObject(decoded)) throw new TypeError('The translation file is not a JSON object.');
   const table = new Map<string, ReadonlyMap<string, unknown>>();
   for (const [key, texts] of Object.entries(decoded)) {

@@ -8,8 +8,10 @@ import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
+import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
@@ -104,8 +106,12 @@ export class AppServiceProvider extends ServiceProvider {
     this.register(
       BillbeeApiTransportFactory,
       new Service(singleton, HttpTransportFactory),
-      () => new BillbeeApiTransportFactory(),
+      () =>
+        new BillbeeApiTransportFactory(
+          this._resolveOrGetParameter(BillbeeApiTransportFactory, 'httpClient', HttpClient),
+        ),
     );
+    this.register(FetchHttpClient, new Service(singleton, HttpClient), () => new FetchHttpClient());
     this.register(
       ApiClient,
       new Service(singleton),

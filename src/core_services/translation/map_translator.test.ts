@@ -29,6 +29,17 @@ describe('MapTranslator', () => {
     expect(t.translate('key', { a: '$& $1' })).toBe('$& $1 und {{b}}, $& $1; {{c}}');
   });
 
+  it('keeps the order of a Map also for integer-like placeholder names', () => {
+    const t = translator({ key: { de: '{{2}}-{{10}}-{{1}}' } });
+    const args = new Map([
+      ['10', '{{1}}'],
+      ['2', '{{10}}'],
+      ['1', 'x'],
+    ]);
+    // In map order "{{10}}" is filled first, so the "{{10}}" put in by "2" stays.
+    expect(t.translate('key', args)).toBe('{{10}}-x-x');
+  });
+
   it.each([
     ['0', 'Dinge'],
     ['1', 'Ding'],

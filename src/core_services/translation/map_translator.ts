@@ -35,14 +35,15 @@ export class MapTranslator implements TranslationService {
     if (!entry) return key;
 
     let text = this._chooseText(key, entry);
-    for (const [name, value] of Object.entries(args)) {
+    const bound = new Map(args instanceof Map ? args : Object.entries(args));
+    for (const [name, value] of bound) {
       text = text.replaceAll(`{{${name}}}`, () => value);
     }
     if (!text.includes('<')) return text;
 
     for (const match of [...text.matchAll(this._pluralPattern)]) {
       const { varName = '', singular = '', plural = '' } = match.groups ?? {};
-      const argument = Object.hasOwn(args, varName) ? args[varName] : undefined;
+      const argument = bound.get(varName);
       const count = argument === undefined ? undefined : readCount(argument);
       if (!count) throw new Error(`${varName} is not bound or not a number.`);
       const chosen = count.value === 1 ? singular : plural;

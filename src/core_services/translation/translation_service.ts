@@ -9,8 +9,11 @@ export const TranslationTableType = parameterType<TranslationTable>(
     value instanceof Map && [...value.values()].every((entry) => entry instanceof Map),
 );
 
-/** Placeholder name → text, applied in this order. */
-export type TranslationArguments = Readonly<Record<string, string>>;
+/**
+ * Placeholder name → text, applied in this order. A plain object lists integer-like names first whatever
+ * order they were written in; a `Map` keeps its order for every name.
+ */
+export type TranslationArguments = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
 export interface TranslationService {
   translate(key: string, args?: TranslationArguments): string;

@@ -1,9 +1,12 @@
 import { expect, it } from 'vitest';
+import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
 import { HttpTransport } from './http_transport.ts';
 import { HttpTransportException } from './http_transport_exception.ts';
 
+const client = new FetchHttpClient();
+
 // The page's own origin is the dev server, which serves the project's files.
-const transport = new HttpTransport(`${location.origin}/`);
+const transport = new HttpTransport(`${location.origin}/`, client);
 
 it('sends requests with the browser fetch and reads the answer', async () => {
   const response = await transport.get('package.json');

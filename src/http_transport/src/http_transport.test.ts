@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isException } from '../../architecture/shared/core/exception.ts';
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
+import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
 import { BasicAuthenticator } from './basic_authenticator.ts';
-import { FormatException } from './format_exception.ts';
 import { HeaderMap } from './header_map.ts';
 import { HttpClientException } from './http_client_exception.ts';
 import type { HttpRequest } from './http_request.ts';
@@ -10,6 +11,8 @@ import { HttpTransportException } from './http_transport_exception.ts';
 import { copyWith } from './request_extension.ts';
 import type { RequestTransformer } from './request_transformer.ts';
 import { RecordingServer } from './testing/recording_server.ts';
+
+const client = new FetchHttpClient();
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -51,25 +54,25 @@ describe('HttpTransport URLs', () => {
     ['/?token=1', '/x', '/x?token=1'],
     ['/?token=1', '/x?y=2', '/x?y=2'],
   ])('base path %j with path %j requests %s', async (basePath, path, expected) => {
-    await new HttpTransport(server.url + basePath).get(path);
+    await new HttpTransport(server.url + basePath, client).get(path);
     expect(server.takeOne().url).toBe(expected);
   });
 
   it('fails every request with a format exception when the base URL does not parse', async () => {
-    await expect(new HttpTransport('not a url').get('/x')).rejects.toBeInstanceOf(FormatException);
+    await expect(new HttpTransport('not a url', client).get('/x')).rejects.toBeInstanceOf(FormatException);
   });
 });
 
 describe('HttpTransport statuses', () => {
   it.each([200, 204, 299])('returns the answer with status %i', async (status) => {
     server.handler = () => ({ status, body: '' });
-    const response = await new HttpTransport(server.url).get('/x');
+    const response = await new HttpTransport(server.url, client).get('/x');
     expect(response.statusCode).toBe(status);
   });
 
   it.each([300, 400, 401, 404, 500])('fails status %i with an HttpTransportException', async (status) => {
     server.handler = () => ({ status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'nö' });
-    const failure = await new HttpTransport(server.url).get('/x?a=1').catch((error: unknown) => error);
+    const failure = await new HttpTransport(server.url, client).get('/x?a=1').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpTransportException);
     const exception = failure as HttpTransportException;
     expect(isException(exception)).toBe(true);
@@ -83,7 +86,7 @@ describe('HttpTransport statuses', () => {
   it('wraps a connection failure in an exception that keeps the cause', async () => {
     const closed = await RecordingServer.start();
     await closed.close();
-    const failure = await new HttpTransport(closed.url).get('/x').catch((error: unknown) => error);
+    const failure = await new HttpTransport(closed.url, client).get('/x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientException);
     expect((failure as HttpClientException).cause).toBeInstanceOf(TypeError);
   });
@@ -103,23 +106,23 @@ describe('HttpTransport bodies', () => {
     ['application/problem+json', utf8, 'Grüße'],
   ])('decodes a body of type %j', async (contentType, bytes, text) => {
     server.handler = () => ({ headers: { 'content-type': contentType }, body: bytes });
-    expect((await new HttpTransport(server.url).get('/x')).body).toBe(text);
+    expect((await new HttpTransport(server.url, client).get('/x')).body).toBe(text);
   });
 
   it('sends a POST body as form fields when no transformer set a body', async () => {
-    await new HttpTransport(server.url).post('/x', { a: '1', b: 'x y&z', c: 'ä' });
+    await new HttpTransport(server.url, client).post('/x', { a: '1', b: 'x y&z', c: 'ä' });
     const request = server.takeOne();
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(request.body).toBe('a=1&b=x+y%26z&c=%C3%A4');
   });
 
   it('fails before sending when a form field is not text', async () => {
-    await expect(new HttpTransport(server.url).post('/x', { a: 1 })).rejects.toBeInstanceOf(TypeError);
+    await expect(new HttpTransport(server.url, client).post('/x', { a: 1 })).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toEqual([]);
   });
 
   it('does not add the body again when a transformer set one', async () => {
-    const transport = new HttpTransport(server.url);
+    const transport = new HttpTransport(server.url, client);
     transport.requestTransformers.push({
       transform: (request) => copyWith(request, 'mine', new HeaderMap(request.headers)),
     });
@@ -128,7 +131,7 @@ describe('HttpTransport bodies', () => {
   });
 
   it('sends a GET without body and without content type', async () => {
-    await new HttpTransport(server.url).get('/x');
+    await new HttpTransport(server.url, client).get('/x');
     const request = server.takeOne();
     expect(request.body).toBe('');
     expect(request.headers['content-type']).toBeUndefined();
@@ -137,7 +140,7 @@ describe('HttpTransport bodies', () => {
 
 describe('HttpTransport headers', () => {
   it('applies the transformers in list order after the authenticator', async () => {
-    const transport = new HttpTransport(server.url);
+    const transport = new HttpTransport(server.url, client);
     transport.authenticator = { authenticate: (request) => request.headers.set('X-Order', 'auth') };
     transport.requestTransformers.push(headerTransformer('x-order', ',first'), headerTransformer('X-ORDER', ',second'));
     await transport.get('/x');
@@ -145,7 +148,7 @@ describe('HttpTransport headers', () => {
   });
 
   it('fails a request whose transformers change the list while it is prepared', async () => {
-    const transport = new HttpTransport(server.url);
+    const transport = new HttpTransport(server.url, client);
     transport.requestTransformers.push({
       transform: (request) => {
         transport.requestTransformers.push(headerTransformer('x-late', '1'));
@@ -157,7 +160,7 @@ describe('HttpTransport headers', () => {
   });
 
   it('reads the authenticator afresh for every request', async () => {
-    const transport = new HttpTransport(server.url);
+    const transport = new HttpTransport(server.url, client);
     await transport.get('/x');
     transport.authenticator = new BasicAuthenticator('', '');
     await transport.get('/x');
@@ -189,7 +192,7 @@ describe('HttpTransport redirects', () => {
   });
 
   it('follows up to five redirects', async () => {
-    const transport = new HttpTransport(server.url);
+    const transport = new HttpTransport(server.url, client);
     transport.authenticator = new BasicAuthenticator('u', 'p');
     expect((await transport.get('/r/5')).body).toBe('done');
     expect(server.requests.map((request) => request.url)).toEqual(['/r/5', '/r/4', '/r/3', '/r/2', '/r/1', '/r/0']);
@@ -197,7 +200,7 @@ describe('HttpTransport redirects', () => {
   });
 
   it('fails a sixth redirect', async () => {
-    await expect(new HttpTransport(server.url).get('/r/6')).rejects.toBeInstanceOf(HttpClientException);
+    await expect(new HttpTransport(server.url, client).get('/r/6')).rejects.toBeInstanceOf(HttpClientException);
   });
 
   it('turns a POST into a GET after a 303 and drops credentials at another origin', async () => {
@@ -205,7 +208,7 @@ describe('HttpTransport redirects', () => {
     try {
       other.handler = () => ({ body: 'elsewhere' });
       server.handler = () => ({ status: 303, headers: { location: `${other.url}/landing` } });
-      const transport = new HttpTransport(server.url);
+      const transport = new HttpTransport(server.url, client);
       transport.authenticator = new BasicAuthenticator('u', 'p');
       expect((await transport.post('/x', { a: 'b' })).body).toBe('elsewhere');
       const landed = other.takeOne();

@@ -1,6 +1,6 @@
-import { FetchHttpClient } from './fetch_http_client.ts';
-import { FormatException } from './format_exception.ts';
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import type { HttpAuthenticator } from './http_authenticator.ts';
+import type { HttpClient } from './http_client.ts';
 import { HttpRequest } from './http_request.ts';
 import type { HttpResponse } from './http_response.ts';
 import { HttpTransportException } from './http_transport_exception.ts';
@@ -17,9 +17,12 @@ export class HttpTransport {
   readonly requestTransformers: RequestTransformer[] = [];
   /** Read afresh for every request, so a replacement affects only requests prepared afterwards. */
   authenticator: HttpAuthenticator | undefined;
-  private readonly _client = new FetchHttpClient();
 
-  constructor(private readonly _baseUrl: string) {}
+  constructor(
+    private readonly _baseUrl: string,
+    /** Sends the prepared requests; the platform's, or a wrapper around it. */
+    readonly httpClient: HttpClient,
+  ) {}
 
   get baseUrl(): string {
     return this._baseUrl;
@@ -27,7 +30,7 @@ export class HttpTransport {
 
   async request(method: string, path: string, body?: RequestBody): Promise<HttpResponse> {
     const url = this._getUriForPath(path);
-    const response = await this._client.send(this._prepareRequest(method, url, body));
+    const response = await this.httpClient.send(this._prepareRequest(method, url, body));
     this._handleErrorResponse(response);
     return response;
   }

@@ -1,9 +1,11 @@
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
+import { decodeJson, isJsonObject, type JsonValue } from '../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../architecture/shared/core/json/json_reader.ts';
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import type { StockMappingRepository } from '../../settings/core/stock_mapping_repository.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { isBoolean, isInteger, isString, member } from '../../shared/utils/json_members.ts';
 
 /** The keys of the older app generation, in the order they are removed. */
 const legacyKeys = [
@@ -61,10 +63,10 @@ export class SettingsMigrationHelper {
       return;
     }
     const settings = await this.settingsRepository.loadGeneralSettings();
-    if (isBoolean(focusAmountField)) settings.focusAmountField = focusAmountField;
-    if (isBoolean(showImages)) settings.showImages = showImages;
-    if (isBoolean(reduceReservedAmounts)) settings.reduceReservedAmounts = reduceReservedAmounts;
-    if (isString(defaultRemark)) settings.defaultRemark = defaultRemark;
+    if (typeof focusAmountField === 'boolean') settings.focusAmountField = focusAmountField;
+    if (typeof showImages === 'boolean') settings.showImages = showImages;
+    if (typeof reduceReservedAmounts === 'boolean') settings.reduceReservedAmounts = reduceReservedAmounts;
+    if (typeof defaultRemark === 'string') settings.defaultRemark = defaultRemark;
     await this.settingsRepository.storeGeneralSettings(settings);
   }
 
@@ -74,7 +76,7 @@ export class SettingsMigrationHelper {
     if (changeStockBy === undefined && massScan === undefined) return;
     const settings = await this.settingsRepository.loadUpdateStockSettings();
     if (changeStockBy === 'rel') settings.updateMode = UpdateStockAmountMode.relative;
-    if (isBoolean(massScan)) settings.scanNext = massScan;
+    if (typeof massScan === 'boolean') settings.scanNext = massScan;
     await this.settingsRepository.storeUpdateStockSettings(settings);
   }
 
@@ -92,18 +94,19 @@ export class SettingsMigrationHelper {
   }
 
   /** A new mapping from a legacy element, or `undefined` when the element is not of the known form. */
-  private _legacyStockMapping(element: unknown): StockMapping | undefined {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-    const json = element as Readonly<Record<string, unknown>>;
+  private _legacyStockMapping(element: JsonValue): StockMapping | undefined {
+    if (!isJsonObject(element)) return undefined;
+    const json = new JsonReader(element, 'A legacy stock mapping');
     try {
-      const billbeeId = member(json, 'id', isInteger, 0, true);
+      const billbeeId = json.withDefault('id', JsonKind.integer, 0);
       return new StockMapping({
         billbeeId,
-        name: member(json, 'name', isString, String(billbeeId), true),
-        isDefault: member(json, 'isDefault', isBoolean, false, true),
+        name: json.withDefault('name', JsonKind.text, String(billbeeId)),
+        isDefault: json.withDefault('isDefault', JsonKind.boolean, false),
       });
     } catch (failure) {
-      if (failure instanceof TypeError) return undefined;
+      // Another JSON type, or an id no JavaScript number holds exactly.
+      if (failure instanceof TypeError || failure instanceof RangeError) return undefined;
       throw failure;
     }
   }
@@ -113,13 +116,14 @@ export class SettingsMigrationHelper {
   }
 
   /** The decoded JSON of a legacy key: `undefined` when nothing is stored, `unreadable` when it is no JSON. */
-  private async _loadLegacy(key: (typeof legacyKeys)[number]): Promise<unknown> {
+  private async _loadLegacy(key: (typeof legacyKeys)[number]): Promise<JsonValue | typeof unreadable | undefined> {
     const stored = await this.keyValueStorage.load(key);
     if (stored === undefined) return undefined;
     try {
-      return JSON.parse(stored);
-    } catch {
-      return unreadable;
+      return decodeJson(stored);
+    } catch (failure) {
+      if (failure instanceof FormatException) return unreadable;
+      throw failure;
     }
   }
 }

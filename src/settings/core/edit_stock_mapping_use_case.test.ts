@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
 import { keyEchoTranslator, RecordingMessagingService } from '../../shared/testing/recording_ui_services.ts';
 import { StockMappingRepository } from '../data/stock_mapping_repository.ts';
@@ -67,7 +68,7 @@ describe('EditStockMappingUseCase', () => {
     const { notices, useCase: edit } = useCase(dialog(() => new StockMapping({ name: 'X' })).service, storage);
     const view = presenter();
     const failure = await edit.execute(view).catch((caught: unknown) => caught);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(FormatException);
     expect(notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
     expect(view.displayed).toEqual([]);
     expect(storage.entries.get('settings/stock-mappings')).toBe('{broken');

@@ -1,9 +1,14 @@
+export interface ScanSettingsFields {
+  readonly cameraResolution?: number;
+}
+
 /** The camera resolution of the barcode scanner: an index into low, medium, high, very high, ultra high, maximum. */
 export class ScanSettings {
-  cameraResolution = 1;
+  cameraResolution: number;
 
-  constructor(fields: Partial<ScanSettings> = {}) {
-    Object.assign(this, fields);
+  /** Every field not given takes its default. */
+  constructor(fields: ScanSettingsFields = {}) {
+    this.cameraResolution = fields.cameraResolution ?? 1;
   }
 
   equals(other: ScanSettings): boolean {

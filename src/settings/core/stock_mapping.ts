@@ -1,5 +1,6 @@
+import type { JsonObject } from '../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../architecture/shared/core/json/json_reader.ts';
 import { asInt } from '../../shared/utils/as_int.ts';
-import { isBoolean, isString, type JsonObject, member } from '../../shared/utils/json_members.ts';
 
 export interface StockMappingMap {
   id: string;
@@ -11,22 +12,27 @@ export interface StockMappingMap {
 /** The app's own entry for one Billbee stock: a readable name and whether the product screen selects it first. */
 export class StockMapping {
   /** A version 1 UUID once saved; empty before. */
-  id = '';
+  id: string;
   /** 0 while the mapping names no stock yet. */
-  billbeeId = 0;
-  name = '';
-  isDefault = false;
+  billbeeId: number;
+  name: string;
+  isDefault: boolean;
 
-  constructor(fields: Partial<StockMappingMap> = {}) {
-    Object.assign(this, fields);
+  /** Every field not given takes its blank value. */
+  constructor(fields: Partial<Readonly<StockMappingMap>> = {}) {
+    this.id = fields.id ?? '';
+    this.billbeeId = fields.billbeeId ?? 0;
+    this.name = fields.name ?? '';
+    this.isDefault = fields.isDefault ?? false;
   }
 
   static fromMap(map: JsonObject): StockMapping {
+    const json = new JsonReader(map, 'StockMapping');
     return new StockMapping({
-      id: member(map, 'id', isString, '', true),
-      billbeeId: asInt(map.billbeeId),
-      name: member(map, 'name', isString, '', true),
-      isDefault: member(map, 'isDefault', isBoolean, false, true),
+      id: json.withDefault('id', JsonKind.text, ''),
+      billbeeId: asInt(json.raw('billbeeId')),
+      name: json.withDefault('name', JsonKind.text, ''),
+      isDefault: json.withDefault('isDefault', JsonKind.boolean, false),
     });
   }
 

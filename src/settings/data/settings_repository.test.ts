@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { GeneralSettings } from '../core/general_settings.ts';
@@ -47,16 +48,38 @@ describe('SettingsRepository', () => {
   });
 
   it.each([
-    ['settings/general', 'not json', SyntaxError],
+    ['settings/general', 'not json', FormatException],
     ['settings/general', '[]', TypeError],
     ['settings/general', '{"show_images":"yes"}', TypeError],
     ['settings/general', '{"default_remark":null}', TypeError],
     ['settings/scanning', '{"camera_resolution":"2"}', TypeError],
     ['settings/update-stock', '{"scan_next":null}', TypeError],
     ['settings/update-stock', '{"update_mode":2}', RangeError],
+    ['settings/scanning', '{"camera_resolution":1.0}', TypeError],
+    ['settings/scanning', '{"camera_resolution":2e0}', TypeError],
+    ['settings/scanning', '{"camera_resolution":9007199254740993}', RangeError],
+    ['settings/update-stock', '{"update_mode":1.0}', TypeError],
   ])('fails to read %s holding %s', async (key, stored, error) => {
     const { settings } = repository({ [key]: stored });
     await expect(loadRecord(settings, key)).rejects.toBeInstanceOf(error);
+  });
+
+  it('builds records whose members are never absent: a member given as undefined takes its default', async () => {
+    const { storage, settings } = repository();
+    const absent = { showImages: undefined, defaultRemark: undefined } as unknown as { showImages: boolean };
+    await settings.storeGeneralSettings(new GeneralSettings(absent));
+    await settings.storeScanSettings(
+      new ScanSettings({ cameraResolution: undefined } as unknown as { cameraResolution: 1 }),
+    );
+    await settings.storeUpdateStockSettings(
+      new UpdateStockSettings({ updateMode: undefined } as unknown as { scanNext: true }),
+    );
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      'settings/general':
+        '{"show_images":true,"focus_amount_field":true,"reduce_reserved_amounts":true,"default_remark":"Anpassung durch Kontavo"}',
+      'settings/scanning': '{"camera_resolution":1}',
+      'settings/update-stock': '{"scan_next":true,"update_mode":0}',
+    });
   });
 
   it('writes compact JSON in member order and reads it back equal, unknown members dropped', async () => {

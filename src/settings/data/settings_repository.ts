@@ -1,21 +1,15 @@
+import { decodeJsonObject, type JsonObject } from '../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../architecture/shared/core/json/json_reader.ts';
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { updateStockAmountModes } from '../../shared/core/update_stock_amount_mode.ts';
-import {
-  isBoolean,
-  isInteger,
-  isString,
-  type JsonObject,
-  member,
-  parseJsonObject,
-} from '../../shared/utils/json_members.ts';
 import { defaultRemark, GeneralSettings } from '../core/general_settings.ts';
 import { ScanSettings } from '../core/scan_settings.ts';
-import type { SettingsRepository as SettingsRepositoryContract } from '../core/settings_repository.ts';
+import type { SettingsRepository as SettingsRepositoryInterface } from '../core/settings_repository.ts';
 import { UpdateStockSettings } from '../core/update_stock_settings.ts';
 import { generalSettingsKey, scanSettingsKey, stockMappingsKey, updateStockSettingsKey } from './settings_keys.ts';
 
 /** The settings records as compact JSON documents in the plain key-value store, one key each. */
-export class SettingsRepository implements SettingsRepositoryContract {
+export class SettingsRepository implements SettingsRepositoryInterface {
   constructor(readonly keyValueStorage: KeyValueStorage) {}
 
   async loadGeneralSettings(): Promise<GeneralSettings> {
@@ -48,20 +42,20 @@ export class SettingsRepository implements SettingsRepositoryContract {
     await this.keyValueStorage.remove(stockMappingsKey);
   }
 
-  private async _load(key: string): Promise<JsonObject> {
-    return parseJsonObject((await this.keyValueStorage.load(key)) ?? '{}', `"${key}"`);
+  private async _load(key: string): Promise<JsonReader> {
+    return new JsonReader(decodeJsonObject((await this.keyValueStorage.load(key)) ?? '{}'), `"${key}"`);
   }
 
   private async _store(key: string, json: JsonObject): Promise<void> {
     await this.keyValueStorage.store(key, JSON.stringify(json));
   }
 
-  private _mapGeneralSettings(json: JsonObject): GeneralSettings {
+  private _mapGeneralSettings(json: JsonReader): GeneralSettings {
     return new GeneralSettings({
-      showImages: member(json, 'show_images', isBoolean, true),
-      focusAmountField: member(json, 'focus_amount_field', isBoolean, true),
-      reduceReservedAmounts: member(json, 'reduce_reserved_amounts', isBoolean, true),
-      defaultRemark: member(json, 'default_remark', isString, defaultRemark),
+      showImages: json.withDefaultIfMissing('show_images', JsonKind.boolean, true),
+      focusAmountField: json.withDefaultIfMissing('focus_amount_field', JsonKind.boolean, true),
+      reduceReservedAmounts: json.withDefaultIfMissing('reduce_reserved_amounts', JsonKind.boolean, true),
+      defaultRemark: json.withDefaultIfMissing('default_remark', JsonKind.text, defaultRemark),
     });
   }
 
@@ -74,19 +68,22 @@ export class SettingsRepository implements SettingsRepositoryContract {
     };
   }
 
-  private _mapScanSettings(json: JsonObject): ScanSettings {
-    return new ScanSettings({ cameraResolution: member(json, 'camera_resolution', isInteger, 1, true) });
+  private _mapScanSettings(json: JsonReader): ScanSettings {
+    return new ScanSettings({ cameraResolution: json.withDefault('camera_resolution', JsonKind.integer, 1) });
   }
 
   private _mapScanSettingsToJson(settings: ScanSettings): JsonObject {
     return { camera_resolution: settings.cameraResolution };
   }
 
-  private _mapUpdateStockSettings(json: JsonObject): UpdateStockSettings {
-    const position = member(json, 'update_mode', isInteger, 0);
+  private _mapUpdateStockSettings(json: JsonReader): UpdateStockSettings {
+    const position = json.withDefaultIfMissing('update_mode', JsonKind.integer, 0);
     const updateMode = updateStockAmountModes[position];
     if (updateMode === undefined) throw new RangeError(`"update_mode" ${position} is not a mode`);
-    return new UpdateStockSettings({ scanNext: member(json, 'scan_next', isBoolean, true), updateMode });
+    return new UpdateStockSettings({
+      scanNext: json.withDefaultIfMissing('scan_next', JsonKind.boolean, true),
+      updateMode,
+    });
   }
 
   private _mapUpdateStockSettingsToJson(settings: UpdateStockSettings): JsonObject {

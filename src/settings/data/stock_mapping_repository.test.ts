@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
 import { StockMapping } from '../core/stock_mapping.ts';
 import { StockMappingRepository } from './stock_mapping_repository.ts';
@@ -64,21 +65,24 @@ describe('StockMappingRepository', () => {
   it('reads loosely typed entries: ids as texts, absent and null members as blanks', async () => {
     const { mappings } = repository(
       '[{"id":"x","billbeeId":"42","name":"Text-Id","isDefault":true},{"billbeeId":"Lager"},' +
-        '{"id":null,"billbeeId":1.5,"name":null,"isDefault":null}]',
+        '{"id":null,"billbeeId":1.5,"name":null,"isDefault":null},{"billbeeId":7.0}]',
     );
     expect((await mappings.loadAllStockMappings()).map((m) => m.toMap())).toEqual([
       { id: 'x', billbeeId: 42, name: 'Text-Id', isDefault: true },
+      { id: '', billbeeId: 0, name: '', isDefault: false },
       { id: '', billbeeId: 0, name: '', isDefault: false },
       { id: '', billbeeId: 0, name: '', isDefault: false },
     ]);
   });
 
   it.each([
-    ['not json', SyntaxError],
+    ['not json', FormatException],
     ['{"id":"x"}', TypeError],
     ['[1]', TypeError],
     ['[{"name":5}]', TypeError],
     ['[{"isDefault":"yes"}]', TypeError],
+    ['[{"billbeeId":9007199254740993}]', RangeError],
+    ['[{"billbeeId":"9007199254740993"}]', RangeError],
   ])('fails every operation on a stored %s and leaves it unchanged', async (text, error) => {
     const { storage, mappings } = repository(text);
     await expect(mappings.loadAllStockMappings()).rejects.toBeInstanceOf(error);

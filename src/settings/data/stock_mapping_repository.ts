@@ -1,20 +1,19 @@
 import { v1 as uuidV1 } from 'uuid';
+import { decodeJson } from '../../architecture/shared/core/json/json.ts';
+import { readObjectList } from '../../architecture/shared/core/json/json_reader.ts';
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
-import { asJsonObject } from '../../shared/utils/json_members.ts';
 import { StockMapping } from '../core/stock_mapping.ts';
-import type { StockMappingRepository as StockMappingRepositoryContract } from '../core/stock_mapping_repository.ts';
+import type { StockMappingRepository as StockMappingRepositoryInterface } from '../core/stock_mapping_repository.ts';
 import { stockMappingsKey } from './settings_keys.ts';
 
 /** The stock mappings as one compact JSON array in the plain key-value store. */
-export class StockMappingRepository implements StockMappingRepositoryContract {
+export class StockMappingRepository implements StockMappingRepositoryInterface {
   constructor(readonly keyValueStorage: KeyValueStorage) {}
 
   async loadAllStockMappings(): Promise<StockMapping[]> {
     const stored = await this.keyValueStorage.load(stockMappingsKey);
     if (stored === undefined) return [];
-    const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) throw new TypeError(`"${stockMappingsKey}" must be a JSON array`);
-    return list.map((entry) => StockMapping.fromMap(asJsonObject(entry, 'A stock mapping')));
+    return readObjectList(decodeJson(stored), `"${stockMappingsKey}"`, StockMapping.fromMap);
   }
 
   async saveStockMapping(stockMapping: StockMapping): Promise<StockMapping> {

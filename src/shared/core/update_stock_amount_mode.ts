@@ -9,7 +9,3 @@ export const updateStockAmountModes: readonly UpdateStockAmountMode[] = [
   UpdateStockAmountMode.absolute,
   UpdateStockAmountMode.relative,
 ];
-
-export function updateStockAmountModeText(mode: UpdateStockAmountMode): string {
-  return `UpdateStockAmountMode.${mode}`;
-}

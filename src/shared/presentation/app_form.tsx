@@ -39,18 +39,26 @@ export class AppFormMixin<T extends FieldValues> {
     });
   }
 
-  /** The control called `name`, or none when the form has no such control (its controls are its default values). */
+  /**
+   * The control called `name`, or none when the form has no such control (its controls are its default
+   * values). The control is live: its value, error and touched state are read from the form at each access.
+   */
   field(name: string): FormField<T> | undefined {
     const defaults = this.form.control._defaultValues as Record<string, unknown>;
     if (!Object.hasOwn(defaults, name)) return undefined;
     const path = name as FieldPath<T>;
-    const state = this.form.getFieldState(path);
     const form = this.form;
     return {
       name: path,
-      value: form.getValues(path),
-      error: state.error?.message,
-      touched: state.isTouched,
+      get value() {
+        return form.getValues(path);
+      },
+      get error() {
+        return form.getFieldState(path).error?.message;
+      },
+      get touched() {
+        return form.getFieldState(path).isTouched;
+      },
       setValue: (value) => form.setValue(path, value as never, { shouldValidate: true, shouldTouch: true }),
     };
   }

@@ -55,7 +55,9 @@ function SignInLikeForm({ expose }: { expose: (form: AppFormMixin<Credentials>) 
   const [valid, setValid] = useState(false);
   const [submitted, setSubmitted] = useState<string>();
   useEffect(() => form.statusChanged(setValid), [form]);
-  useEffect(() => expose(form), [form, expose]);
+  useEffect(() => {
+    expose(form);
+  }, [form, expose]);
   return (
     <AppForm form={form} onSubmit={(values) => setSubmitted(values.username)}>
       <input aria-label="user" {...form.form.register('username', { required: 'error.username_required' })} />
@@ -79,12 +81,17 @@ describe('AppForm', () => {
     await userEvent.fill(page.getByLabelText('password'), 'secret');
     await expect.element(submit).toBeEnabled();
     expect(form?.value).toEqual({ username: 'anna', password: 'secret' });
-    expect(form?.field('username')?.value).toBe('anna');
+    const username = form?.field('username');
+    expect([username?.value, username?.error, username?.touched]).toEqual(['anna', undefined, true]);
     expect(form?.field('nothing')).toBeUndefined();
 
     await userEvent.clear(page.getByLabelText('user'));
     await expect.element(submit).toBeDisabled();
-    expect(form?.field('username')?.error).toBe('error.username_required');
+    // The control handed out before the change follows the form.
+    expect([username?.value, username?.error]).toEqual(['', 'error.username_required']);
+    username?.setValue('carla');
+    expect(username?.value).toBe('carla');
+    await expect.poll(() => username?.error).toBeUndefined();
 
     await userEvent.fill(page.getByLabelText('user'), 'ben');
     await userEvent.click(submit);

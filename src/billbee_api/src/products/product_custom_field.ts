@@ -1,5 +1,5 @@
-import { describeJson, type JsonObject, type JsonValue } from '../shared/json.ts';
-import { JsonKind, JsonReader } from '../shared/json_reader.ts';
+import { describeJson, type JsonObject, type JsonValue } from '../../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../../architecture/shared/core/json/json_reader.ts';
 import { CustomFieldDefinition } from './custom_field_definition.ts';
 import { CustomFieldType } from './custom_field_type.ts';
 

@@ -1,8 +1,8 @@
+import { decodeJsonObject, type JsonValue } from '../../../architecture/shared/core/json/json.ts';
+import { readObject } from '../../../architecture/shared/core/json/json_reader.ts';
 import type { HttpTransport } from '../../../http_transport/src/http_transport.ts';
 import type { RequestBody } from '../../../http_transport/src/request_transformer.ts';
 import { BaseResponse } from '../shared/base_response.ts';
-import { decodeJsonObject, type JsonValue } from '../shared/json.ts';
-import { readObject } from '../shared/json_reader.ts';
 import { PagedResponse } from '../shared/paged_response.ts';
 import { Product } from './product.ts';
 import { ProductLookupField, toFieldString } from './product_lookup_field.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../shared/json.ts';
+import { encodeJson } from '../../../architecture/shared/core/json/json.ts';
 import { ProductLookupField, toFieldString } from './product_lookup_field.ts';
 import { UpdateStockCodeRequest } from './update_stock_code_request.ts';
 import { UpdateStockRequest } from './update_stock_request.ts';

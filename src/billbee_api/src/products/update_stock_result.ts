@@ -1,5 +1,5 @@
-import type { JsonObject } from '../shared/json.ts';
-import { JsonKind, JsonReader } from '../shared/json_reader.ts';
+import type { JsonObject } from '../../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../../architecture/shared/core/json/json_reader.ts';
 
 /** Billbee's answer to a stock update. */
 export interface UpdateStockResult {

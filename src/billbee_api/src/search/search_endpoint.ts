@@ -1,5 +1,5 @@
+import { decodeJsonObject } from '../../../architecture/shared/core/json/json.ts';
 import type { HttpTransport } from '../../../http_transport/src/http_transport.ts';
-import { decodeJsonObject } from '../shared/json.ts';
 import { SearchResult } from './search_result.ts';
 import type { SearchType } from './search_type.ts';
 

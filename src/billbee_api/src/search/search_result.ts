@@ -1,5 +1,5 @@
-import type { JsonObject } from '../shared/json.ts';
-import { JsonReader } from '../shared/json_reader.ts';
+import type { JsonObject } from '../../../architecture/shared/core/json/json.ts';
+import { JsonReader } from '../../../architecture/shared/core/json/json_reader.ts';
 import { CustomerSearchResult } from './customer_search_result.ts';
 import { OrderSearchResult } from './order_search_result.ts';
 import { ProductSearchResult } from './product_search_result.ts';

@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
-import { isNumberValue, type JsonObject, type JsonValue } from './json.ts';
-import { JsonKind, JsonReader } from './json_reader.ts';
+import { isNumberValue, type JsonObject, type JsonValue } from '../../../architecture/shared/core/json/json.ts';
+import { JsonKind, JsonReader } from '../../../architecture/shared/core/json/json_reader.ts';
 
 /** The envelope of every Billbee answer but the search. Its error members are handed on, never acted on. */
 export interface BaseResponse<T> {

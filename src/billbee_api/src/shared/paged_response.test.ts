@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { isException } from '../../../architecture/shared/core/exception.ts';
-import { FormatException } from '../../../http_transport/src/format_exception.ts';
+import { FormatException } from '../../../architecture/shared/core/format_exception.ts';
+import {
+  decodeJson,
+  decodeJsonObject,
+  encodeJson,
+  type JsonObject,
+} from '../../../architecture/shared/core/json/json.ts';
+import { mapEnum, mapEnumOrFirst } from '../../../architecture/shared/core/json/json_enum.ts';
 import { failureOf } from '../testing/failure_of.ts';
 import { type JsonMembers, jsonObject } from '../testing/json_text.ts';
 import { BaseResponse } from './base_response.ts';
-import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from './json.ts';
 import { PagedResponse } from './paged_response.ts';
-import { mapEnum, mapEnumOrFirst } from './utils.ts';
 
 const idOf = (element: JsonObject) => element.Id;
 

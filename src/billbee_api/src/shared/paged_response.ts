@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../../architecture/shared/core/json/json.ts';
+import { JsonReader, readObjectList } from '../../../architecture/shared/core/json/json_reader.ts';
 import { BaseResponse } from './base_response.ts';
-import type { JsonObject } from './json.ts';
-import { JsonReader, readObjectList } from './json_reader.ts';
 import { PagingDetails } from './paging_details.ts';
 
 /** An envelope whose "Data" must be a list of objects, with the paging of that list. */

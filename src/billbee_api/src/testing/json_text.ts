@@ -1,4 +1,4 @@
-import { decodeJsonObject, type JsonObject } from '../shared/json.ts';
+import { decodeJsonObject, type JsonObject } from '../../../architecture/shared/core/json/json.ts';
 
 /** Member name → JSON text of its value; `undefined` leaves the member out. */
 export type JsonMembers = Record<string, string | undefined>;

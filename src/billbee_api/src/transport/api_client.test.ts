@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isException } from '../../../architecture/shared/core/exception.ts';
-import { FormatException } from '../../../http_transport/src/format_exception.ts';
+import { FormatException } from '../../../architecture/shared/core/format_exception.ts';
 import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
 import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
+import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { UpdateStockCodeRequest } from '../products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { SearchType } from '../search/search_type.ts';
@@ -25,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  client = new ApiClient(new BillbeeApiTransportFactory(), apiKey, '', '', server.url);
+  client = new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), apiKey, '', '', server.url);
 });
 
 function answer(status: number, body: string): void {

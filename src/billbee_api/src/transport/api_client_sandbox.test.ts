@@ -4,6 +4,7 @@ import { sandboxOptionsFromEnv } from '../../../../sandbox/billbee_sandbox.ts';
 import { sandboxCredentialsFromEnv } from '../../../../sandbox/sandbox_credentials.ts';
 import { createSandboxServer } from '../../../../sandbox/sandbox_server.ts';
 import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
+import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { UpdateStockCodeRequest } from '../products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { SearchType } from '../search/search_type.ts';
@@ -27,7 +28,7 @@ async function demoProductIds(): Promise<number[]> {
 }
 
 const client = (password = demo.password) =>
-  new ApiClient(new BillbeeApiTransportFactory(), demo.apiKey, demo.username, password, baseUrl);
+  new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), demo.apiKey, demo.username, password, baseUrl);
 
 describe('ApiClient against the Billbee sandbox', () => {
   it('reads every product of the demo shop by id, and the list that checks the credentials', async () => {

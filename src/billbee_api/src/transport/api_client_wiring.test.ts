@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppServiceProvider } from '../../../app_service_provider.ts';
+import { HttpClient } from '../../../http_transport/src/http_client.ts';
+import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { DependencyNotFoundException } from '../../../service_container/service_container_exception.ts';
 import { failureOf } from '../testing/failure_of.ts';
 import { ApiAuthenticator } from './api_authenticator.ts';
@@ -25,6 +27,8 @@ describe('ApiClient in the container', () => {
     expect(provider.resolve(ApiClient)).toBe(client);
     expect(client.transport.baseUrl).toBe(billbeeApiBaseUrl);
     expect(client.transport.authenticator).toEqual(new ApiAuthenticator('', '', apiKey));
+    expect(client.transport.httpClient).toBe(provider.resolve(HttpClient));
+    expect(client.transport.httpClient).toBeInstanceOf(FetchHttpClient);
   });
 
   it.each([

@@ -1,8 +1,8 @@
+import { encodeJson } from '../../../architecture/shared/core/json/json.ts';
 import { HeaderMap } from '../../../http_transport/src/header_map.ts';
 import type { HttpRequest } from '../../../http_transport/src/http_request.ts';
 import { copyWith } from '../../../http_transport/src/request_extension.ts';
 import type { RequestBody, RequestTransformer } from '../../../http_transport/src/request_transformer.ts';
-import { encodeJson } from '../shared/json.ts';
 
 /** Sends the body as JSON for every method but GET and DELETE (an absent body as null). */
 export class JsonBodyTransformer implements RequestTransformer {

@@ -1,5 +1,5 @@
 import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
-import { FormatException } from '../../../http_transport/src/format_exception.ts';
+import { FormatException } from '../format_exception.ts';
 
 /**
  * A decoded JSON value. Decoded numbers are `LosslessNumber`s that keep their source text, so that 7 and
@@ -13,7 +13,7 @@ export function decodeJson(text: string): JsonValue {
   try {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (failure) {
-    throw new FormatException(`The answer is not JSON: ${(failure as Error).message}`, { cause: failure });
+    throw new FormatException(`The text is not JSON: ${(failure as Error).message}`, { cause: failure });
   }
 }
 

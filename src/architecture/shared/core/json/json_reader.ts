@@ -1,6 +1,6 @@
 import { isInteger, isLosslessNumber } from 'lossless-json';
 import { describeJson, isJsonObject, type JsonObject, type JsonValue } from './json.ts';
-import { mapEnum, mapEnumOrFirst } from './utils.ts';
+import { mapEnum, mapEnumOrFirst } from './json_enum.ts';
 
 /** A JSON type that a member may be required to have, and how its value is taken over. */
 export interface JsonKind<T> {
@@ -113,6 +113,12 @@ export class JsonReader {
 
   withDefault<T>(member: string, kind: JsonKind<T>, fallback: T): T {
     return this.optional(member, kind) ?? fallback;
+  }
+
+  /** `fallback` only when the member is missing; a null member fails like any value of another type. */
+  withDefaultIfMissing<T>(member: string, kind: JsonKind<T>, fallback: T): T {
+    const value = this.raw(member);
+    return value === undefined ? fallback : castOrFail(value, kind, this._where(member));
   }
 
   /** A list member; missing or null gives an empty list. */

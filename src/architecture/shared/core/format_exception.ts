@@ -1,4 +1,4 @@
-import { Exception } from '../../architecture/shared/core/exception.ts';
+import { Exception } from './exception.ts';
 
 /** Text that does not have the expected format: an unparsable URL, a body that is not JSON. */
 export class FormatException extends Exception {

@@ -1,7 +1,8 @@
-import { HeaderMap } from './header_map.ts';
-import { HttpClientException } from './http_client_exception.ts';
-import type { HttpRequest } from './http_request.ts';
-import { HttpResponse } from './http_response.ts';
+import { HeaderMap } from '../../http_transport/src/header_map.ts';
+import type { HttpClient } from '../../http_transport/src/http_client.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
+import type { HttpRequest } from '../../http_transport/src/http_request.ts';
+import { HttpResponse } from '../../http_transport/src/http_response.ts';
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
@@ -21,7 +22,7 @@ interface Hop {
 }
 
 /** The platform's `fetch` as an HTTP client: sends a request and reads the whole answer. */
-export class FetchHttpClient {
+export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let hop: Hop = {
       method: request.method,
