@@ -127,7 +127,11 @@ describe('Product.fromMap', () => {
     ['"Category1" as array', { Category1: '[]' }, TypeError],
     ['a custom field type 4', { CustomFields: '[{"Definition": {"Type": 4}, "Value": "x"}]' }, RangeError],
     ['a custom text field holding a number', { CustomFields: '[{"Value": 5}]' }, TypeError],
-    ['a custom number field without value', { CustomFields: '[{"Definition": {"Type": 2}}]' }, TypeError],
+    [
+      'a custom number field holding a JSON number',
+      { CustomFields: '[{"Definition": {"Type": 2}, "Value": 5}]' },
+      TypeError,
+    ],
     [
       'a multiple choice holding a text',
       { CustomFields: '[{"Definition": {"Type": 3, "Configuration": {"Multiple": true}}, "Value": "a"}]' },
@@ -151,6 +155,19 @@ describe('ProductCustomField.fromMap', () => {
     ['a list without definition', { Value: '["a", "b"]' }, CustomFieldType.choice, ['a', 'b']],
     ['a text without definition', { Value: '"x"' }, CustomFieldType.text, 'x'],
     ['nothing without definition', {}, CustomFieldType.text, undefined],
+    [
+      'a null number',
+      { Definition: '{"Type": 2, "IsNullable": true}', Value: 'null' },
+      CustomFieldType.number,
+      undefined,
+    ],
+    [
+      'a null multiple choice',
+      { Definition: '{"Type": 3, "Configuration": {"Multiple": true}}', Value: 'null' },
+      CustomFieldType.choice,
+      undefined,
+    ],
+    ['a null text', { Definition: '{"Type": 0}', Value: 'null' }, CustomFieldType.text, undefined],
     ['a number text with comma', { Definition: '{"Type": 2}', Value: '"12,5"' }, CustomFieldType.number, undefined],
     ['a number text', { Definition: '{"Type": 2}', Value: '"12.5"' }, CustomFieldType.number, 12.5],
     [

@@ -42,6 +42,8 @@ function definitionFor(value: JsonValue): JsonObject {
 }
 
 function typedValue(value: JsonValue, definition: CustomFieldDefinition): ProductCustomField['value'] {
+  // Every definition may be nullable: a field that holds nothing has no value, whatever its type.
+  if (value === null) return undefined;
   if (definition.type === CustomFieldType.number) {
     if (typeof value !== 'string') {
       throw new TypeError(`ProductCustomField."Value" of a number field must be a text, found ${describeJson(value)}`);
@@ -57,8 +59,8 @@ function typedValue(value: JsonValue, definition: CustomFieldDefinition): Produc
     // The choices are taken as texts as they stand; they are not checked while reading.
     return [...value] as string[];
   }
-  if (value !== null && typeof value !== 'string') {
+  if (typeof value !== 'string') {
     throw new TypeError(`ProductCustomField."Value" must be a text, found ${describeJson(value)}`);
   }
-  return value ?? undefined;
+  return value;
 }

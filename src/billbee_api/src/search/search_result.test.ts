@@ -25,9 +25,14 @@ describe('SearchResult.fromMap', () => {
     });
   });
 
+  it('reads a null list as empty', () => {
+    const result = SearchResult.fromMap(jsonObject({ Products: '[{"Id": 2}]', Orders: 'null', Customers: 'null' }));
+    expect([result.products.length, result.orders, result.customers]).toEqual([1, [], []]);
+  });
+
   it.each<[string, JsonMembers, ErrorConstructor]>([
     ['without "Customers"', { Customers: undefined }, TypeError],
-    ['with "Orders" null', { Orders: 'null' }, TypeError],
+    ['with "Orders" a number', { Orders: '1' }, TypeError],
     ['with a product hit without "Id"', { Products: '[{"SKU": "S-1"}]' }, TypeError],
     ['with a product id above 2^53', { Products: '[{"Id": 9007199254740993}]' }, RangeError],
   ])('fails %s', (_, members, kind) => {
