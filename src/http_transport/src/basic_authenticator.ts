@@ -1,3 +1,4 @@
+import { encodeBase64Utf8 } from '../../architecture/shared/core/base64.ts';
 import type { HttpAuthenticator } from './http_authenticator.ts';
 import type { HttpRequest } from './http_request.ts';
 
@@ -9,12 +10,6 @@ export class BasicAuthenticator implements HttpAuthenticator {
   ) {}
 
   authenticate(request: HttpRequest): void {
-    request.headers.set('authorization', `Basic ${base64(`${this.username}:${this.password}`)}`);
+    request.headers.set('authorization', `Basic ${encodeBase64Utf8(`${this.username}:${this.password}`)}`);
   }
-}
-
-function base64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
