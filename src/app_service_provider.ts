@@ -4,6 +4,7 @@ import { ApiClient } from './billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { EncryptionService } from './core_services/encryption/encryption_service.ts';
 import { KeyValueStorage } from './core_services/storage/key_value_storage.ts';
+import { SecretStore } from './core_services/storage/secret_store.ts';
 import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
@@ -12,6 +13,7 @@ import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
+import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
@@ -74,6 +76,7 @@ export class AppServiceProvider extends ServiceProvider {
       () => new GeneratedEventDispatcher(),
     );
     this.register(AesEncryptionService, new Service(singleton, EncryptionService), () => new AesEncryptionService());
+    this.register(IndexedDbSecretStore, new Service(singleton, SecretStore), () => new IndexedDbSecretStore());
     this.register(
       SecureStorage,
       new Service(singleton),
@@ -81,6 +84,7 @@ export class AppServiceProvider extends ServiceProvider {
         new SecureStorage(
           this._resolveOrGetParameter(SecureStorage, 'keyValueStorage', KeyValueStorage),
           this._resolveOrGetParameter(SecureStorage, 'encryptionService', EncryptionService),
+          this._resolveOrGetParameter(SecureStorage, 'secretStore', SecretStore),
         ),
     );
     this.register(

@@ -35,7 +35,7 @@ describe('SecureStorage on the device stores', () => {
     const values = device.localValues();
     expect(values).toHaveLength(2);
     for (const value of values) {
-      expect(value).toMatch(/^ctr1:/);
+      expect(value).toMatch(/^gcm1:/);
       for (const clear of ['lager', 'Geheim', key]) expect(value).not.toContain(clear);
     }
     expect(localStorage.getItem('secure_encryption_key')).toBeNull();
@@ -53,6 +53,16 @@ describe('SecureStorage on the device stores', () => {
 
     expect(await device.start().load(username)).toBeUndefined();
     expect(localStorage.getItem(username)).toBeNull();
+  });
+
+  it('ends with one key when two tabs open the app at once', async () => {
+    const device = installation();
+    const tabs = [device.start(), device.start()];
+    const keys = tabs.map((_, i) => `${device.prefix}credentials/tab${i}`);
+    await Promise.all(tabs.map((tab, i) => tab.store(keys[i] ?? '', `value of tab ${i}`)));
+    for (const tab of tabs) {
+      expect(await Promise.all(keys.map((key) => tab.load(key)))).toEqual(['value of tab 0', 'value of tab 1']);
+    }
   });
 
   it('lets overlapping first operations share one key', async () => {

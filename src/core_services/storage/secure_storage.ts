@@ -1,10 +1,5 @@
-import { IndexedDbSecretStore } from '../../platform/secret_store/indexed_db_secret_store.ts';
-import { decodeBase64, encodeBase64 } from '../encryption/base64.ts';
-import {
-  corruptedPadBlock,
-  type EncryptionService,
-  InvalidCipherArgumentError,
-} from '../encryption/encryption_service.ts';
+import { Base64FormatError, decodeBase64 } from '../../architecture/shared/core/base64.ts';
+import { type EncryptionService, InvalidCipherArgumentError } from '../encryption/encryption_service.ts';
 import type { KeyValueStorage } from './key_value_storage.ts';
 import type { SecretStore } from './secret_store.ts';
 
@@ -12,46 +7,44 @@ const encryptionKeyName = 'secure_encryption_key';
 const ivLength = 16;
 const ivFiller = '#';
 /**
- * Values are kept as "ctr1:" + key id + ":" + Base64 IV + ":" + Base64 cipher text, each with its own random
- * IV. A value without the mark is the older form: plain Base64 cipher text under an IV made from the key's
- * name. Base64 has no ":", so the two forms cannot be confused.
+ * New values are kept as "gcm1:" + key id + ":" + Base64 IV + ":" + Base64 cipher text with tag: sealed with
+ * AES-GCM under their own random IV and bound to their storage key, so any change of the stored text, or a
+ * value moved to another key, is detected. Two older forms are still read: "ctr1:" with the same parts under
+ * AES-CTR, and without a mark the Base64 cipher text alone under AES-CTR with an IV made from the storage
+ * key's name. Base64 has no ":", so the forms cannot be confused.
  */
-const mark = 'ctr1:';
+const sealedMark = 'gcm1:';
+const counterMark = 'ctr1:';
 
 /**
  * A `KeyValueStorage` that encrypts every value before it reaches the plain storage. The encryption key
  * is created on the device at first use and kept in the protected secret store, never in the plain one.
+ * A stored value that cannot be read back, damaged or encrypted under a lost key, reads as absent and is
+ * removed: failing the load instead would stop every later start-up at the same entry.
  */
 export class SecureStorage implements KeyValueStorage {
-  /** Key look-ups run one after another, so overlapping first operations share one new key. */
-  private _pendingInit: Promise<unknown> = Promise.resolve();
-
   constructor(
     readonly keyValueStorage: KeyValueStorage,
     readonly encryptionService: EncryptionService,
-    private readonly _secretStore: SecretStore = new IndexedDbSecretStore(),
+    readonly secretStore: SecretStore,
   ) {}
 
   async store(key: string, value: string): Promise<void> {
     const encryptionKey = await this._initStorage();
-    const iv = await this.encryptionService.generateIv();
-    const cipherText = await this.encryptionService.encrypt(value, encryptionKey, iv);
     const keyId = await this.encryptionService.keyId(encryptionKey);
-    await this.keyValueStorage.store(key, `${mark}${keyId}:${encodeBase64(iv)}:${cipherText}`);
+    const { iv, cipherText } = await this.encryptionService.seal(value, encryptionKey, key);
+    await this.keyValueStorage.store(key, `${sealedMark}${keyId}:${iv}:${cipherText}`);
   }
 
   async load(key: string): Promise<string | undefined> {
     const encryptionKey = await this._initStorage();
     const stored = await this.keyValueStorage.load(key);
     if (stored === undefined) return undefined;
-    try {
-      return await this._decrypt(key, stored, encryptionKey);
-    } catch (failure) {
-      if (!(failure instanceof InvalidCipherArgumentError)) throw failure;
-      // A failed padding check means another key or damaged data: the value is gone for good.
-      if (failure.message.includes(corruptedPadBlock)) await this.remove(key);
-      return undefined;
-    }
+    // Taken before the value is judged: a key that is no AES key fails the load and never has values removed.
+    const keyId = await this.encryptionService.keyId(encryptionKey);
+    const value = await this._decrypt(key, stored, encryptionKey, keyId);
+    if (value === undefined) await this.remove(key);
+    return value;
   }
 
   async remove(key: string): Promise<void> {
@@ -59,44 +52,46 @@ export class SecureStorage implements KeyValueStorage {
     await this.keyValueStorage.remove(key);
   }
 
-  private async _decrypt(key: string, stored: string, encryptionKey: string): Promise<string> {
-    if (!stored.startsWith(mark)) return this.encryptionService.decrypt(stored, encryptionKey, this._getIv(key));
-    const parts = stored.slice(mark.length).split(':');
-    const [keyId, iv, cipherText] = parts;
-    if (parts.length !== 3 || keyId === undefined || iv === undefined || cipherText === undefined) {
-      throw new TypeError('Malformed encrypted value');
+  /** The stored value's text, or `undefined` when it is damaged or was encrypted under another key. */
+  private async _decrypt(key: string, stored: string, encryptionKey: string, keyId: string) {
+    try {
+      return await this._decryptForm(key, stored, encryptionKey, keyId);
+    } catch (failure) {
+      if (failure instanceof InvalidCipherArgumentError || failure instanceof Base64FormatError) return undefined;
+      throw failure;
     }
-    const ivBytes = decodeBase64(iv);
-    if (keyId !== (await this.encryptionService.keyId(encryptionKey))) {
-      // Encrypted under a key that is lost: treated as the failed padding check it would otherwise be
-      // (nearly always; by chance a wrong key can pass the check and yield garbage).
-      throw new InvalidCipherArgumentError(corruptedPadBlock);
-    }
-    return this.encryptionService.decrypt(cipherText, encryptionKey, ivBytes);
   }
 
-  private _initStorage(): Promise<string> {
-    const encryptionKey = this._pendingInit.then(() => this._loadOrCreateKey());
-    this._pendingInit = encryptionKey.catch(() => undefined);
-    return encryptionKey;
+  private async _decryptForm(key: string, stored: string, encryptionKey: string, keyId: string) {
+    const mark = [sealedMark, counterMark].find((candidate) => stored.startsWith(candidate));
+    if (mark === undefined) return this.encryptionService.decrypt(stored, encryptionKey, this._getIv(key));
+    const [storedKeyId, iv, cipherText, ...rest] = stored.slice(mark.length).split(':');
+    if (iv === undefined || cipherText === undefined || rest.length > 0) return undefined;
+    if (storedKeyId !== keyId) return undefined;
+    if (mark === sealedMark) return this.encryptionService.open({ iv, cipherText }, encryptionKey, key);
+    return this.encryptionService.decrypt(cipherText, encryptionKey, decodeBase64(iv));
   }
 
-  private async _loadOrCreateKey(): Promise<string> {
-    const kept = await this._secretStore.read(encryptionKeyName);
+  /**
+   * The key in the secret store, else the one an earlier version left in the plain storage, else a new one.
+   * Other operations of this or another tab may be doing the same at this moment: the secret store keeps the
+   * first key written, and every one of them uses that key.
+   */
+  private async _initStorage(): Promise<string> {
+    const kept = await this.secretStore.read(encryptionKeyName);
     if (kept) return kept;
-    // Earlier versions kept the key in the plain storage; values stored under it stay readable.
+    // Values stored under the earlier version's key stay readable.
     const left = await this.keyValueStorage.load(encryptionKeyName);
     if (left) {
-      await this._secretStore.write(encryptionKeyName, left);
+      const moved = await this.secretStore.writeIfAbsent(encryptionKeyName, left);
       await this.keyValueStorage.remove(encryptionKeyName);
-      return left;
+      return moved;
     }
     const created = await this.encryptionService.generateEncryptionKey();
-    await this._secretStore.write(encryptionKeyName, created);
-    return created;
+    return this.secretStore.writeIfAbsent(encryptionKeyName, created);
   }
 
-  /** The older form's IV: the key's name padded and cut to 16 characters. */
+  /** The unmarked form's IV: the key's name padded and cut to 16 characters. */
   private _getIv(name: string): string {
     return name.padEnd(ivLength, ivFiller).slice(0, ivLength);
   }

@@ -20,7 +20,7 @@ it('migrates the older generation’s preferences at start-up on the device stor
   for (const key of ['remember_me', 'username', 'password', 'mass_scan']) expect(localStorage.getItem(key)).toBeNull();
   expect(localStorage.getItem('settings/update-stock')).toBe('{"scan_next":false,"update_mode":0}');
   const username = localStorage.getItem('credentials/username');
-  expect(username).toMatch(/^ctr1:/);
+  expect(username).toMatch(/^gcm1:/);
   expect(username).not.toContain('lager');
   expect(Object.values(localStorage).join()).not.toContain('geheim');
   expect(await provider.resolve(SecureStorage).load('credentials/username')).toBe('lager.nutzerin');

@@ -48,4 +48,25 @@ describe('IndexedDbSecretStore', () => {
       'value 2',
     ]);
   });
+
+  it('writes a secret only where none is, checked and written at once across objects', async () => {
+    const name = freshDatabase();
+    const stores = [1, 2, 3].map(() => new IndexedDbSecretStore(name));
+    const kept = await Promise.all(stores.map((store, i) => store.writeIfAbsent('secure_encryption_key', `key ${i}`)));
+    expect(new Set(kept).size).toBe(1);
+    expect(await new IndexedDbSecretStore(name).read('secure_encryption_key')).toBe(kept[0]);
+    expect(await stores[0]?.writeIfAbsent('secure_encryption_key', 'later key')).toBe(kept[0]);
+  });
+
+  it('replaces a secret that its lost wrapping key left unreadable', async () => {
+    const name = freshDatabase();
+    await new IndexedDbSecretStore(name).write('secure_encryption_key', 'sealed under the lost key');
+    const database = await openDB(name);
+    await database.delete('keys', 'wrapping');
+    database.close();
+    const restarted = new IndexedDbSecretStore(name);
+    expect(await restarted.read('secure_encryption_key')).toBeUndefined();
+    expect(await restarted.writeIfAbsent('secure_encryption_key', 'new key')).toBe('new key');
+    expect(await new IndexedDbSecretStore(name).read('secure_encryption_key')).toBe('new key');
+  });
 });
