@@ -13,6 +13,7 @@ import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
+import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
@@ -90,7 +91,7 @@ export class AppServiceProvider extends ServiceProvider {
     this.register(
       SharedPreferencesStorage,
       new Service(singleton, KeyValueStorage),
-      () => new SharedPreferencesStorage(),
+      () => new SharedPreferencesStorage(openLocalStoragePreferences),
     );
     this.register(
       SettingsMigrationHelper,

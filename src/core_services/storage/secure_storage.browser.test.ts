@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AesEncryptionService } from '../../aes_encryption_service/src/aes_encryption_service.ts';
+import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from '../../platform/secret_store/indexed_db_secret_store.ts';
 import { SharedPreferencesStorage } from '../../shared/storage/shared_preferences_storage.ts';
 import { SecureStorage } from './secure_storage.ts';
@@ -13,7 +14,11 @@ function installation() {
     secrets: () => new IndexedDbSecretStore(database),
     /** A fresh start of the app: new objects on the same device stores. */
     start(secrets = new IndexedDbSecretStore(database)) {
-      return new SecureStorage(new SharedPreferencesStorage(), new AesEncryptionService(), secrets);
+      return new SecureStorage(
+        new SharedPreferencesStorage(openLocalStoragePreferences),
+        new AesEncryptionService(),
+        secrets,
+      );
     },
     localValues: () =>
       Object.keys(localStorage)

@@ -8,7 +8,7 @@ const unique = (name: string) => `${crypto.randomUUID()}/${name}`;
 
 describe('SharedPreferencesStorage on localStorage', () => {
   it('stores, loads and removes texts, the empty text included, right after construction', async () => {
-    const storage = new SharedPreferencesStorage();
+    const storage = new SharedPreferencesStorage(openLocalStoragePreferences);
     const [general, empty, never] = [unique('settings/general'), unique('empty'), unique('never')];
     await Promise.all([storage.store(general, '{"show_images":false}'), storage.store(empty, '')]);
     expect(await storage.load(general)).toBe('{"show_images":false}');
@@ -21,13 +21,13 @@ describe('SharedPreferencesStorage on localStorage', () => {
 
   it('keeps values for the next start of the app', async () => {
     const key = unique('settings/scanning');
-    await new SharedPreferencesStorage().store(key, '{"camera_resolution":3}');
-    expect(await new SharedPreferencesStorage().load(key)).toBe('{"camera_resolution":3}');
+    await new SharedPreferencesStorage(openLocalStoragePreferences).store(key, '{"camera_resolution":3}');
+    expect(await new SharedPreferencesStorage(openLocalStoragePreferences).load(key)).toBe('{"camera_resolution":3}');
     expect(localStorage.getItem(key)).toBe('{"camera_resolution":3}');
   });
 
   it('fails a write that the full store refuses and keeps the value before it', async () => {
-    const storage = new SharedPreferencesStorage();
+    const storage = new SharedPreferencesStorage(openLocalStoragePreferences);
     const key = unique('big');
     await storage.store(key, 'before');
     const failure = await storage.store(key, 'x'.repeat(12_000_000)).catch((caught: unknown) => caught);
