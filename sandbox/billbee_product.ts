@@ -69,6 +69,8 @@ export interface BillbeeProduct {
   ShippingProductId: number | null;
   IsDigital: boolean;
   IsCustomizable: boolean;
+  /** A product taken out of the range; Billbee still finds and answers it. */
+  IsDeactivated: boolean;
   CountryOfOrigin: string | null;
   ExportDescription: string | null;
   TaricNumber: string | null;
@@ -91,6 +93,11 @@ export interface BillbeeProduct {
 export interface StockInfo {
   Id: number;
   Name: string;
+}
+
+/** Billbee flags a product whose current amount is below its stock warning. */
+export function isLowStock(product: Pick<BillbeeProduct, 'StockCurrent' | 'StockWarning'>): boolean {
+  return product.StockWarning !== null && product.StockCurrent !== null && product.StockCurrent < product.StockWarning;
 }
 
 /** Every Billbee answer except the search answer is wrapped in this envelope. */

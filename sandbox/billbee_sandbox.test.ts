@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -8,6 +8,7 @@ import { type SandboxOptions, sandboxOptionsFromEnv } from './billbee_sandbox.ts
 import { isValidEan } from './ean.ts';
 import { sandboxCredentialsFromEnv } from './sandbox_credentials.ts';
 import { createSandboxServer } from './sandbox_server.ts';
+import { DamagedDataFileError, keptStockChanges, SandboxStore } from './sandbox_store.ts';
 
 const demo = sandboxCredentialsFromEnv({});
 const servers: FastifyInstance[] = [];
@@ -20,6 +21,8 @@ interface Sandbox {
   options: SandboxOptions;
   base: string;
   call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** A JSON body as written, for numbers that `JSON.stringify` would change. */
+  send(method: string, path: string, jsonText: string): Promise<Response>;
   // biome-ignore lint/suspicious/noExplicitAny: answers are Billbee JSON, read loosely by the assertions
   json(method: string, path: string, body?: unknown): Promise<any>;
 }
@@ -41,12 +44,14 @@ async function startSandbox(env: NodeJS.ProcessEnv = { SANDBOX_THROTTLE: '0' }):
       headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+  const send = (method: string, path: string, jsonText: string) =>
+    fetch(base + path, { method, headers: { ...signedIn, 'content-type': 'application/json' }, body: jsonText });
   const json = async (method: string, path: string, body?: unknown) => {
     const response = await call(method, path, body);
     expect(response.status, await response.clone().text()).toBe(200);
     return response.json();
   };
-  return { options, base, call, json };
+  return { options, base, call, send, json };
 }
 
 const stockUpdate = (fields: Record<string, unknown>) => ({
@@ -156,6 +161,52 @@ describe('the products API', () => {
     expect((await sandbox.json('GET', '/api/v1/products/NEU-1?lookupBy=sku')).Data.Id).toBe(product.Id);
     expect((await sandbox.call('PATCH', `/api/v1/products/${product.Id}`, { Weight: '12' })).status).toBe(400);
   });
+
+  it.each([
+    ['Weight', '250.5'],
+    ['WeightNet', '0.1'],
+    ['Weight', String(2 ** 31)],
+    ['WeightNet', String(-(2 ** 31) - 1)],
+    ['CostPrice', '1e309'],
+    ['StockWarning', '9007199254740993'],
+  ])('refuses %s %s, which Billbee cannot hold, and changes nothing', async (name, value) => {
+    const sandbox = await startSandbox();
+    const [product] = (await sandbox.json('GET', '/api/v1/products?pageSize=1')).Data;
+    const refused = await sandbox.send('PATCH', `/api/v1/products/${product.Id}`, `{"SKU":"NEU-2","${name}":${value}}`);
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ ErrorMessage: expect.stringContaining(name), Data: null });
+    expect((await sandbox.json('GET', `/api/v1/products/${product.Id}`)).Data).toEqual(product);
+  });
+
+  it('takes whole grams up to 32 bits', async () => {
+    const sandbox = await startSandbox();
+    const [product] = (await sandbox.json('GET', '/api/v1/products?pageSize=1')).Data;
+    const changes = { Weight: 2 ** 31 - 1, WeightNet: 0 };
+    expect((await sandbox.json('PATCH', `/api/v1/products/${product.Id}`, changes)).Data).toMatchObject(changes);
+  });
+
+  it('marks products below their stock warning as low on stock, after every change', async () => {
+    const sandbox = await startSandbox();
+    const { Data } = await sandbox.json('GET', '/api/v1/products?pageSize=250');
+    const product = (Data as BillbeeProduct[]).find((each) => each.StockWarning === 5) as BillbeeProduct;
+    const lowStock = async () => (await sandbox.json('GET', `/api/v1/products/${product.Id}`)).Data.LowStock;
+    const setStock = (NewQuantity: number) =>
+      sandbox.json('POST', '/api/v1/products/updatestock', stockUpdate({ BillbeeId: product.Id, NewQuantity }));
+    await setStock(4);
+    expect(await lowStock()).toBe(true);
+    await setStock(5);
+    expect(await lowStock()).toBe(false);
+    await sandbox.json('PATCH', `/api/v1/products/${product.Id}`, { StockWarning: 6 });
+    expect(await lowStock()).toBe(true);
+  });
+
+  it('lists one deactivated product among active ones', async () => {
+    const sandbox = await startSandbox();
+    const { Data } = await sandbox.json('GET', '/api/v1/products?pageSize=250');
+    const flags = (Data as BillbeeProduct[]).map((product) => product.IsDeactivated);
+    expect(flags.filter((deactivated) => deactivated === true)).toHaveLength(1);
+    expect(flags.filter((deactivated) => deactivated === false)).toHaveLength(flags.length - 1);
+  });
 });
 
 describe('stock updates', () => {
@@ -179,7 +230,7 @@ describe('stock updates', () => {
       OldStock: product.Stocks[0]?.StockCurrent,
       CurrentStock: 17,
       UnfulfilledAmount: product.Stocks[0]?.UnfulfilledAmount,
-      Message: null,
+      Message: expect.any(String),
     });
     const stored = (await sandbox.json('GET', `/api/v1/products/${product.Id}`)).Data;
     expect([stored.StockCurrent, stored.Stocks[0].StockCurrent]).toEqual([17, 17]);
@@ -238,6 +289,24 @@ describe('stock updates', () => {
     }
   });
 
+  it.each(['1e309', '-1e309', '9007199254740993', '"5"'])(
+    'refuses the new quantity %s and keeps the stock',
+    async (quantity) => {
+      const sandbox = await startSandbox();
+      const product = await productWithStocks(sandbox, 1);
+      const body = JSON.stringify(stockUpdate({ BillbeeId: product.Id })).replace(
+        '"NewQuantity":0',
+        `"NewQuantity":${quantity}`,
+      );
+      const refused = await sandbox.send('POST', '/api/v1/products/updatestock', body);
+      expect(refused.status).toBe(400);
+      expect((await refused.json()).ErrorMessage).toMatch(/NewQuantity/);
+      expect((await sandbox.json('GET', `/api/v1/products/${product.Id}`)).Data.StockCurrent).toBe(
+        product.StockCurrent,
+      );
+    },
+  );
+
   it('sets stock codes of a named stock and, without a stock, of the product', async () => {
     const sandbox = await startSandbox();
     const product = await productWithStocks(sandbox, 3);
@@ -272,6 +341,16 @@ describe('search', () => {
     const none = await sandbox.json('POST', '/api/v1/search', { Type: ['product'], Term: 'Zeppelin', SearchMode: 0 });
     expect(none).toEqual({ Products: [], Orders: [], Customers: [] });
     expect((await sandbox.call('POST', '/api/v1/search', { Type: 'product', Term: 'x' })).status).toBe(400);
+  });
+
+  it('joins a hit\'s tags with "," and takes search modes 0 to 4', async () => {
+    const sandbox = await startSandbox();
+    const search = (SearchMode: unknown) =>
+      sandbox.call('POST', '/api/v1/search', { Type: ['product'], Term: 'Kaffeebecher', SearchMode });
+    for (const mode of [0, 1, 2, 3, 4]) expect((await search(mode)).status, String(mode)).toBe(200);
+    for (const mode of [-1, 5, 1.5]) expect((await search(mode)).status, String(mode)).toBe(400);
+    const [hit] = (await (await search(0)).json()).Products;
+    expect(hit.Tags).toBe('Küche,Kaffee');
   });
 });
 
@@ -310,6 +389,30 @@ describe('security', () => {
   });
 });
 
+describe('the /_sandbox/ routes', () => {
+  it('answer this machine, and another only with the control token', async () => {
+    const options = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0', SANDBOX_CONTROL_TOKEN: 'lager-token-7' });
+    const server = await createSandboxServer(options);
+    servers.push(server);
+    const cases: [string, Record<string, string>, number][] = [
+      ['127.0.0.1', {}, 200],
+      ['::1', {}, 200],
+      ['::ffff:127.0.0.1', {}, 200],
+      ['192.0.2.7', {}, 403],
+      ['192.0.2.7', { 'x-sandbox-token': 'wrong' }, 403],
+      ['192.0.2.7', { 'x-sandbox-token': 'lager-token-7' }, 200],
+    ];
+    for (const [remoteAddress, headers, status] of cases) {
+      const answer = await server.inject({ method: 'GET', url: '/_sandbox/state', remoteAddress, headers });
+      expect(answer.statusCode, `${remoteAddress} ${JSON.stringify(headers)}`).toBe(status);
+    }
+    const reset = await server.inject({ method: 'POST', url: '/_sandbox/reset', remoteAddress: '192.0.2.7' });
+    expect(reset.statusCode).toBe(403);
+    const api = await server.inject({ method: 'GET', url: '/api/v1/products', remoteAddress: '192.0.2.7' });
+    expect(api.statusCode).toBe(401);
+  });
+});
+
 describe('fault injection', () => {
   it('answers the next calls of a route with a status, then normally', async () => {
     const sandbox = await startSandbox({ SANDBOX_THROTTLE: '0', SANDBOX_FAULTS: 'GET /api/v1/products=503*2' });
@@ -335,6 +438,32 @@ describe('fault injection', () => {
     expect((await sandbox.call('GET', '/api/v1/products?pageSize=1')).status).toBe(200);
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
+
+  it('refuses nonsense and more faults than it keeps, and changes nothing then', async () => {
+    const sandbox = await startSandbox();
+    const set = (body: unknown) =>
+      sandbox.call('POST', '/_sandbox/faults', body, { 'content-type': 'application/json' });
+    for (const body of [
+      { route: '*', fault: 500, times: 1e9 },
+      { route: '*', fault: 500, times: 0 },
+      { route: '*', fault: 500, times: 1.5 },
+      { route: '*', fault: 500, times: '3' },
+      { route: '*', fault: 500, times: 1, latencyMs: -1 },
+      { route: 'x'.repeat(201), fault: 500 },
+      { route: '*' },
+      { latencyMs: 'slow' },
+      { latencyMs: 1e9 },
+      [],
+    ]) {
+      const refused = await set(body);
+      expect(refused.status, JSON.stringify(body).slice(0, 80)).toBe(400);
+      expect((await refused.json()).message).toBeTruthy();
+    }
+    for (let i = 0; i < 10; i++) expect((await set({ route: `GET /r${i}`, fault: 503, times: 1000 })).status).toBe(204);
+    expect((await set({ route: '*', fault: 503, latencyMs: 100 })).status).toBe(400);
+    expect(sandbox.options.faults.latencyMs).toBe(0);
+    expect((await sandbox.call('GET', '/api/v1/products?pageSize=1')).status).toBe(200);
+  });
 });
 
 describe('persistence', () => {
@@ -359,6 +488,51 @@ describe('persistence', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['not JSON', '{"stocks": ['],
+    ['empty', ''],
+    ['another shape', '{"stocks": [], "products": [{"Id": "x"}], "stockChanges": []}'],
+  ])('stops at a data file that is %s, naming it, and with the flag sets it aside', (_kind, content) => {
+    const folder = mkdtempSync(join(tmpdir(), 'kontavo-sandbox-'));
+    try {
+      const dataFile = join(folder, 'shop.json');
+      writeFileSync(dataFile, content);
+      expect(() => new SandboxStore({ dataFile })).toThrow(DamagedDataFileError);
+      expect(() => new SandboxStore({ dataFile })).toThrow(`The sandbox data file ${dataFile} is damaged`);
+      expect(readFileSync(dataFile, 'utf8')).toBe(content);
+
+      const store = new SandboxStore({ dataFile, reseedDamaged: true });
+      expect(readFileSync(store.setAside ?? '', 'utf8')).toBe(content);
+      expect(JSON.parse(readFileSync(dataFile, 'utf8')).products).toHaveLength(store.state.products.length);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('removes temporary files a crashed sandbox left behind, and leaves other files alone', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kontavo-sandbox-'));
+    try {
+      const dataFile = join(folder, 'shop.json');
+      for (const name of ['shop.json.4242.tmp', 'shop.json.notes', 'other.json.4242.tmp']) {
+        writeFileSync(join(folder, name), 'x');
+      }
+      new SandboxStore({ dataFile });
+      expect(readdirSync(folder).sort()).toEqual(['other.json.4242.tmp', 'shop.json', 'shop.json.notes']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it(`keeps the latest ${keptStockChanges} stock changes`, () => {
+    const store = new SandboxStore();
+    const product = store.state.products[0] as BillbeeProduct;
+    const update = { BillbeeId: product.Id, Sku: null, StockId: null, Reason: null, AutosubtractReservedAmount: false };
+    for (let i = 1; i <= keptStockChanges + 5; i++) store.updateStock({ ...update, NewQuantity: i });
+    const changes = store.state.stockChanges;
+    expect(changes).toHaveLength(keptStockChanges);
+    expect([changes[0]?.newStock, changes.at(-1)?.newStock]).toEqual([6, keptStockChanges + 5]);
   });
 
   it('keeps state in memory only without a data file', async () => {

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope, productForWire } from './billbee_product.ts';
-import { FaultInjector, parseFault } from './fault_injector.ts';
+import { checkLatency, FaultInjector, parseFault } from './fault_injector.ts';
 import { sandboxCredentialsFromEnv } from './sandbox_credentials.ts';
 import {
   type LookupField,
@@ -27,13 +27,16 @@ export interface SandboxOptions {
   requestsPerSecond: number;
   store: SandboxStore;
   faults: FaultInjector;
+  /** Lets clients on other machines use `/_sandbox/*` when they send it as "X-Sandbox-Token". */
+  controlToken?: string;
 }
 
 export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
   const credentials = sandboxCredentialsFromEnv(env);
   const accounts: SandboxAccount[] = [{ username: credentials.username, password: credentials.password }];
-  if (env.SANDBOX_LOCKED_USER) {
+  if (env.SANDBOX_LOCKED_USER?.trim()) {
     const [username = '', ...password] = env.SANDBOX_LOCKED_USER.split(':');
+    if (!username || password.length === 0) throw new RangeError('SANDBOX_LOCKED_USER must be name:password');
     accounts.push({ username, password: password.join(':'), locked: true });
   }
   const requestsPerSecond = Number(env.SANDBOX_THROTTLE || 2);
@@ -43,15 +46,28 @@ export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): San
     );
   }
   const faults = new FaultInjector();
-  faults.latencyMs = Number(env.SANDBOX_LATENCY_MS ?? 0) || 0;
-  if (env.SANDBOX_FAULTS) faults.injectAll(env.SANDBOX_FAULTS);
-  return {
+  const latency = env.SANDBOX_LATENCY_MS?.trim() || '0';
+  try {
+    faults.latencyMs = /^\d+$/.test(latency) ? Number(latency) : Number.NaN;
+    faults.injectAll(env.SANDBOX_FAULTS ?? '');
+  } catch (error) {
+    throw new RangeError(`SANDBOX_LATENCY_MS or SANDBOX_FAULTS: ${(error as Error).message}`);
+  }
+  const reseedDamaged = env.SANDBOX_RESEED_DAMAGED?.trim() ?? '';
+  if (!['', '0', '1'].includes(reseedDamaged)) throw new RangeError('SANDBOX_RESEED_DAMAGED must be 1 or 0');
+  const options: SandboxOptions = {
     apiKey: credentials.apiKey,
     accounts,
     requestsPerSecond,
-    store: new SandboxStore(env.SANDBOX_DATA_FILE || undefined),
+    store: new SandboxStore({
+      dataFile: env.SANDBOX_DATA_FILE?.trim() || undefined,
+      reseedDamaged: reseedDamaged === '1',
+    }),
     faults,
   };
+  const controlToken = env.SANDBOX_CONTROL_TOKEN?.trim();
+  if (controlToken) options.controlToken = controlToken;
+  return options;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -68,18 +84,42 @@ function basicCredentials(header: string | undefined): { username: string; passw
   return { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
+function isLoopback(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+}
+
+function hasToken(request: FastifyRequest, token: string | undefined): boolean {
+  const given = request.headers['x-sandbox-token'];
+  return token !== undefined && typeof given === 'string' && sameSecret(given, token);
+}
+
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-type JsonType = 'string' | 'number' | 'integer' | 'boolean';
+type JsonType = 'string' | 'number' | 'integer' | 'int32' | 'boolean';
+
+// What a value must be for Billbee to keep it as it was sent. JSON numbers beyond 2^53 lose digits on the way
+// in, and 1e309 arrives as Infinity, which JSON writes back as null.
+const jsonTypes: Record<JsonType, { fits: (value: unknown) => boolean; described: string }> = {
+  string: { fits: (value) => typeof value === 'string', described: 'a string' },
+  boolean: { fits: (value) => typeof value === 'boolean', described: 'a boolean' },
+  integer: { fits: Number.isSafeInteger, described: 'an integer' },
+  int32: {
+    fits: (value) => Number.isInteger(value) && (value as number) >= -(2 ** 31) && (value as number) < 2 ** 31,
+    described: 'a whole number of 32 bits',
+  },
+  number: {
+    fits: (value) => typeof value === 'number' && Math.abs(value) <= Number.MAX_SAFE_INTEGER,
+    described: 'a number from -2^53 to 2^53',
+  },
+};
 
 /** One member of a request body: absent and null read as null; a value of another type is refused. */
 function member(body: Record<string, unknown>, name: string, type: JsonType): unknown {
   const value = body[name];
   if (value === undefined || value === null) return null;
-  const fits = type === 'integer' ? Number.isSafeInteger(value) : typeof value === type;
-  if (!fits) throw new SandboxRequestError(400, `${name} must be ${type === 'integer' ? 'an integer' : `a ${type}`}`);
+  if (!jsonTypes[type].fits(value)) throw new SandboxRequestError(400, `${name} must be ${jsonTypes[type].described}`);
   return value;
 }
 
@@ -228,15 +268,15 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
       }
       const term = member(body, 'Term', 'string');
       if (typeof term !== 'string' || term.trim() === '') throw new SandboxRequestError(400, 'Term is required');
-      const mode = member(body, 'SearchMode', 'integer');
-      if (mode !== null && mode !== 0 && mode !== 1) throw new SandboxRequestError(400, 'SearchMode must be 0 or 1');
+      const mode = member(body, 'SearchMode', 'integer') as number | null;
+      if (mode !== null && (mode < 0 || mode > 4)) throw new SandboxRequestError(400, 'SearchMode must be from 0 to 4');
       const products = types.includes('product') ? store.search(term) : [];
       return {
         Products: products.map((product) => ({
           Id: product.Id,
           ShortText: product.Title[0]?.Text ?? null,
           SKU: product.SKU,
-          Tags: product.Tags.map((tag) => tag.Text).join(', '),
+          Tags: product.Tags.map((tag) => tag.Text).join(','),
         })),
         Orders: [],
         Customers: [],
@@ -244,39 +284,45 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
     });
   });
 
-  app.get('/_sandbox/state', async (request) => {
-    const origin = originOf(request);
-    const { stocks, products, stockChanges } = store.state;
-    return { stocks, products: products.map((product) => productForWire(product, origin)), stockChanges };
-  });
-
-  app.post('/_sandbox/reset', async (_request, reply) => {
-    store.reset();
-    faults.clear();
-    return reply.code(204).send();
-  });
-
-  app.post('/_sandbox/faults', async (request, reply) => {
-    const body = (request.body ?? {}) as {
-      route?: string;
-      fault?: string | number;
-      times?: number;
-      latencyMs?: number;
-    };
-    try {
-      if (body.latencyMs !== undefined) faults.latencyMs = Number(body.latencyMs) || 0;
-      if (body.route !== undefined && body.fault !== undefined) {
-        faults.inject(body.route, parseFault(body.fault), body.times ?? 1);
+  await app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress) && !hasToken(request, options.controlToken)) {
+        return reply.code(403).send({ message: 'Forbidden: /_sandbox/ answers this machine, or the control token' });
       }
-    } catch (error) {
-      return reply.code(400).send({ message: (error as Error).message });
-    }
-    return reply.code(204).send();
-  });
+    });
 
-  app.delete('/_sandbox/faults', async (_request, reply) => {
-    faults.clear();
-    return reply.code(204).send();
+    control.get('/_sandbox/state', async (request) => {
+      const origin = originOf(request);
+      const { stocks, products, stockChanges } = store.state;
+      return { stocks, products: products.map((product) => productForWire(product, origin)), stockChanges };
+    });
+
+    control.post('/_sandbox/reset', async (_request, reply) => {
+      store.reset();
+      faults.clear();
+      return reply.code(204).send();
+    });
+
+    control.post('/_sandbox/faults', async (request, reply) => {
+      const body = request.body ?? {};
+      try {
+        if (typeof body !== 'object' || Array.isArray(body)) throw new RangeError('the body must be a JSON object');
+        const { route, fault, times = 1, latencyMs } = body as Record<string, unknown>;
+        if ((route === undefined) !== (fault === undefined)) throw new RangeError('route and fault go together');
+        // Both are checked before either changes: inject checks its own arguments first.
+        if (latencyMs !== undefined) checkLatency(latencyMs);
+        if (route !== undefined) faults.inject(route as string, parseFault(fault), times as number);
+        if (latencyMs !== undefined) faults.latencyMs = latencyMs;
+      } catch (error) {
+        return reply.code(400).send({ message: (error as Error).message });
+      }
+      return reply.code(204).send();
+    });
+
+    control.delete('/_sandbox/faults', async (_request, reply) => {
+      faults.clear();
+      return reply.code(204).send();
+    });
   });
 
   app.get('/sandbox/images/:productId/:file', async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { BillbeeProduct, BillbeeStock, StockInfo } from './billbee_product.ts';
+import { type BillbeeProduct, type BillbeeStock, isLowStock, type StockInfo } from './billbee_product.ts';
 import { withEanCheckDigit } from './ean.ts';
 
 export const demoStocks: readonly StockInfo[] = [
@@ -56,6 +56,8 @@ const articles: readonly [string, string, string[], number, number][] = [
 ];
 
 const firstId = 210_000_000_001;
+/** The one product of the demo shop that is out of the range. */
+export const deactivatedTitle = 'Schreibtischlampe Gelenkarm';
 
 /** The demo shop: stable ids, EAN-13 and EAN-8 codes with valid check digits, one to three stocks per product. */
 export function demoCatalogue(): BillbeeProduct[] {
@@ -116,7 +118,7 @@ export function demoCatalogue(): BillbeeProduct[] {
       Sources: [],
       Weight: weight,
       WeightNet: Math.round(weight * 0.9),
-      LowStock: defaultStock.StockCurrent < 5,
+      LowStock: isLowStock(defaultStock),
       StockCode: defaultStock.StockCode,
       StockReduceItemsPerSale: 1,
       Stocks: stocks,
@@ -133,6 +135,7 @@ export function demoCatalogue(): BillbeeProduct[] {
       ShippingProductId: null,
       IsDigital: false,
       IsCustomizable: false,
+      IsDeactivated: title === deactivatedTitle,
       CountryOfOrigin: 'DE',
       ExportDescription: null,
       TaricNumber: null,

@@ -3,31 +3,65 @@ export type Fault = { kind: 'status'; status: number } | { kind: 'malformed' } |
 /** Any route of the Billbee API. */
 export const anyRoute = '*';
 
+/** The most faults one request may queue, and all requests together; more is refused, never stored. */
+export const maxFaultTimes = 1000;
+export const maxQueuedFaults = 10_000;
+export const maxLatencyMs = 60_000;
+const maxRouteLength = 200;
+
+interface QueuedFault {
+  fault: Fault;
+  remaining: number;
+}
+
 /**
  * Faults for tests: latency added to every API call, and for a route (method and route pattern, such as
- * "GET /api/v1/products/:id", or "*") a queue of faults that its next calls answer with, one each.
+ * "GET /api/v1/products/:id", or "*") a queue of faults that its next calls answer with, one each. Every
+ * limit is checked before anything changes, so a refused request leaves the faults as they were.
  */
 export class FaultInjector {
-  latencyMs = 0;
-  private readonly _queues = new Map<string, Fault[]>();
+  private _latencyMs = 0;
+  private _queued = 0;
+  private readonly _queues = new Map<string, QueuedFault[]>();
+
+  get latencyMs(): number {
+    return this._latencyMs;
+  }
+
+  set latencyMs(value: number) {
+    checkLatency(value);
+    this._latencyMs = value;
+  }
 
   inject(route: string, fault: Fault, times = 1): void {
+    checkFault(route, times);
+    if (this._queued + times > maxQueuedFaults) {
+      throw new RangeError(`at most ${maxQueuedFaults} faults can wait; ${this._queued} do`);
+    }
     const queue = this._queues.get(route) ?? [];
-    for (let i = 0; i < times; i++) queue.push(fault);
+    queue.push({ fault, remaining: times });
     this._queues.set(route, queue);
+    this._queued += times;
   }
 
   /** The fault the call of this route answers with, if any; it is used up. */
   take(route: string): Fault | undefined {
     for (const key of [route, anyRoute]) {
-      const fault = this._queues.get(key)?.shift();
-      if (fault) return fault;
+      const queue = this._queues.get(key);
+      const next = queue?.[0];
+      if (!queue || !next) continue;
+      next.remaining--;
+      this._queued--;
+      if (next.remaining === 0) queue.shift();
+      if (queue.length === 0) this._queues.delete(key);
+      return next.fault;
     }
     return undefined;
   }
 
   clear(): void {
-    this.latencyMs = 0;
+    this._latencyMs = 0;
+    this._queued = 0;
     this._queues.clear();
   }
 
@@ -46,9 +80,24 @@ export class FaultInjector {
   }
 }
 
-export function parseFault(what: string | number): Fault {
+export function checkLatency(value: unknown): asserts value is number {
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > maxLatencyMs) {
+    throw new RangeError(`latency must be a whole number of milliseconds from 0 to ${maxLatencyMs}`);
+  }
+}
+
+function checkFault(route: unknown, times: unknown): asserts route is string {
+  if (typeof route !== 'string' || route.trim() === '' || route.length > maxRouteLength) {
+    throw new RangeError(`route must be a text of 1 to ${maxRouteLength} characters`);
+  }
+  if (!Number.isInteger(times) || (times as number) < 1 || (times as number) > maxFaultTimes) {
+    throw new RangeError(`times must be a whole number from 1 to ${maxFaultTimes}`);
+  }
+}
+
+export function parseFault(what: unknown): Fault {
   if (what === 'malformed' || what === 'drop') return { kind: what };
-  const status = Number(what);
+  const status = typeof what === 'string' || typeof what === 'number' ? Number(what) : Number.NaN;
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new RangeError(`not a fault: ${what}`);
   return { kind: 'status', status };
 }

@@ -5,10 +5,12 @@ export interface SandboxCredentials {
   password: string;
 }
 
+/** An empty value keeps the default: an empty key or password would turn every demo sign-in away. */
 export function sandboxCredentialsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxCredentials {
+  const value = (name: string, fallback: string) => (env[name]?.trim() ? (env[name] as string) : fallback);
   return {
-    apiKey: env.SANDBOX_API_KEY ?? '4B4F4E54-4156-4F00-8000-53414E44424F',
-    username: env.SANDBOX_USERNAME ?? 'demo',
-    password: env.SANDBOX_PASSWORD ?? 'demo-password',
+    apiKey: value('SANDBOX_API_KEY', '4B4F4E54-4156-4F00-8000-53414E44424F'),
+    username: value('SANDBOX_USERNAME', 'demo'),
+    password: value('SANDBOX_PASSWORD', 'demo-password'),
   };
 }

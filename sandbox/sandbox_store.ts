@@ -1,6 +1,17 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import type { BillbeeProduct, BillbeeStock, StockInfo } from './billbee_product.ts';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { type BillbeeProduct, type BillbeeStock, isLowStock, type StockInfo } from './billbee_product.ts';
 import { demoCatalogue, demoStocks } from './demo_catalogue.ts';
 
 export interface StockChange {
@@ -16,8 +27,12 @@ export interface StockChange {
 export interface SandboxState {
   stocks: StockInfo[];
   products: BillbeeProduct[];
+  /** The latest stock changes, oldest first; at most `keptStockChanges` of them. */
   stockChanges: StockChange[];
 }
+
+/** How many stock changes the log keeps, so that a change costs the same however many came before. */
+export const keptStockChanges = 10_000;
 
 /** A request the sandbox refuses, answered with this status and an envelope naming the reason. */
 export class SandboxRequestError extends Error {
@@ -28,6 +43,9 @@ export class SandboxRequestError extends Error {
     super(message);
   }
 }
+
+/** The data file cannot be read back; the sandbox does not start on it, so that nothing overwrites it. */
+export class DamagedDataFileError extends Error {}
 
 export type LookupField = 'id' | 'sku' | 'ean';
 
@@ -45,7 +63,7 @@ export interface StockUpdateResult {
   OldStock: number;
   CurrentStock: number;
   UnfulfilledAmount: number;
-  Message: string | null;
+  Message: string;
 }
 
 export interface StockCodeUpdate {
@@ -55,13 +73,16 @@ export interface StockCodeUpdate {
   StockCode: string | null;
 }
 
-/** Members a PATCH may change, with the JSON type each must have (null is always allowed). */
+/**
+ * Members a PATCH may change, with the JSON type each must have (null is always allowed). Billbee keeps
+ * weights as whole grams in 32-bit integers.
+ */
 export const patchableMembers = {
   SKU: 'string',
   EAN: 'string',
   Manufacturer: 'string',
-  Weight: 'number',
-  WeightNet: 'number',
+  Weight: 'int32',
+  WeightNet: 'int32',
   CostPrice: 'number',
   StockWarning: 'number',
   StockDesired: 'number',
@@ -76,15 +97,68 @@ function freshState(): SandboxState {
   return { stocks: demoStocks.map((stock) => ({ ...stock })), products: demoCatalogue(), stockChanges: [] };
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The file's content as a shop, or the reason it is none. */
+function stateFrom(text: string): SandboxState | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  if (!isObject(value) || !Array.isArray(value.stocks) || !Array.isArray(value.stockChanges)) {
+    return 'it holds no stocks and stock changes';
+  }
+  const products = value.products;
+  const fits = (product: unknown) =>
+    isObject(product) &&
+    Number.isSafeInteger(product.Id) &&
+    Array.isArray(product.Stocks) &&
+    Array.isArray(product.Title);
+  if (!Array.isArray(products) || !products.every(fits)) return 'its products are not Billbee products';
+  return value as unknown as SandboxState;
+}
+
+export interface SandboxStoreOptions {
+  /** Keep the shop in this file across restarts. */
+  dataFile?: string;
+  /** A damaged data file is moved aside and the demo shop starts anew, instead of stopping the start. */
+  reseedDamaged?: boolean;
+}
+
 /**
- * The sandbox shop in memory. With a data file every change is written through, atomically (a temporary
- * file renamed over the old one), so a crash mid-write never leaves a torn file behind.
+ * The sandbox shop in memory. With a data file every change is written through, atomically: a temporary
+ * file, flushed to the disk, renamed over the old one, so a crash mid-write never leaves a torn file behind.
  */
 export class SandboxStore {
   private _state: SandboxState;
+  private readonly _dataFile?: string;
+  /** Where a damaged data file was moved to, when it was. */
+  readonly setAside?: string;
 
-  constructor(private readonly dataFile?: string) {
-    this._state = dataFile && existsSync(dataFile) ? JSON.parse(readFileSync(dataFile, 'utf8')) : freshState();
+  constructor({ dataFile, reseedDamaged = false }: SandboxStoreOptions = {}) {
+    this._dataFile = dataFile;
+    this._state = freshState();
+    if (dataFile) {
+      this._removeTemporaryFiles(dataFile);
+      if (existsSync(dataFile)) {
+        const state = stateFrom(readFileSync(dataFile, 'utf8'));
+        if (typeof state !== 'string') {
+          this._state = state;
+          this._upgrade();
+        } else if (reseedDamaged) {
+          this.setAside = `${dataFile}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+          renameSync(dataFile, this.setAside);
+        } else {
+          throw new DamagedDataFileError(
+            `The sandbox data file ${dataFile} is damaged (${state}). Move it away, or start with ` +
+              'SANDBOX_RESEED_DAMAGED=1 to set it aside and begin with the demo shop.',
+          );
+        }
+      }
+    }
     this._save();
   }
 
@@ -116,6 +190,7 @@ export class SandboxStore {
   patch(id: string, changes: ProductPatch): BillbeeProduct {
     const product = this._require(this.find(id, 'id'), `Product with id ${id} not found`);
     Object.assign(product, changes);
+    product.LowStock = isLowStock(product);
     this._save();
     return product;
   }
@@ -129,7 +204,8 @@ export class SandboxStore {
       : update.NewQuantity;
     stock.StockCurrent = newStock;
     this._syncDefaultStock(product);
-    this._state.stockChanges.push({
+    const changes = this._state.stockChanges;
+    changes.push({
       at: new Date().toISOString(),
       productId: product.Id,
       sku: product.SKU,
@@ -138,13 +214,14 @@ export class SandboxStore {
       newStock,
       reason: update.Reason,
     });
+    if (changes.length > keptStockChanges) changes.splice(0, changes.length - keptStockChanges);
     this._save();
     return {
       SKU: product.SKU,
       OldStock: oldStock,
       CurrentStock: newStock,
       UnfulfilledAmount: stock.UnfulfilledAmount,
-      Message: null,
+      Message: 'Stock updated',
     };
   }
 
@@ -198,12 +275,23 @@ export class SandboxStore {
     return created;
   }
 
-  /** The product's own stock members mirror its default (first) stock. */
+  /** The product's own stock members mirror its default (first) stock; Billbee derives the low-stock flag. */
   private _syncDefaultStock(product: BillbeeProduct): void {
     const first = product.Stocks[0];
-    if (!first) return;
-    product.StockCurrent = first.StockCurrent;
-    product.StockCode = first.StockCode;
+    if (first) {
+      product.StockCurrent = first.StockCurrent;
+      product.StockCode = first.StockCode;
+    }
+    product.LowStock = isLowStock(product);
+  }
+
+  /** A shop kept by an older sandbox gets the members added since, and a log of the kept length. */
+  private _upgrade(): void {
+    for (const product of this._state.products) {
+      product.IsDeactivated ??= false;
+      product.LowStock = isLowStock(product);
+    }
+    this._state.stockChanges = this._state.stockChanges.slice(-keptStockChanges);
   }
 
   private _require<T>(value: T | undefined, message: string, status = 404): T {
@@ -211,11 +299,32 @@ export class SandboxStore {
     return value;
   }
 
+  /** Temporary files of a sandbox that died while writing (named by its process id) hold nothing kept. */
+  private _removeTemporaryFiles(dataFile: string): void {
+    const folder = dirname(dataFile);
+    if (!existsSync(folder)) return;
+    const prefix = `${basename(dataFile)}.`;
+    for (const name of readdirSync(folder)) {
+      if (name.startsWith(prefix) && /^\d+\.tmp$/.test(name.slice(prefix.length))) rmSync(join(folder, name));
+    }
+  }
+
   private _save(): void {
-    if (!this.dataFile) return;
-    mkdirSync(dirname(this.dataFile), { recursive: true });
-    const temporary = `${this.dataFile}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(this._state));
-    renameSync(temporary, this.dataFile);
+    if (!this._dataFile) return;
+    mkdirSync(dirname(this._dataFile), { recursive: true });
+    const temporary = `${this._dataFile}.${process.pid}.tmp`;
+    try {
+      const file = openSync(temporary, 'w');
+      try {
+        writeSync(file, JSON.stringify(this._state));
+        fsyncSync(file);
+      } finally {
+        closeSync(file);
+      }
+      renameSync(temporary, this._dataFile);
+    } catch (error) {
+      rmSync(temporary, { force: true });
+      throw error;
+    }
   }
 }
