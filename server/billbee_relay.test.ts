@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { generate } from 'selfsigned';
 import { afterEach, describe, expect, it } from 'vitest';
 import { relayPath } from './billbee_relay.ts';
 import { buildServer } from './kontavo_server.ts';
@@ -22,10 +24,28 @@ interface Seen {
   body: string;
 }
 
+interface UpstreamOptions {
+  delayMs?: number;
+  /** Sent with every answer. */
+  headers?: Record<string, string>;
+  /** Serve HTTPS with a certificate nobody trusts. */
+  selfSigned?: boolean;
+}
+
+async function selfSignedCertificate() {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
 /** A stand-in for Billbee that records what reaches it and answers with what it saw. */
-async function startUpstream(delayMs = 0): Promise<{ base: string; seen: Seen[] }> {
+async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: UpstreamOptions = {}) {
   const seen: Seen[] = [];
-  const upstream = Fastify();
+  const upstream = (selfSigned
+    ? Fastify({ https: await selfSignedCertificate() })
+    : Fastify()) as unknown as FastifyInstance;
   upstream.removeAllContentTypeParsers();
   upstream.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   upstream.all('/*', async (request, reply) => {
@@ -39,13 +59,14 @@ async function startUpstream(delayMs = 0): Promise<{ base: string; seen: Seen[] 
     return reply
       .code(201)
       .header('x-upstream', 'yes')
+      .headers(headers)
       .send({ Data: { echoed: request.url } });
   });
   servers.push(upstream);
   return { base: await upstream.listen({ host: '127.0.0.1', port: 0 }), seen };
 }
 
-async function startRelay(baseUrl: string, env: NodeJS.ProcessEnv = {}) {
+async function startRelay(baseUrl: string, env: NodeJS.ProcessEnv = {}, logLevel = 'debug') {
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -54,7 +75,7 @@ async function startRelay(baseUrl: string, env: NodeJS.ProcessEnv = {}) {
     },
   });
   const relayEnv = { BILLBEE_API_KEY: apiKey, BILLBEE_BASE_URL: baseUrl, ...env };
-  const options: ServerOptions = { ...serverOptionsFromEnv(relayEnv), distDir: 'no-such-dist', logLevel: 'debug' };
+  const options: ServerOptions = { ...serverOptionsFromEnv(relayEnv), distDir: 'no-such-dist', logLevel };
   const app = await buildServer({ options, env: relayEnv, logStream });
   servers.push(app);
   const address = new URL(await app.listen({ host: '127.0.0.1', port: 0 }));
@@ -78,6 +99,13 @@ function send(port: number, method: string, path: string, headers: Record<string
 }
 
 const credentials = { authorization, 'x-billbee-api-key': apiKey };
+
+/** A log line with every buffer in it (JSON writes them as lists of byte values) written out as text. */
+function withBytesAsText(line: string): string {
+  return JSON.stringify(JSON.parse(line), (_key, value) =>
+    value?.type === 'Buffer' && Array.isArray(value.data) ? Buffer.from(value.data).toString('latin1') : value,
+  );
+}
 
 describe('the Billbee relay', () => {
   it('forwards path, query, method, body and headers to the upstream, and its answer back', async () => {
@@ -155,7 +183,7 @@ describe('the Billbee relay', () => {
       `Billbee at ${new URL(closed.base).origin} could not be reached`,
     );
 
-    const slow = await startUpstream(1500);
+    const slow = await startUpstream({ delayMs: 1500 });
     const impatient = await startRelay(slow.base, { BILLBEE_TIMEOUT_MS: '100' });
     expect((await send(impatient.port, 'GET', '/api/v1/products', credentials)).status).toBe(504);
   });
@@ -175,11 +203,102 @@ describe('the Billbee relay', () => {
     for (const secret of [password, authorization.slice(6), apiKey]) expect(log).not.toContain(secret);
   });
 
-  it('serves config.json with the configured key and its own origin as the Billbee address', async () => {
+  it('serves config.json without the real key and with its own origin as the Billbee address', async () => {
     const relay = await startRelay('http://127.0.0.1:1');
     const answer = await send(relay.port, 'GET', '/config.json');
-    expect(JSON.parse(answer.body)).toEqual({ 'billbee.api_key': apiKey, 'billbee.base_url': '/' });
+    expect(JSON.parse(answer.body)).toEqual({ 'billbee.api_key': '', 'billbee.base_url': '/' });
+    expect(answer.body).not.toContain(apiKey);
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it("sends Billbee its own key and none of the browser's cookies, and keeps the app's headers", async () => {
+    const upstream = await startUpstream({
+      headers: {
+        'set-cookie': 'session=from-billbee; Path=/',
+        'content-security-policy': "default-src *; script-src 'unsafe-eval'",
+        'x-frame-options': 'ALLOWALL',
+        'access-control-allow-origin': '*',
+        'clear-site-data': '"*"',
+        'x-ratelimit-remaining': '1',
+      },
+    });
+    const relay = await startRelay(upstream.base);
+    const answer = await send(relay.port, 'GET', '/api/v1/products', {
+      authorization,
+      'x-billbee-api-key': 'what-the-browser-sent',
+      cookie: 'other-app-on-localhost=secret',
+    });
+    expect(upstream.seen[0]?.headers).toMatchObject({ authorization, 'x-billbee-api-key': apiKey });
+    expect(upstream.seen[0]?.headers).not.toHaveProperty('cookie');
+    expect(answer.headers['x-ratelimit-remaining']).toBe('1');
+    for (const header of ['set-cookie', 'access-control-allow-origin', 'clear-site-data'])
+      expect(answer.headers).not.toHaveProperty(header);
+    expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('relays a body sent after "Expect: 100-continue"', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base);
+    const body = '{"Term":"Kaffee"}';
+    const answer = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest({
+        host: '127.0.0.1',
+        port: relay.port,
+        method: 'POST',
+        path: '/api/v1/search',
+        headers: { ...credentials, 'content-type': 'application/json', expect: '100-continue' },
+      });
+      request.on('continue', () => request.end(body));
+      request.on('response', (response) => resolve(response.resume().statusCode ?? 0));
+      request.on('error', reject);
+    });
+    expect(answer).toBe(201);
+    expect(upstream.seen[0]).toMatchObject({ body });
+    expect(upstream.seen[0]?.headers).not.toHaveProperty('expect');
+  });
+
+  it('sends nothing to an upstream whose certificate does not verify, and says why', async () => {
+    const upstream = await startUpstream({ selfSigned: true });
+    const relay = await startRelay(upstream.base);
+    const answer = await send(relay.port, 'GET', '/api/v1/products', credentials);
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.body)).toMatchObject({
+      ErrorMessage: `Billbee at ${upstream.base} was not trusted: its TLS certificate did not verify, so nothing was sent`,
+      ErrorDescription: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+    });
+    expect(upstream.seen).toEqual([]);
+  });
+
+  it('writes no credential into the log at its most verbose, not even of requests it cannot parse', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base, {}, 'trace');
+    const secrets = `Authorization: ${authorization}\r\nX-Billbee-Api-Key: ${apiKey}\r\nCookie: s=${password}\r\n`;
+    const malformed = [
+      `GET /api/v1/products HTTP/1.1\r\nHost: localhost\r\n${secrets}Bad Header: x\r\n\r\n`,
+      `GET /api/v1/products HTTP/1.1\r\nHost: localhost\r\n${secrets}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `POST /api/v1/search HTTP/1.1\r\nHost: localhost\r\n${secrets}Transfer-Encoding: chunked\r\n\r\nzz\r\n`,
+      `POST /api/v1/search HTTP/1.1\r\nHost: localhost\r\n${secrets}Content-Length: 2\r\nContent-Length: 3\r\n\r\n{}`,
+      `GET /api/v1/products HTTP/9.9\r\nHost: localhost\r\n${secrets}\r\n`,
+    ];
+    const answers = await Promise.all(
+      malformed.map(
+        (packet) =>
+          new Promise<string>((resolve) => {
+            let text = '';
+            const socket = connect(relay.port, '127.0.0.1', () => socket.write(packet));
+            socket.on('data', (chunk) => {
+              text += chunk;
+            });
+            socket.on('error', () => {});
+            socket.on('close', () => resolve(text));
+          }),
+      ),
+    );
+    for (const answer of answers) expect(answer).toMatch(/^HTTP\/1\.1 4\d\d/);
+    const log = relay.lines.map(withBytesAsText).join('');
+    expect(log).toContain('client error');
+    for (const secret of [password, authorization.slice(6), apiKey]) expect(log).not.toContain(secret);
   });
 });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RelayTarget } from './server_options.ts';
 
 // Headers that belong to one connection (RFC 9110, 7.6.1) and never travel past a relay.
-const hopByHop = new Set([
+const hopByHop = [
   'connection',
   'keep-alive',
   'proxy-connection',
@@ -13,15 +13,48 @@ const hopByHop = new Set([
   'trailer',
   'transfer-encoding',
   'upgrade',
+];
+
+// The browser's cookies of this host (any port) are none of Billbee's business; the relay sets the key itself;
+// "Expect" was answered here already, and the body goes on whole.
+const notForBillbee = new Set([...hopByHop, 'cookie', 'x-billbee-api-key', 'expect']);
+
+// Billbee's answer must not change how the browser treats the app's origin: its cookies, security policies,
+// cross-origin grants, stored data or where the browser connects next.
+const notForTheBrowser = new Set([
+  ...hopByHop,
+  'set-cookie',
+  'set-cookie2',
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'x-frame-options',
+  'strict-transport-security',
+  'x-content-type-options',
+  'permissions-policy',
+  'feature-policy',
+  'referrer-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-embedder-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+  'clear-site-data',
+  'alt-svc',
+  'service-worker-allowed',
+  'refresh',
+  'nel',
+  'report-to',
+  'reporting-endpoints',
 ]);
 
-function withoutHopByHop<T extends Record<string, unknown>>(headers: T): T {
-  const kept: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (!hopByHop.has(name.toLowerCase())) kept[name] = value;
-  }
-  return kept as T;
+function kept<T extends Record<string, unknown>>(headers: T, passes: (name: string) => boolean): T {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => passes(name.toLowerCase()))) as T;
 }
+const forBillbee = (name: string) => !notForBillbee.has(name);
+const forTheBrowser = (name: string) => !notForTheBrowser.has(name) && !name.startsWith('access-control-');
 
 /**
  * The path and query to ask the upstream for, or nothing when the request leaves `/api/v1/`: dot segments
@@ -36,10 +69,26 @@ export function relayPath(rawUrl: string): string | undefined {
   return url.pathname + url.search;
 }
 
-/** Relays `/api/v1/*` to one upstream; bodies pass unchanged, up to the body limit. */
+interface RelayError {
+  statusCode?: number;
+  code?: string;
+  message: string;
+  cause?: { code?: string; message?: string };
+}
+
+// What Node's TLS layer reports when a certificate does not verify.
+const untrustedCertificate =
+  /CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY|DECRYPT|DECODE)|ERR_TLS_|HOSTNAME_MISMATCH|INVALID_CA/;
+
+/**
+ * Relays `/api/v1/*` to one upstream; bodies pass unchanged, up to the body limit. The upstream's certificate
+ * is verified against Node's trust store, since whoever answers receives every worker's user name and password.
+ */
 export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): Promise<void> {
   await app.register(replyFrom, {
     base: target.baseUrl,
+    // The plugin turns certificate checks off unless told otherwise.
+    undici: { connect: { rejectUnauthorized: true } },
     // A relayed call is sent once: the app decides about retries, and a stock change must not happen twice.
     retryMethods: [],
     disableRequestLogging: true,
@@ -48,19 +97,15 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   const upstream = new URL(target.baseUrl).origin;
-  const failure = (error: { statusCode?: number; code?: string; message: string }) => {
-    const timedOut = error.statusCode === 504;
-    return {
-      status: timedOut ? 504 : 502,
-      body: {
-        ErrorMessage: timedOut
-          ? `Billbee at ${upstream} did not answer in time`
-          : `Billbee at ${upstream} could not be reached`,
-        ErrorCode: 1,
-        ErrorDescription: error.code ?? error.message,
-        Data: null,
-      },
-    };
+  const failure = (error: RelayError) => {
+    const code = error.cause?.code ?? error.code ?? error.message;
+    const [status, message] =
+      error.statusCode === 504
+        ? [504, `Billbee at ${upstream} did not answer in time`]
+        : untrustedCertificate.test(code)
+          ? [502, `Billbee at ${upstream} was not trusted: its TLS certificate did not verify, so nothing was sent`]
+          : [502, `Billbee at ${upstream} could not be reached`];
+    return { status, body: { ErrorMessage: message, ErrorCode: 1, ErrorDescription: code, Data: null } };
   };
 
   app.route({
@@ -77,10 +122,13 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
       return reply.from(path, {
         ...body,
         timeout: target.timeoutMs,
-        rewriteRequestHeaders: (_request, headers) => withoutHopByHop(headers),
-        rewriteHeaders: (headers) => withoutHopByHop(headers),
+        rewriteRequestHeaders: (_request, headers) => ({
+          ...kept(headers, forBillbee),
+          'x-billbee-api-key': target.apiKey,
+        }),
+        rewriteHeaders: (headers) => kept(headers, forTheBrowser),
         onError: (failedReply, { error }) => {
-          const { status, body } = failure(error as Parameters<typeof failure>[0]);
+          const { status, body } = failure(error as RelayError);
           failedReply.log.warn({ code: body.ErrorDescription }, 'relay to Billbee failed');
           failedReply.code(status).send(body);
         },

@@ -49,6 +49,19 @@ async function start(env: NodeJS.ProcessEnv): Promise<{ output: string; address:
   });
 }
 
+/** Runs the server as `npm start` does and gives what it printed and its exit code, for a start that fails. */
+function exitOf(env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+  const child = spawn(tsx, ['server/main.ts'], {
+    cwd: projectRoot,
+    env: { PATH: process.env.PATH, PORT: '0', KONTAVO_DIST_DIR: join(folder, 'dist'), ...env },
+  });
+  running.push(child);
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output })));
+}
+
 const printed = (output: string, label: string) => new RegExp(`${label}\\s+(\\S+?)\\)?$`, 'm').exec(output)?.[1] ?? '';
 
 describe('npm start', () => {
@@ -89,6 +102,20 @@ describe('npm start', () => {
     expect(output).not.toContain('REAL-KEY-0000');
     expect((await fetch(`${address}/api/v1/products`)).status).toBe(502);
     expect((await fetch(`${address}/_sandbox/state`)).status).toBe(404);
+  });
+
+  it('stops at a wrong setting or a damaged sandbox file with a plain message', async () => {
+    const damaged = join(folder, 'damaged.json');
+    writeFileSync(damaged, '{"stocks": [');
+    const [setting, file] = await Promise.all([
+      exitOf({ BILLBEE_API_KEY: 'K', BILLBEE_TIMEOUT_MS: 'abc' }),
+      exitOf({ SANDBOX_DATA_FILE: damaged }),
+    ]);
+    expect(setting.code).toBe(2);
+    expect(setting.output).toMatch(/^Kontavo cannot start: BILLBEE_TIMEOUT_MS must be a whole number/);
+    expect(file.code).toBe(1);
+    expect(file.output).toContain(`The sandbox data file ${damaged} is damaged`);
+    expect(readFileSync(damaged, 'utf8')).toBe('{"stocks": [');
   });
 
   it('serves HTTPS with a self-signed certificate made once and kept', async () => {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { billbeeSandbox, type SandboxOptions } from '../sandbox/billbee_sandbox.ts';
 import { billbeeRelay } from './billbee_relay.ts';
 import { clientConfigFromEnv } from './client_config.ts';
+import { hostCheck } from './host_check.ts';
 import type { TlsFiles } from './https_certificate.ts';
 import type { ServerOptions } from './server_options.ts';
 
@@ -39,12 +40,19 @@ const contentSecurityPolicy = {
   },
 };
 
-// Never written to a log line, whatever logs a request's headers.
+// Never written to a log line, whatever logs a request's headers. Node hands the bytes of a request it could
+// not parse, headers and all, to the client error as `rawPacket`; Fastify logs that error at trace level.
 const secretHeaders = ['authorization', 'x-billbee-api-key', 'cookie'].flatMap((name) => [
   `req.headers["${name}"]`,
   `request.headers["${name}"]`,
   `headers["${name}"]`,
 ]);
+const rawPackets = ['rawPacket', '*.rawPacket'];
+const redact = {
+  paths: [...secretHeaders, ...rawPackets],
+  // A censored header shows that it was there; a raw packet is left out.
+  censor: (_value: unknown, path: string[]) => (path.at(-1) === 'rawPacket' ? undefined : '[redacted]'),
+};
 
 /** The Kontavo server: the built app, its `config.json`, and either the Billbee relay or the sandbox. */
 export async function buildServer({
@@ -54,15 +62,21 @@ export async function buildServer({
   env = process.env,
   logStream,
 }: ServerParts): Promise<FastifyInstance> {
+  const { timeouts } = options;
+  // A client that sends slowly is cut off, so that a few hundred of them cannot hold every socket.
+  const nodeServer = { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs };
   const app = Fastify({
     bodyLimit: options.bodyLimitBytes,
-    ...(tls ? { https: tls } : {}),
+    requestTimeout: timeouts.requestMs,
+    ...(tls ? { https: { ...tls, ...nodeServer, handshakeTimeout: timeouts.tlsHandshakeMs } } : { http: nodeServer }),
     logger: {
       level: options.logLevel,
-      redact: { paths: secretHeaders, censor: '[redacted]' },
+      redact,
       ...(logStream ? { stream: logStream } : {}),
     },
   }) as unknown as FastifyInstance;
+
+  app.addHook('onRequest', hostCheck(options.host, options.allowedHosts));
 
   await app.register(helmet, {
     contentSecurityPolicy,

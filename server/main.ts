@@ -3,13 +3,26 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
-import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
+import { type SandboxOptions, sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { DamagedDataFileError } from '../sandbox/sandbox_store.ts';
 import { loadOrCreateCertificate, networkAddresses } from './https_certificate.ts';
 import { buildServer } from './kontavo_server.ts';
 import { serverOptionsFromEnv } from './server_options.ts';
 
-const options = serverOptionsFromEnv(process.env, process.argv.slice(2));
+// A wrong setting stops the start with its name (exit code 2), a damaged sandbox file with its path (1),
+// rather than with a stack trace or a server whose every request fails.
+let options: ReturnType<typeof serverOptionsFromEnv>;
+let sandbox: SandboxOptions | undefined;
+try {
+  options = serverOptionsFromEnv(process.env, process.argv.slice(2));
+  sandbox = options.relay ? undefined : sandboxOptionsFromEnv(process.env);
+} catch (error) {
+  if (!(error instanceof RangeError || error instanceof DamagedDataFileError)) throw error;
+  console.error(`Kontavo cannot start: ${error.message}`);
+  process.exit(error instanceof RangeError ? 2 : 1);
+}
+if (sandbox?.store.setAside) console.warn(`The damaged sandbox data file was moved to ${sandbox.store.setAside}.`);
 
 if (!existsSync(join(options.distDir, 'index.html'))) {
   console.log('No built app yet: building it once.');
@@ -20,7 +33,7 @@ if (!existsSync(join(options.distDir, 'index.html'))) {
 
 const app = await buildServer({
   options,
-  sandbox: options.relay ? undefined : sandboxOptionsFromEnv(process.env),
+  sandbox,
   tls: options.https ? await loadOrCreateCertificate(options.dataDir) : undefined,
 });
 
