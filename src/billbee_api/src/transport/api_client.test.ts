@@ -73,14 +73,14 @@ describe('ApiClient requests as Billbee receives them', () => {
 
   it('patches a product with exactly the given members in order, absent ones as null', async () => {
     answer(200, envelope(productJson('42')));
-    await client.products.patchById(42, { SKU: 'S-1', EAN: undefined, Weight: 250.5, WeightNet: null });
+    await client.products.patchById(42, { SKU: 'S-1', EAN: undefined, Weight: 250, WeightNet: null });
     const request = server.takeOne();
     expect([request.method, request.url, request.headers['content-type']]).toEqual([
       'PATCH',
       '/api/v1/products/42',
       'application/json',
     ]);
-    expect(request.body).toBe('{"SKU":"S-1","EAN":null,"Weight":250.5,"WeightNet":null}');
+    expect(request.body).toBe('{"SKU":"S-1","EAN":null,"Weight":250,"WeightNet":null}');
     expect(request.headers['x-billbee-api-key']).toBe(apiKey);
   });
 

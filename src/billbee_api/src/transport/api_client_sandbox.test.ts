@@ -65,11 +65,25 @@ describe('ApiClient against the Billbee sandbox', () => {
       }),
     );
     expect(answer.data.currentStock).toBe(17);
+    expect(answer.data.message).toEqual(expect.any(String));
     await client().products.updateStockCode(
       new UpdateStockCodeRequest({ billbeeId: id, stockId: stock?.stockId, stockCode: 'R-07' }),
     );
     const after = (await client().products.getSingle(id)).data.stocks.find((each) => each.stockId === stock?.stockId);
     expect(after).toMatchObject({ stockCurrent: 17, stockCode: 'R-07' });
+  });
+
+  it('patches SKU, EAN and whole-gram weights, and fails a fraction of a gram with a readable 400', async () => {
+    const [id] = (await demoProductIds()) as [number];
+    const fields = { SKU: 'KV-NEU-01', EAN: '4006381333931', Weight: 1250, WeightNet: null };
+    const patched = (await client().products.patchById(id, fields)).data;
+    expect(patched).toMatchObject({ sku: 'KV-NEU-01', ean: '4006381333931', weight: 1250 });
+    expect(patched.weightNet).toBeUndefined();
+    const refused = await client()
+      .products.patchById(id, { Weight: 1250.5 })
+      .catch((failure: unknown) => failure);
+    expect((refused as HttpTransportException).response.statusCode).toBe(400);
+    expect((await client().products.getSingle(id)).data.weight).toBe(1250);
   });
 
   it('fails a wrong password and an unknown product with a readable HttpTransportException', async () => {
