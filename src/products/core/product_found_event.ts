@@ -1,0 +1,2 @@
+/** A search found at least one product. */
+export class ProductFoundEvent {}

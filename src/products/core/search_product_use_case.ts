@@ -1,0 +1,53 @@
+import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
+import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { ProductFoundEvent } from './product_found_event.ts';
+import type { ProductRepository } from './product_repository.ts';
+import type { ProductSearchResult } from './product_search_result.ts';
+
+export class SearchProductRequest {
+  /** Searched as given, typed or scanned alike. */
+  constructor(readonly term: string) {}
+}
+
+/** Searches Billbee and takes the user to what it found: one product, the result list, or nowhere. */
+export class SearchProductUseCase implements UseCase<SearchProductRequest, VoidPresenter> {
+  constructor(
+    readonly productRepository: ProductRepository,
+    readonly navigationService: NavigationService,
+    readonly messagingService: MessagingService,
+    readonly translationService: TranslationService,
+    readonly eventDispatcher: EventDispatcher,
+    readonly interactionService: InteractionService,
+  ) {}
+
+  /** Completes once the navigation has started; the opened screen is not waited for. */
+  async execute(request: SearchProductRequest): Promise<void> {
+    const hits = await this._search(request.term);
+    if (hits.length === 0) {
+      this.messagingService.notify(this.translationService.translate('toast.no_products_found'));
+      return;
+    }
+    this.eventDispatcher.dispatch(ProductFoundEvent, new ProductFoundEvent());
+    const [only] = hits;
+    if (only && hits.length === 1) void this.navigationService.navigateToProductDetails(only.id);
+    else void this.navigationService.navigateToProductSearchResult(hits);
+  }
+
+  private async _search(term: string): Promise<ProductSearchResult[]> {
+    try {
+      return await this.interactionService.showLoadingDialog(
+        this.translationService.translate('text.searching_products'),
+        this.productRepository.search(term),
+      );
+    } catch (failure) {
+      this.messagingService.notify(
+        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
+      );
+      throw failure;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
+import { Message } from '../../core_services/messaging/message.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { ProductRepository } from './product_repository.ts';
+
+export class UpdateProductDetailsRequest {
+  /** The view model's product, already holding the SKU, EAN and weights (whole grams) to save. */
+  constructor(readonly product: Product) {}
+}
+
+/** Saves SKU, EAN, gross and net weight of a product in one request. */
+export class UpdateProductDetailsUseCase implements UseCase<UpdateProductDetailsRequest, VoidPresenter> {
+  constructor(
+    readonly productRepository: ProductRepository,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+    readonly interactionService: InteractionService,
+  ) {}
+
+  async execute(request: UpdateProductDetailsRequest): Promise<void> {
+    const { translationService: translation } = this;
+    try {
+      await this.interactionService.showLoadingDialog(
+        translation.translate('text.transfer_article_data'),
+        this.productRepository.updateProductDetails(request.product),
+      );
+    } catch (failure) {
+      this.messagingService.showMessage(
+        Message.blocking(
+          translation.translate('text.failed_to_update_the_product_details', { message: String(failure) }),
+          translation.translate('title.error'),
+        ),
+      );
+      throw failure;
+    }
+    this.messagingService.notify(translation.translate('flash.product_details_changed'));
+  }
+}

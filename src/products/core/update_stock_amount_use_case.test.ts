@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { GeneralSettings } from '../../settings/core/general_settings.ts';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
+import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
+import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
+import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
+import { ViewProductDetailsRequest } from './view_product_details_use_case.ts';
+
+const sandbox = startBillbeeSandbox();
+const { absolute, relative } = UpdateStockAmountMode;
+
+/** A device: the use cases on a client of its own, with the reserved amounts left to the worker. */
+async function device(reduceReservedAmounts = false) {
+  const http = new RecordingHttpClient();
+  const harness = productsHarness(sandbox.repository(http));
+  await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts }));
+  return { http, ...harness };
+}
+
+type Device = Awaited<ReturnType<typeof device>>;
+
+/** Opens the product as the details screen does and selects `stockId` (0: the product as a whole). */
+async function open(on: Device, productId: number, stockId: number) {
+  const viewModel = new ProductDetailsScreenViewModel();
+  const presenter = viewModelPresenter(viewModel);
+  await on.stockMappings.saveStockMapping(new StockMapping({ billbeeId: 13, name: 'Laden' }));
+  await on.viewProductDetails.execute(presenter, new ViewProductDetailsRequest(productId));
+  viewModel.setStockMapping(viewModel.stockMappings.find((mapping) => mapping.billbeeId === stockId)?.id);
+  on.http.sent.length = 0;
+  on.messaging.messages.length = 0;
+  return { viewModel, presenter };
+}
+
+async function change(
+  on: Device,
+  screen: Awaited<ReturnType<typeof open>>,
+  fields: { amount?: number; mode?: UpdateStockAmountMode; remark?: string; scanNext?: boolean },
+) {
+  const { amount, mode = absolute, remark = 'Inventur', scanNext = false } = fields;
+  const productId = screen.viewModel.product?.id as number;
+  const request = new UpdateStockAmountRequest(
+    productId,
+    screen.viewModel.selectedStock,
+    amount,
+    remark,
+    mode,
+    scanNext,
+  );
+  return on.updateStockAmount.execute(screen.presenter, request);
+}
+
+const setInBillbee = (productId: number, stockId: number, amount: number) =>
+  sandbox.repository().updateStockAmount(false, amount, productId, undefined, stockId);
+
+const billbeeAmount = async (productId: number, stockId: number) =>
+  (await sandbox.product((p) => p.Id === productId)).Stocks.find((stock) => stock.StockId === stockId)?.StockCurrent;
+
+const stockUpdates = (on: Device) =>
+  on.http.sent
+    .filter((sent) => sent.route === 'POST /api/v1/products/updatestock')
+    .map((sent) => JSON.parse(sent.body));
+
+const twoStocks = () => sandbox.product((product) => product.Stocks.length === 2);
+
+describe('UpdateStockAmountUseCase against the Billbee sandbox', () => {
+  it.each([
+    ['absolute 10 on 4', absolute, 4, 10, 10],
+    ['relative -3 on 4', relative, 4, -3, 1],
+    ['relative 2.2 on 1.1', relative, 1.1, 2.2, 3.3],
+    ['relative without amount', relative, 4, undefined, 4],
+  ])('%s sends and shows the new absolute amount', async (_, mode, current, amount, expected) => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, current);
+    const on = await device();
+    const screen = await open(on, Id, 12);
+    await change(on, screen, { amount, mode });
+    expect(stockUpdates(on)).toMatchObject([{ StockId: 12, NewQuantity: expected, OldQuantity: 0 }]);
+    expect(await billbeeAmount(Id, 12)).toBe(expected);
+    expect(screen.viewModel.selectedStock.stockCurrent).toBe(expected);
+    expect(screen.viewModel.product?.stocks[1]?.stockCurrent).toBe(expected);
+    expect(on.messaging.messages).toEqual([{ title: '', text: 'flash.stock_amount_changed()', blocking: false }]);
+    expect([on.interaction.loadingTexts.at(-1), on.interaction.openLoadingDialogs]).toEqual([
+      'text.transfer_stock_amount()',
+      0,
+    ]);
+  });
+
+  it('adds a relative change to a stock that Billbee does not list for the product yet', async () => {
+    const { Id } = await sandbox.product((product) => product.Stocks.length === 1);
+    const on = await device();
+    const screen = await open(on, Id, 13);
+    await change(on, screen, { amount: 5, mode: relative });
+    expect(await billbeeAmount(Id, 13)).toBe(5);
+  });
+
+  it('sends no stock id for the product as a whole, and shows the new amount as the product amount too', async () => {
+    const billbee = await twoStocks();
+    const on = await device();
+    const screen = await open(on, billbee.Id, 0);
+    await change(on, screen, { amount: 30, remark: '' });
+    expect(stockUpdates(on)).toEqual([
+      {
+        BillbeeId: billbee.Id,
+        Sku: null,
+        StockId: null,
+        Reason: '',
+        OldQuantity: 0,
+        NewQuantity: 30,
+        DeltaQuantity: 30,
+        ForceSendStockToShops: false,
+        AutosubtractReservedAmount: false,
+      },
+    ]);
+    expect([screen.viewModel.selectedStock.stockCurrent, screen.viewModel.product?.stockCurrent]).toEqual([30, 30]);
+    expect((await sandbox.product((p) => p.Id === billbee.Id)).StockCurrent).toBe(30);
+  });
+
+  it.each([true, false])('sends "AutosubtractReservedAmount" %j as the reserved amounts setting says', async (flag) => {
+    const { Id } = await twoStocks();
+    const on = await device(flag);
+    await change(on, await open(on, Id, 12), { amount: 3 });
+    expect(stockUpdates(on)).toMatchObject([{ AutosubtractReservedAmount: flag }]);
+  });
+
+  it.each([
+    [true, relative, ['goBack', 'scanner'], '{"scan_next":true,"update_mode":1}'],
+    [false, absolute, [], '{"scan_next":false,"update_mode":0}'],
+  ])(
+    'with scan next %j closes the product and opens the scanner after the change, and remembers the choices',
+    async (scanNext, mode, calls, stored) => {
+      const { Id } = await twoStocks();
+      const on = await device();
+      const screen = await open(on, Id, 12);
+      on.navigation.calls.length = 0;
+      await change(on, screen, { amount: 1, mode, scanNext });
+      expect(on.navigation.calls).toEqual(calls);
+      expect(on.storage.entries.get('settings/update-stock')).toBe(stored);
+    },
+  );
+
+  it('a failed change shows the error, stores nothing, stays on the product and fails', async () => {
+    const { Id } = await twoStocks();
+    const on = await device();
+    const screen = await open(on, Id, 12);
+    const before = [screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)];
+    on.navigation.calls.length = 0;
+    await sandbox.inject('POST /api/v1/products/updatestock', 500);
+    const failure = await change(on, screen, { amount: 1, scanNext: true }).catch((caught: unknown) => caught);
+    expect(String(failure)).toContain('Status Code: 500');
+    expect(on.messaging.messages).toEqual([
+      {
+        title: 'title.error()',
+        text: `text.failed_to_update_the_stock_amount(message=${String(failure)})`,
+        blocking: true,
+      },
+    ]);
+    expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual(before);
+    expect([on.navigation.calls, on.storage.entries.has('settings/update-stock')]).toEqual([[], false]);
+    expect(on.interaction.openLoadingDialogs).toBe(0);
+  });
+});
+
+describe('UpdateStockAmountUseCase with two devices on one stock', () => {
+  it('adds a relative change to the amount Billbee holds at that moment, and shows it', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 8);
+    const first = await device();
+    const second = await device();
+    const firstScreen = await open(first, Id, 12);
+    const secondScreen = await open(second, Id, 12);
+    await change(second, secondScreen, { amount: 20 });
+    expect(firstScreen.viewModel.selectedStock.stockCurrent).toBe(8);
+
+    await change(first, firstScreen, { amount: 3, mode: relative });
+    expect(await billbeeAmount(Id, 12)).toBe(23);
+    expect(firstScreen.viewModel.selectedStock.stockCurrent).toBe(23);
+    expect(first.http.sent.map((sent) => sent.route)).toEqual([
+      `GET /api/v1/products/${Id}`,
+      'POST /api/v1/products/updatestock',
+    ]);
+  });
+
+  it('shows the amount Billbee holds even when sending the relative change then fails', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 8);
+    const on = await device();
+    const screen = await open(on, Id, 12);
+    await setInBillbee(Id, 12, 15);
+    await sandbox.inject('POST /api/v1/products/updatestock', 'drop');
+    await expect(change(on, screen, { amount: 3, mode: relative })).rejects.toThrow();
+    expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([15, 15]);
+  });
+});

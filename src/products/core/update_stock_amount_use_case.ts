@@ -1,0 +1,113 @@
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
+import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
+import { Message } from '../../core_services/messaging/message.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
+import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import type { ProductRepository } from './product_repository.ts';
+import type { SearchProductWithCameraUseCase } from './search_product_with_camera_use_case.ts';
+
+export class UpdateStockAmountRequest {
+  constructor(
+    readonly productId: number,
+    /** The view model's selected stock: its id picks the Billbee stock; stock id 0 is the product as a whole. */
+    readonly stock: ProductStock,
+    readonly amount: number | undefined,
+    readonly remark: string | undefined,
+    readonly mode: UpdateStockAmountMode,
+    /** Go on with the next camera scan after success. */
+    readonly scanNext: boolean,
+  ) {}
+}
+
+export interface UpdateStockAmountPresenter {
+  /** The amount the selected stock holds now (also the product's own amount when its stock id is 0). */
+  displayNewStockAmount(amount: number | undefined): void;
+}
+
+/**
+ * Sets the amount of one stock in Billbee, always as an absolute amount. A relative change is added to
+ * the amount Billbee holds right before the change is sent, not to the one shown since the screen opened,
+ * so that a change made meanwhile on another device is not overwritten.
+ */
+export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountRequest, UpdateStockAmountPresenter> {
+  constructor(
+    readonly productRepository: ProductRepository,
+    readonly settingsRepository: SettingsRepository,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+    readonly navigationService: NavigationService,
+    readonly searchProductWithCameraUseCase: SearchProductWithCameraUseCase,
+    readonly interactionService: InteractionService,
+  ) {}
+
+  async execute(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
+    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+    // Remembered for the next product; a failure to store it does not undo the change.
+    this.settingsRepository
+      .storeUpdateStockSettings(new UpdateStockSettings({ scanNext: request.scanNext, updateMode: request.mode }))
+      .catch(() => {});
+    if (!request.scanNext) return;
+    await this.navigationService.goBack();
+    await this.searchProductWithCameraUseCase.execute();
+  }
+
+  private async _updateStockAmount(
+    presenter: UpdateStockAmountPresenter,
+    request: UpdateStockAmountRequest,
+  ): Promise<number | undefined> {
+    const { translationService: translation } = this;
+    try {
+      const settings = await this.settingsRepository.loadGeneralSettings();
+      const stockId = request.stock.stockId === 0 ? undefined : request.stock.stockId;
+      const sending = (async () => {
+        const newAmount = await this._newAmount(presenter, request);
+        await this.productRepository.updateStockAmount(
+          settings.reduceReservedAmounts,
+          newAmount,
+          request.productId,
+          request.remark,
+          stockId,
+        );
+        return newAmount;
+      })();
+      const newAmount = await this.interactionService.showLoadingDialog(
+        translation.translate('text.transfer_stock_amount'),
+        sending,
+      );
+      this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
+      return newAmount;
+    } catch (failure) {
+      this.messagingService.showMessage(
+        Message.blocking(
+          translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) }),
+          translation.translate('title.error'),
+        ),
+      );
+      throw failure;
+    }
+  }
+
+  /** A relative change reads the current amount from Billbee first and shows it. */
+  private async _newAmount(
+    presenter: UpdateStockAmountPresenter,
+    request: UpdateStockAmountRequest,
+  ): Promise<number | undefined> {
+    if (request.mode === UpdateStockAmountMode.absolute) return request.amount;
+    const product = await this.productRepository.getById(request.productId);
+    const { stockId } = request.stock;
+    const current =
+      stockId === 0 ? product.stockCurrent : product.stocks.find((stock) => stock.stockId === stockId)?.stockCurrent;
+    presenter.displayNewStockAmount(current);
+    return sum(current ?? 0, request.amount ?? 0);
+  }
+}
+
+/** The sum without the noise of binary fractions: 1.1 + 2.2 is 3.3, not 3.3000000000000003. */
+function sum(a: number, b: number): number {
+  return Number((a + b).toPrecision(15));
+}

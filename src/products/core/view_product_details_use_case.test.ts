@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from '../../billbee_api/src/products/product.ts';
+import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { GeneralSettings } from '../../settings/core/general_settings.ts';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
+import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
+import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
+import type { ProductRepository } from './product_repository.ts';
+import { ViewProductDetailsRequest } from './view_product_details_use_case.ts';
+
+const sandbox = startBillbeeSandbox();
+
+/** Opens the product in a fresh view model, as the details screen does. */
+async function open(harness: ReturnType<typeof productsHarness>, productId: number) {
+  const viewModel = new ProductDetailsScreenViewModel();
+  await harness.viewProductDetails.execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(productId));
+  return viewModel;
+}
+
+const threeStocks = () => sandbox.product((product) => product.Stocks.length === 3);
+
+describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
+  it('maps the stocks it has not seen, tells the user once, and keeps the product as a whole selected', async () => {
+    const billbee = await threeStocks();
+    const harness = productsHarness(sandbox.repository());
+    await harness.stockMappings.saveStockMapping(new StockMapping({ billbeeId: 12, name: 'Nord' }));
+    const viewModel = await open(harness, billbee.Id);
+
+    expect(viewModel.product?.id).toBe(billbee.Id);
+    expect(harness.messaging.messages).toEqual([
+      { title: 'title.new_stocks_detected()', text: 'text.new_stocks_detected(count=2)', blocking: true },
+    ]);
+    const stored = await harness.stockMappings.loadAllStockMappings();
+    expect(stored.map((m) => [m.billbeeId, m.name, m.isDefault])).toEqual([
+      [12, 'Nord', false],
+      [11, 'Hauptlager', false],
+      [13, 'Ladengeschäft', false],
+    ]);
+    expect(viewModel.stockMappings).toEqual(stored);
+    expect(viewModel.selectedStockMapping).toBeUndefined();
+    expect(viewModel.selectedStock).toEqual({
+      name: 'Standard',
+      stockId: 0,
+      stockCurrent: billbee.StockCurrent,
+      stockCode: billbee.StockCode ?? undefined,
+    });
+  });
+
+  it('says nothing the second time, and selects the default mapping with the stock record of the product', async () => {
+    const billbee = await threeStocks();
+    const harness = productsHarness(sandbox.repository());
+    await open(harness, billbee.Id);
+    const [, north] = await harness.stockMappings.loadAllStockMappings();
+    await harness.stockMappings.saveStockMapping(Object.assign(north as StockMapping, { isDefault: true }));
+    harness.messaging.messages.length = 0;
+
+    const viewModel = await open(harness, billbee.Id);
+    expect(harness.messaging.messages).toEqual([]);
+    expect(viewModel.selectedStockMapping?.billbeeId).toBe(12);
+    expect(viewModel.selectedStock).toBe(viewModel.product?.stocks[1]);
+    expect(viewModel.selectedStock.stockCurrent).toBe(billbee.Stocks[1]?.StockCurrent);
+  });
+
+  it('selects a default mapping of a stock the product does not list without amount or code', async () => {
+    const billbee = await sandbox.product((product) => product.Stocks.length === 1);
+    const harness = productsHarness(sandbox.repository());
+    await harness.stockMappings.saveStockMapping(new StockMapping({ billbeeId: 13, name: 'Laden', isDefault: true }));
+    const viewModel = await open(harness, billbee.Id);
+    expect(viewModel.selectedStock).toStrictEqual({ name: 'Laden', stockId: 13 });
+  });
+
+  it.each([
+    [true, 'the thumbnails in order'],
+    [false, 'no images'],
+  ])('with show images %s shows %s, and takes remark, focus and the last stock form choices', async (showImages) => {
+    const billbee = await sandbox.product((product) => product.Images.length === 2);
+    const harness = productsHarness(sandbox.repository());
+    await harness.settings.storeGeneralSettings(
+      new GeneralSettings({ showImages, focusAmountField: false, defaultRemark: 'Inventur' }),
+    );
+    const choices = new UpdateStockSettings({ scanNext: true, updateMode: UpdateStockAmountMode.relative });
+    await harness.settings.storeUpdateStockSettings(choices);
+    const viewModel = await open(harness, billbee.Id);
+    expect(viewModel.images).toEqual(showImages ? billbee.Images.map((image) => image.ThumbUrl) : []);
+    expect([viewModel.defaultRemark, viewModel.focusAmount]).toEqual(['Inventur', false]);
+    expect(viewModel.updateStockSettings).toEqual(choices);
+  });
+
+  it('fails with the first failure after the other steps have ended, and says why', async () => {
+    const billbee = await threeStocks();
+    const storage = new InMemoryKeyValueStorage({ 'settings/update-stock': '{"update_mode":7}' });
+    const harness = productsHarness(sandbox.repository(), storage);
+    const viewModel = new ProductDetailsScreenViewModel();
+    const failure = await harness.viewProductDetails
+      .execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(billbee.Id))
+      .catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(Error);
+    expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
+    expect(viewModel.stockMappings).toHaveLength(3);
+    expect(viewModel.defaultRemark).not.toBe('');
+  });
+});
+
+describe('ViewProductDetailsUseCase new-stock detection', () => {
+  // Billbee names every stock it lists; a stock without a name only comes from a record built here.
+  it('names a mapping after the stock id when the stock has no name', async () => {
+    const product = Product.fromMap(
+      jsonObject(minimalProductMembers, { Id: '5', Stocks: '[{"StockId":7},{"StockId":8,"Name":"Keller"}]' }),
+    );
+    const repository = { getById: async () => product } as unknown as ProductRepository;
+    const harness = productsHarness(repository);
+    const viewModel = await open(harness, 5);
+    expect(harness.messaging.messages.map((message) => message.text)).toEqual(['text.new_stocks_detected(count=2)']);
+    expect(viewModel.stockMappings.map((m) => [m.billbeeId, m.name, m.isDefault, m.id !== ''])).toEqual([
+      [7, '7', false, true],
+      [8, 'Keller', false, true],
+    ]);
+  });
+});

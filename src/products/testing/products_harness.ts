@@ -1,0 +1,116 @@
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
+import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
+import { SettingsRepository } from '../../settings/data/settings_repository.ts';
+import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import {
+  keyEchoTranslator,
+  RecordingMessagingService,
+  RecordingNavigationService,
+  ScriptedInteractionService,
+} from '../../shared/testing/recording_ui_services.ts';
+import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import { ProductFoundEvent } from '../core/product_found_event.ts';
+import type { ProductRepository } from '../core/product_repository.ts';
+import { SearchProductByTextUseCase } from '../core/search_product_by_text_use_case.ts';
+import { SearchProductUseCase } from '../core/search_product_use_case.ts';
+import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
+import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
+import type { UpdateStockAmountPresenter } from '../core/update_stock_amount_use_case.ts';
+import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
+import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
+import type { ViewProductDetailsPresenter } from '../core/view_product_details_use_case.ts';
+import { ViewProductDetailsUseCase } from '../core/view_product_details_use_case.ts';
+
+/** Receives the found events; a handler type known only to the test's own handler table. */
+class FoundEventRecorder {
+  constructor(readonly log: string[]) {}
+
+  onProductFound(): void {
+    this.log.push('ProductFoundEvent');
+  }
+}
+
+/**
+ * The products use cases on `productRepository`, with the recording UI doubles, real settings on an
+ * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
+ * what came first. The scanner gives the next of `barcodes` (none when they are used up).
+ */
+export function productsHarness(productRepository: ProductRepository, storage = new InMemoryKeyValueStorage()) {
+  const messaging = new RecordingMessagingService();
+  const interaction = new ScriptedInteractionService();
+  const navigation = new RecordingNavigationService();
+  const settings = new SettingsRepository(storage);
+  const stockMappings = new StockMappingRepository(storage);
+  const barcodes: string[] = [];
+  const eventDispatcher = new TableEventDispatcher([
+    new HandlerDescriptor(FoundEventRecorder, [
+      new SubscriptionFactory(FoundEventRecorder, ProductFoundEvent, (recorder) => () => recorder.onProductFound()),
+    ]),
+  ]);
+  eventDispatcher.addHandler(FoundEventRecorder, new FoundEventRecorder(navigation.calls));
+  const scanBarcode = {
+    async execute(presenter: { displayScannedBarcode(barcode: string): void }) {
+      navigation.calls.push('scanner');
+      const barcode = barcodes.shift();
+      if (barcode !== undefined) presenter.displayScannedBarcode(barcode);
+    },
+  };
+  const t = keyEchoTranslator;
+  const search = new SearchProductUseCase(productRepository, navigation, messaging, t, eventDispatcher, interaction);
+  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search);
+  return {
+    storage,
+    messaging,
+    interaction,
+    navigation,
+    settings,
+    stockMappings,
+    barcodes,
+    search,
+    searchWithCamera,
+    searchByText: (term: string | undefined) =>
+      new SearchProductByTextUseCase({ enterSearchTerm: async () => term }, search),
+    viewProductDetails: new ViewProductDetailsUseCase(productRepository, stockMappings, settings, t, messaging),
+    updateStockAmount: new UpdateStockAmountUseCase(
+      productRepository,
+      settings,
+      t,
+      messaging,
+      navigation,
+      searchWithCamera,
+      interaction,
+    ),
+    updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction),
+    updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction),
+  };
+}
+
+/** Writes into the view model as the product details screen and its overview tab do. */
+export function viewModelPresenter(
+  viewModel: ProductDetailsScreenViewModel,
+): ViewProductDetailsPresenter & UpdateStockAmountPresenter {
+  return {
+    displayProduct: (product) => {
+      viewModel.product = product;
+    },
+    displayStockMappings: (stockMappings) => {
+      viewModel.stockMappings = stockMappings;
+    },
+    selectStockMapping: (stockMapping) => viewModel.setStockMapping(stockMapping?.id),
+    displayUpdateStockSettings: (settings) => {
+      viewModel.updateStockSettings = settings;
+    },
+    displayImages: (urls) => viewModel.images.push(...urls),
+    displayDefaultRemark: (remark) => {
+      viewModel.defaultRemark = remark;
+    },
+    focusAmountField: () => {
+      viewModel.focusAmount = true;
+    },
+    displayNewStockAmount: (amount) => {
+      viewModel.selectedStock.stockCurrent = amount;
+      if (viewModel.selectedStock.stockId === 0 && viewModel.product) viewModel.product.stockCurrent = amount;
+    },
+  };
+}
