@@ -55,7 +55,8 @@ async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: 
       headers: request.headers,
       body: (request.body as string) ?? '',
     });
-    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const delay = Number(new URL(request.url, 'http://upstream.invalid').searchParams.get('delay') ?? delayMs);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     return reply
       .code(201)
       .header('x-upstream', 'yes')
@@ -186,6 +187,22 @@ describe('the Billbee relay', () => {
     const slow = await startUpstream({ delayMs: 1500 });
     const impatient = await startRelay(slow.base, { BILLBEE_TIMEOUT_MS: '100' });
     expect((await send(impatient.port, 'GET', '/api/v1/products', credentials)).status).toBe(504);
+  });
+
+  it('counts the time-out from when a request is sent, not while it waits for a free connection', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base, { BILLBEE_TIMEOUT_MS: '1000' });
+    // The relay keeps 128 connections to Billbee; these fill them for 800 ms.
+    const filling = Array.from({ length: 128 }, () =>
+      send(relay.port, 'GET', '/api/v1/products?delay=800', credentials),
+    );
+    await expect.poll(() => upstream.seen.length).toBe(128);
+    const started = performance.now();
+    const queued = await send(relay.port, 'GET', '/api/v1/products?delay=600', credentials);
+    // Longer than the time-out in all, yet answered: the wait for a connection did not count.
+    expect(performance.now() - started).toBeGreaterThan(1000);
+    expect(queued.status).toBe(201);
+    expect((await Promise.all(filling)).map((answer) => answer.status)).toEqual(Array(128).fill(201));
   });
 
   it('writes no credential into any log line', async () => {
