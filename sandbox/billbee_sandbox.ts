@@ -31,6 +31,15 @@ export interface SandboxOptions {
   controlToken?: string;
 }
 
+/** Runs `apply`; a value it refuses stops the start with the setting's name. */
+function asSetting(name: string, apply: () => void): void {
+  try {
+    apply();
+  } catch (error) {
+    throw new RangeError(`${name}: ${(error as Error).message}`);
+  }
+}
+
 export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
   const credentials = sandboxCredentialsFromEnv(env);
   const accounts: SandboxAccount[] = [{ username: credentials.username, password: credentials.password }];
@@ -47,12 +56,10 @@ export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): San
   }
   const faults = new FaultInjector();
   const latency = env.SANDBOX_LATENCY_MS?.trim() || '0';
-  try {
+  asSetting('SANDBOX_LATENCY_MS', () => {
     faults.latencyMs = /^\d+$/.test(latency) ? Number(latency) : Number.NaN;
-    faults.injectAll(env.SANDBOX_FAULTS ?? '');
-  } catch (error) {
-    throw new RangeError(`SANDBOX_LATENCY_MS or SANDBOX_FAULTS: ${(error as Error).message}`);
-  }
+  });
+  asSetting('SANDBOX_FAULTS', () => faults.injectAll(env.SANDBOX_FAULTS ?? ''));
   const reseedDamaged = env.SANDBOX_RESEED_DAMAGED?.trim() ?? '';
   if (!['', '0', '1'].includes(reseedDamaged)) throw new RangeError('SANDBOX_RESEED_DAMAGED must be 1 or 0');
   const options: SandboxOptions = {

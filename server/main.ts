@@ -8,11 +8,11 @@ import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import { DamagedDataFileError } from '../sandbox/sandbox_store.ts';
 import { loadOrCreateCertificate, networkAddresses } from './https_certificate.ts';
 import { buildServer } from './kontavo_server.ts';
-import { serverOptionsFromEnv } from './server_options.ts';
+import { type ServerOptions, serverOptionsFromEnv } from './server_options.ts';
 
 // A wrong setting stops the start with its name (exit code 2), a damaged sandbox file with its path (1),
 // rather than with a stack trace or a server whose every request fails.
-let options: ReturnType<typeof serverOptionsFromEnv>;
+let options: ServerOptions;
 let sandbox: SandboxOptions | undefined;
 try {
   options = serverOptionsFromEnv(process.env, process.argv.slice(2));
