@@ -1,22 +1,19 @@
 import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
+import type { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { SearchProductRequest, type SearchProductUseCase } from './search_product_use_case.ts';
-
-/** What the camera search needs of the barcode scan: it leaves the scanned code, if any, in the presenter. */
-interface BarcodeScan {
-  execute(presenter: { displayScannedBarcode(barcode: string): void }): Promise<void>;
-}
 
 /** Searches for the barcode that the camera scanner reads. */
 export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, VoidPresenter> {
   constructor(
-    readonly scanBarcodeUseCase: BarcodeScan,
+    readonly scanBarcodeUseCase: ScanBarcodeUseCase,
     readonly searchProductUseCase: SearchProductUseCase,
   ) {}
 
   async execute(): Promise<void> {
-    let barcode: string | undefined;
-    await this.scanBarcodeUseCase.execute({ displayScannedBarcode: (scanned) => (barcode = scanned) });
-    if (barcode === undefined) return;
-    await this.searchProductUseCase.execute(new SearchProductRequest(barcode));
+    const scan = new InMemoryScanBarcodePresenter();
+    await this.scanBarcodeUseCase.execute(scan);
+    if (scan.barcode === undefined) return;
+    await this.searchProductUseCase.execute(new SearchProductRequest(scan.barcode));
   }
 }

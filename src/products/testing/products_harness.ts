@@ -1,3 +1,4 @@
+import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
@@ -49,13 +50,14 @@ export function productsHarness(productRepository: ProductRepository, storage = 
     ]),
   ]);
   eventDispatcher.addHandler(FoundEventRecorder, new FoundEventRecorder(navigation.calls));
-  const scanBarcode = {
-    async execute(presenter: { displayScannedBarcode(barcode: string): void }) {
+  // The camera scanner is a screen; here it gives the next of `barcodes` as soon as it opens.
+  const scanner = {
+    async scanBarcode() {
       navigation.calls.push('scanner');
-      const barcode = barcodes.shift();
-      if (barcode !== undefined) presenter.displayScannedBarcode(barcode);
+      return barcodes.shift();
     },
   };
+  const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
   const t = keyEchoTranslator;
   const search = new SearchProductUseCase(productRepository, navigation, messaging, t, eventDispatcher, interaction);
   const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search);
