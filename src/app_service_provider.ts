@@ -1,5 +1,6 @@
 import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
 import { ApiClient } from './billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { EncryptionService } from './core_services/encryption/encryption_service.ts';
@@ -15,15 +16,31 @@ import { SettingsMigrationHelper } from './migration/core/settings_migration_hel
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
+import { ProductInteractionService } from './products/core/product_interaction_service.ts';
+import { ProductRepository } from './products/core/product_repository.ts';
+import { SearchProductByTextUseCase } from './products/core/search_product_by_text_use_case.ts';
+import { SearchProductUseCase } from './products/core/search_product_use_case.ts';
+import { SearchProductWithCameraUseCase } from './products/core/search_product_with_camera_use_case.ts';
+import { UpdateProductDetailsUseCase } from './products/core/update_product_details_use_case.ts';
+import { UpdateStockAmountUseCase } from './products/core/update_stock_amount_use_case.ts';
+import { UpdateStockCodesUseCase } from './products/core/update_stock_codes_use_case.ts';
+import { ViewProductDetailsUseCase } from './products/core/view_product_details_use_case.ts';
+import { ApiProductRepository } from './products/data/api_product_repository.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
 import { ServiceProvider } from './service_container/service_provider.ts';
+import { DeleteStockMappingUseCase } from './settings/core/delete_stock_mapping_use_case.ts';
+import { EditStockMappingUseCase } from './settings/core/edit_stock_mapping_use_case.ts';
 import { LoadStockMappingsUseCase } from './settings/core/load_stock_mappings_use_case.ts';
+import { SettingsInteractionService } from './settings/core/settings_interaction_service.ts';
 import { SettingsRepository as SettingsRepositoryInterface } from './settings/core/settings_repository.ts';
 import { StockMappingRepository as StockMappingRepositoryInterface } from './settings/core/stock_mapping_repository.ts';
 import { SettingsRepository } from './settings/data/settings_repository.ts';
 import { StockMappingRepository } from './settings/data/stock_mapping_repository.ts';
+import { InteractionService } from './shared/interaction/interaction_service.ts';
+import { MessagingService } from './shared/messaging/messaging_service.ts';
+import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
 
 const { singleton } = ServiceLifetime;
@@ -127,6 +144,134 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(ApiClient, 'username', StringType, 'billbee.username'),
           this._resolveOrGetParameter(ApiClient, 'password', StringType, 'billbee.api_password'),
           this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
+        ),
+    );
+    this.register(
+      ApiProductRepository,
+      new Service(singleton, ProductRepository),
+      () => new ApiProductRepository(this._resolveOrGetParameter(ApiProductRepository, 'apiClient', ApiClient)),
+    );
+    this.register(
+      SearchProductUseCase,
+      new Service(singleton),
+      () =>
+        new SearchProductUseCase(
+          this._resolveOrGetParameter(SearchProductUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(SearchProductUseCase, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(SearchProductUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(SearchProductUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(SearchProductUseCase, 'eventDispatcher', EventDispatcher),
+          this._resolveOrGetParameter(SearchProductUseCase, 'interactionService', InteractionService),
+        ),
+    );
+    this.register(
+      SearchProductByTextUseCase,
+      new Service(singleton),
+      () =>
+        new SearchProductByTextUseCase(
+          this._resolveOrGetParameter(
+            SearchProductByTextUseCase,
+            'productInteractionService',
+            ProductInteractionService,
+          ),
+          this._resolveOrGetParameter(SearchProductByTextUseCase, 'searchProductUseCase', SearchProductUseCase),
+        ),
+    );
+    this.register(
+      SearchProductWithCameraUseCase,
+      new Service(singleton),
+      () =>
+        new SearchProductWithCameraUseCase(
+          this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'scanBarcodeUseCase', ScanBarcodeUseCase),
+          this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'searchProductUseCase', SearchProductUseCase),
+        ),
+    );
+    this.register(
+      ViewProductDetailsUseCase,
+      new Service(singleton),
+      () =>
+        new ViewProductDetailsUseCase(
+          this._resolveOrGetParameter(ViewProductDetailsUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(
+            ViewProductDetailsUseCase,
+            'stockMappingRepository',
+            StockMappingRepositoryInterface,
+          ),
+          this._resolveOrGetParameter(ViewProductDetailsUseCase, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(ViewProductDetailsUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(ViewProductDetailsUseCase, 'messagingService', MessagingService),
+        ),
+    );
+    this.register(
+      UpdateStockAmountUseCase,
+      new Service(singleton),
+      () =>
+        new UpdateStockAmountUseCase(
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(
+            UpdateStockAmountUseCase,
+            'searchProductWithCameraUseCase',
+            SearchProductWithCameraUseCase,
+          ),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'interactionService', InteractionService),
+        ),
+    );
+    this.register(
+      UpdateProductDetailsUseCase,
+      new Service(singleton),
+      () =>
+        new UpdateProductDetailsUseCase(
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'interactionService', InteractionService),
+        ),
+    );
+    this.register(
+      UpdateStockCodesUseCase,
+      new Service(singleton),
+      () =>
+        new UpdateStockCodesUseCase(
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'interactionService', InteractionService),
+        ),
+    );
+    this.register(
+      EditStockMappingUseCase,
+      new Service(singleton),
+      () =>
+        new EditStockMappingUseCase(
+          this._resolveOrGetParameter(
+            EditStockMappingUseCase,
+            'settingsInteractionService',
+            SettingsInteractionService,
+          ),
+          this._resolveOrGetParameter(
+            EditStockMappingUseCase,
+            'stockMappingRepository',
+            StockMappingRepositoryInterface,
+          ),
+          this._resolveOrGetParameter(EditStockMappingUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(EditStockMappingUseCase, 'messagingService', MessagingService),
+        ),
+    );
+    this.register(
+      DeleteStockMappingUseCase,
+      new Service(singleton),
+      () =>
+        new DeleteStockMappingUseCase(
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(
+            DeleteStockMappingUseCase,
+            'stockMappingRepository',
+            StockMappingRepositoryInterface,
+          ),
         ),
     );
   }
