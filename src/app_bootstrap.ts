@@ -1,6 +1,9 @@
 import { isJsonObject, type JsonValue } from './architecture/shared/core/json/json.ts';
+import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
+import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
+import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 
 /**
  * The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". A tag that is
@@ -61,4 +64,16 @@ export function fillParameters(
   for (const key of ['legal.privacy_policy_url', 'legal.terms_of_service_url'] as const) {
     if (typeof config[key] === 'string') parameters.set(key, config[key]);
   }
+}
+
+/**
+ * Registers the event handlers of the booted container: the authentication repository receives every
+ * `PreSignInEvent`, so the Billbee client carries the credentials of each sign-in attempt.
+ */
+export function registerEventHandlers(provider: ServiceProvider): void {
+  const authenticationRepository = provider.resolve(AuthenticationRepository);
+  if (!(authenticationRepository instanceof ApiAuthenticationRepository)) {
+    throw new TypeError('The authentication repository is not the Billbee one that takes the sign-in credentials.');
+  }
+  provider.resolve(EventDispatcher).addHandler(ApiAuthenticationRepository, authenticationRepository);
 }

@@ -1,11 +1,25 @@
-import type { AnyHandlerDescriptor } from './event_dispatcher/src/handler_descriptor.ts';
+import { PreSignInEvent } from './core_authentication/sign_in/core/pre_sign_in_event.ts';
+import {
+  type AnyHandlerDescriptor,
+  HandlerDescriptor,
+  SubscriptionFactory,
+} from './event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from './event_dispatcher/src/table_event_dispatcher.ts';
+import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 
 /**
  * The handler table: for every handler type, the methods that receive events. A handler method joins by
  * a row here; a type without a row cannot be registered.
  */
-export const handlerDescriptors: readonly AnyHandlerDescriptor[] = [];
+export const handlerDescriptors: readonly AnyHandlerDescriptor[] = [
+  new HandlerDescriptor(ApiAuthenticationRepository, [
+    new SubscriptionFactory(
+      ApiAuthenticationRepository,
+      PreSignInEvent,
+      (handler) => (event) => handler.onPreSignIn(event),
+    ),
+  ]),
+];
 
 export class GeneratedEventDispatcher extends TableEventDispatcher {
   constructor() {

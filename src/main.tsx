@@ -1,7 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import translationsUrl from '../assets/translations.json?url';
-import { decodeTranslations, deviceLanguageOf, fillParameters, type StartupConfig } from './app_bootstrap.ts';
+import {
+  decodeTranslations,
+  deviceLanguageOf,
+  fillParameters,
+  registerEventHandlers,
+  type StartupConfig,
+} from './app_bootstrap.ts';
 import { AppServiceProvider } from './app_service_provider.ts';
 import { AppLocale } from './core_services/translation/app_locale.tsx';
 import { TranslationService } from './core_services/translation/translation_service.ts';
@@ -43,6 +49,7 @@ async function startUp(root: HTMLElement): Promise<void> {
   fillParameters(provider, translations, language, config, location.href);
   document.documentElement.lang = language;
   provider.boot();
+  registerEventHandlers(provider);
   await provider.resolve(SettingsMigrationHelper).migrate();
 
   const translator = provider.resolve(TranslationService);

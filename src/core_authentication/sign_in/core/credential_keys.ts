@@ -1,0 +1,3 @@
+/** Where the kept credentials live in the secure storage. */
+export const usernameKey = 'credentials/username';
+export const passwordKey = 'credentials/password';

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiAuthenticator } from '../../../billbee_api/src/transport/api_authenticator.ts';
+import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
+import { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
+import { demo, locked, sandboxPerTest, signInHarness } from '../testing/sign_in_harness.ts';
+import { passwordKey, usernameKey } from './credential_keys.ts';
+import { Session } from './session.ts';
+import { SignInRequest } from './sign_in_use_case.ts';
+
+const sandbox = sandboxPerTest();
+
+/** A harness whose store already keeps another user's credentials; the log starts empty. */
+async function keepingAnna(baseUrl = sandbox.baseUrl) {
+  const harness = signInHarness(baseUrl);
+  await harness.secureStorage.store(usernameKey, 'anna');
+  await harness.secureStorage.store(passwordKey, 'annas-pw');
+  harness.log.length = 0;
+  return harness;
+}
+
+async function kept(harness: ReturnType<typeof signInHarness>) {
+  return [await harness.secureStorage.load(usernameKey), await harness.secureStorage.load(passwordKey)];
+}
+
+describe('SignInUseCase against the Billbee sandbox', () => {
+  it('keeps accepted credentials, encrypted, user name first, then publishes the session once and raises the event', async () => {
+    const harness = signInHarness(sandbox.baseUrl);
+    const request = new SignInRequest(demo.username, demo.password, true);
+    await harness.signIn.execute(harness.presenter, request);
+    await harness.signIn.execute(harness.presenter, request);
+    const once = ['store credentials/username', 'store credentials/password'];
+    expect(harness.log).toEqual([
+      ...once,
+      'session demo',
+      'UserHasBeenAuthenticatedEvent',
+      ...once,
+      'UserHasBeenAuthenticatedEvent',
+    ]);
+    expect(await kept(harness)).toEqual([demo.username, demo.password]);
+    expect([...harness.plainStorage.entries.values()].join()).not.toContain(demo.password);
+    expect(harness.sessionService.session.value).toEqual(
+      new Session(new BillbeeIdentity(demo.username, demo.password)),
+    );
+    expect(harness.client.transport.authenticator).toEqual(
+      new ApiAuthenticator(demo.username, demo.password, demo.apiKey),
+    );
+    expect(harness.messaging.notices).toEqual([]);
+  });
+
+  it('forgets kept credentials, also another user’s, when they are not to be kept', async () => {
+    const harness = await keepingAnna();
+    await harness.signIn.execute(harness.presenter, new SignInRequest(demo.username, demo.password, false));
+    expect(harness.log).toEqual([
+      'remove credentials/username',
+      'remove credentials/password',
+      'session demo',
+      'UserHasBeenAuthenticatedEvent',
+    ]);
+    expect(await kept(harness)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a wrong password (401)', demo.username, 'wrong-password'],
+    ['a user without API access (403)', locked.username, locked.password],
+  ])('reports %s as invalid credentials and touches nothing else', async (_, username, password) => {
+    const harness = await keepingAnna();
+    await harness.signIn.execute(harness.presenter, new SignInRequest(username, password, true));
+    expect(harness.log).toEqual(['onInvalidCredentials']);
+    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(harness.sessionService.session.value).toBeNull();
+    expect(harness.messaging.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a server failure', 500, 'Status Code: 500'],
+    ['the throttle', 429, 'Status Code: 429'],
+    ['a dropped connection', 'drop', 'HttpClientException: Connection failed: GET'],
+    ['an answer that is not JSON', 'malformed', 'FormatException: The text is not JSON'],
+  ] as const)('reports %s with its text and touches nothing else', async (_, fault, text) => {
+    const harness = await keepingAnna();
+    await sandbox.inject('GET /api/v1/products', fault);
+    await harness.signIn.execute(harness.presenter, new SignInRequest(demo.username, demo.password, true));
+    expect(harness.log).toEqual(['onException']);
+    expect(harness.messaging.notices).toEqual([expect.stringMatching(/^toast\.unknown_error_with_message\(message=/)]);
+    expect(harness.messaging.notices[0]).toContain(text);
+    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(harness.sessionService.session.value).toBeNull();
+  });
+});
+
+describe('SignInUseCase with an answer of the wrong shape', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await RecordingServer.start();
+  });
+  afterAll(() => server.close());
+
+  it('tells the user and fails, without a presenter call, storing nothing', async () => {
+    server.handler = () => ({ body: '{"Paging":{},"Data":[{"Id":1}]}' });
+    const harness = await keepingAnna(`${server.url}/`);
+    const failure = await harness.signIn
+      .execute(harness.presenter, new SignInRequest('lager', 'pw', true))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(harness.log).toEqual([]);
+    expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
+    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(harness.sessionService.session.value).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import { isException } from '../../../architecture/shared/core/exception.ts';
+import type { UseCase } from '../../../architecture/shared/core/use_case.ts';
+import type { KeyValueStorage } from '../../../core_services/storage/key_value_storage.ts';
+import type { TranslationService } from '../../../core_services/translation/translation_service.ts';
+import type { EventDispatcher } from '../../../event_dispatcher/src/event_dispatcher.ts';
+import type { MessagingService } from '../../../shared/messaging/messaging_service.ts';
+import type { AuthenticationRepository } from './authentication_repository.ts';
+import { passwordKey, usernameKey } from './credential_keys.ts';
+import { InvalidCredentialsException } from './invalid_credentials_exception.ts';
+import { PreSignInEvent } from './pre_sign_in_event.ts';
+import type { Session } from './session.ts';
+import type { SessionService } from './session_service.ts';
+import { UserHasBeenAuthenticatedEvent } from './user_has_been_authenticated_event.ts';
+
+export class SignInRequest {
+  constructor(
+    readonly username: string,
+    readonly password: string,
+    /** Keep the credentials on the device after a successful sign-in, or forget any kept ones. */
+    readonly saveCredentials: boolean,
+  ) {}
+}
+
+/** There is no success callback: the sign-in succeeded when `execute` completed without either call. */
+export interface SignInPresenter {
+  onInvalidCredentials(): void;
+  onException(): void;
+}
+
+/**
+ * Signs in with a Billbee user name and API password: hands them to the Billbee client, has them checked,
+ * keeps or forgets them, and publishes the session. Nothing is stored or published unless Billbee accepted them.
+ */
+export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
+  constructor(
+    readonly authenticationRepository: AuthenticationRepository,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+    readonly secureStorage: KeyValueStorage,
+    readonly sessionService: SessionService,
+    readonly eventDispatcher?: EventDispatcher,
+  ) {}
+
+  /**
+   * Completes after a success, refused credentials and any exception of the check; fails with any other
+   * failure of the check (after telling the user) and with failures of the secure storage.
+   */
+  async execute(presenter: SignInPresenter, request: SignInRequest): Promise<void> {
+    this.eventDispatcher?.dispatch(PreSignInEvent, new PreSignInEvent(request));
+    let session: Session;
+    try {
+      session = await this.authenticationRepository.signIn(request.username, request.password);
+    } catch (failure) {
+      if (failure instanceof InvalidCredentialsException) {
+        presenter.onInvalidCredentials();
+        return;
+      }
+      if (isException(failure)) {
+        this._handleUnknownException(presenter, failure);
+        return;
+      }
+      // Malformed answers are faults, not outcomes: the user still sees what went wrong.
+      this._notifyFailure(failure);
+      throw failure;
+    }
+    await this._keepOrForgetCredentials(request);
+    this.sessionService.session.next(session);
+    this.eventDispatcher?.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
+  }
+
+  private async _keepOrForgetCredentials(request: SignInRequest): Promise<void> {
+    if (request.saveCredentials) {
+      await this.secureStorage.store(usernameKey, request.username);
+      await this.secureStorage.store(passwordKey, request.password);
+    } else {
+      await this.secureStorage.remove(usernameKey);
+      await this.secureStorage.remove(passwordKey);
+    }
+  }
+
+  private _handleUnknownException(presenter: SignInPresenter, exception: unknown): void {
+    presenter.onException();
+    this._notifyFailure(exception);
+  }
+
+  private _notifyFailure(failure: unknown): void {
+    this.messagingService.notify(
+      this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
+    );
+  }
+}

@@ -1,0 +1,188 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
+import { sandboxOptionsFromEnv } from '../../../../sandbox/billbee_sandbox.ts';
+import { sandboxCredentialsFromEnv } from '../../../../sandbox/sandbox_credentials.ts';
+import { createSandboxServer } from '../../../../sandbox/sandbox_server.ts';
+import { AesEncryptionService } from '../../../aes_encryption_service/src/aes_encryption_service.ts';
+import { handlerDescriptors } from '../../../app_event_dispatcher.ts';
+import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
+import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
+import { InMemoryKeyValueStorage } from '../../../core_services/storage/in_memory_key_value_storage.ts';
+import type { SecretStore } from '../../../core_services/storage/secret_store.ts';
+import { SecureStorage } from '../../../core_services/storage/secure_storage.ts';
+import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
+import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
+import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { SettingsRepository } from '../../../settings/data/settings_repository.ts';
+import type { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
+import { ApiAuthenticationRepository } from '../../../shared/authentication/data/api_authentication_repository.ts';
+import {
+  keyEchoTranslator,
+  RecordingMessagingService,
+  RecordingNavigationService,
+  ScriptedInteractionService,
+} from '../../../shared/testing/recording_ui_services.ts';
+import { SignOutUseCase } from '../../../sign_out/core/sign_out_use_case.ts';
+import { StartupUseCase } from '../../../splash/core/startup_use_case.ts';
+import { SessionService } from '../core/session_service.ts';
+import { type SignInPresenter, SignInUseCase } from '../core/sign_in_use_case.ts';
+import { UserHasBeenAuthenticatedEvent } from '../core/user_has_been_authenticated_event.ts';
+
+export const demo = sandboxCredentialsFromEnv({});
+/** An account whose right credentials Billbee answers with 403: a user without API access. */
+export const locked = { username: 'lager-gesperrt', password: 'gesperrt-pw' };
+
+/**
+ * A Billbee sandbox of its own for every test, with Billbee's throttle of 2 requests a second per user, so
+ * each test stays within it as the app must.
+ */
+export function sandboxPerTest() {
+  let server: FastifyInstance;
+  let baseUrl = '';
+  beforeEach(async () => {
+    server = await createSandboxServer(
+      sandboxOptionsFromEnv({ SANDBOX_LOCKED_USER: `${locked.username}:${locked.password}` }),
+    );
+    baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
+  });
+  afterEach(() => server.close());
+
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    /** The next call of `route` ("GET /api/v1/products") is answered with `fault`: a status, "malformed" or "drop". */
+    async inject(route: string, fault: number | 'malformed' | 'drop'): Promise<void> {
+      const answer = await fetch(`${baseUrl}_sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ route, fault }),
+      });
+      if (!answer.ok) throw new Error(`fault refused: ${await answer.text()}`);
+    },
+  };
+}
+
+/** The platform's protected secret store as a map; what the secure storage needs of it and no more. */
+class MemorySecretStore implements SecretStore {
+  private readonly _secrets = new Map<string, string>();
+
+  async read(name: string) {
+    return this._secrets.get(name);
+  }
+
+  async write(name: string, value: string) {
+    this._secrets.set(name, value);
+  }
+
+  async writeIfAbsent(name: string, value: string) {
+    if (!this._secrets.has(name)) this._secrets.set(name, value);
+    return this._secrets.get(name) as string;
+  }
+
+  async delete(name: string) {
+    this._secrets.delete(name);
+  }
+}
+
+/**
+ * The plain store, writing each change into the shared log ("store credentials/username"); `broken` makes
+ * its loads or its writes fail, as a device store can.
+ */
+class LoggingKeyValueStorage extends InMemoryKeyValueStorage {
+  broken: 'load' | 'store' | undefined;
+
+  constructor(private readonly _log: string[]) {
+    super();
+  }
+
+  override async load(key: string): Promise<string | undefined> {
+    if (this.broken === 'load') throw new Error('The device store cannot be read');
+    return super.load(key);
+  }
+
+  override async store(key: string, value: string): Promise<void> {
+    if (this.broken === 'store') throw new Error('The device store is full');
+    this._log.push(`store ${key}`);
+    await super.store(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this._log.push(`remove ${key}`);
+    await super.remove(key);
+  }
+}
+
+class AuthenticatedEventRecorder {
+  constructor(readonly log: string[]) {}
+
+  onUserHasBeenAuthenticated(): void {
+    this.log.push('UserHasBeenAuthenticatedEvent');
+  }
+}
+
+/**
+ * Sign-in, start-up and sign-out as the container wires them, on a Billbee client with empty credentials at
+ * `baseUrl`, real secure storage over an in-memory store and the recording UI doubles. One log shows, in
+ * order, the store's changes, the published sessions, the events and the presenter calls.
+ */
+export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
+  const log: string[] = [];
+  const plainStorage = new LoggingKeyValueStorage(log);
+  const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new MemorySecretStore());
+  const client = new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), demo.apiKey, '', '', baseUrl);
+  const authenticationRepository = new ApiAuthenticationRepository(client);
+  const eventDispatcher = new TableEventDispatcher([
+    ...handlerDescriptors,
+    new HandlerDescriptor(AuthenticatedEventRecorder, [
+      new SubscriptionFactory(AuthenticatedEventRecorder, UserHasBeenAuthenticatedEvent, (recorder) => () => {
+        recorder.onUserHasBeenAuthenticated();
+      }),
+    ]),
+  ]);
+  eventDispatcher.addHandler(ApiAuthenticationRepository, authenticationRepository);
+  eventDispatcher.addHandler(AuthenticatedEventRecorder, new AuthenticatedEventRecorder(log));
+  const sessionService = new SessionService();
+  sessionService.session.subscribe((session) => {
+    log.push(`session ${(session?.identity as BillbeeIdentity | undefined)?.username ?? 'none'}`);
+  });
+  const messaging = new RecordingMessagingService();
+  const navigation = new RecordingNavigationService();
+  const interaction = new ScriptedInteractionService(confirmAnswers);
+  const settings = new SettingsRepository(plainStorage);
+  const signIn = new SignInUseCase(
+    authenticationRepository,
+    keyEchoTranslator,
+    messaging,
+    secureStorage,
+    sessionService,
+    eventDispatcher,
+  );
+  const presenter: SignInPresenter = {
+    onInvalidCredentials: () => log.push('onInvalidCredentials'),
+    onException: () => log.push('onException'),
+  };
+  return {
+    log,
+    plainStorage,
+    secureStorage,
+    client,
+    sessionService,
+    messaging,
+    navigation,
+    interaction,
+    presenter,
+    signIn,
+    settings,
+    startup: new StartupUseCase(navigation, secureStorage, signIn),
+    signOut: new SignOutUseCase(
+      keyEchoTranslator,
+      interaction,
+      settings,
+      secureStorage,
+      navigation,
+      sessionService,
+      authenticationRepository,
+    ),
+  };
+}

@@ -1,0 +1,47 @@
+import { ApiAuthenticator } from '../../../billbee_api/src/transport/api_authenticator.ts';
+import type { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
+import type { AuthenticationRepository } from '../../../core_authentication/sign_in/core/authentication_repository.ts';
+import { InvalidCredentialsException } from '../../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import type { PreSignInEvent } from '../../../core_authentication/sign_in/core/pre_sign_in_event.ts';
+import { Session } from '../../../core_authentication/sign_in/core/session.ts';
+import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
+import { BillbeeIdentity } from '../core/billbee_identity.ts';
+
+/** Billbee's answer to credentials it refuses: unknown (401) or without API access (403). */
+const refusedStatuses = new Set([401, 403]);
+
+/**
+ * Checks credentials with the smallest Billbee request there is, a list of one product, and is the handler
+ * that puts each sign-in attempt's credentials on the client, so that every later request carries them.
+ */
+export class ApiAuthenticationRepository implements AuthenticationRepository {
+  constructor(readonly client: ApiClient) {}
+
+  onPreSignIn(event: PreSignInEvent): void {
+    this._setCredentials(event.request.username, event.request.password);
+  }
+
+  /** Checks the credentials the client holds, not its arguments: `onPreSignIn` has put them there. */
+  async signIn(username: string, password: string): Promise<Session<BillbeeIdentity>> {
+    try {
+      await this.client.products.getList();
+    } catch (failure) {
+      if (failure instanceof HttpTransportException && refusedStatuses.has(failure.response.statusCode)) {
+        throw new InvalidCredentialsException('Billbee refused the credentials', { cause: failure });
+      }
+      throw failure;
+    }
+    return new Session(new BillbeeIdentity(username, password));
+  }
+
+  signOut(): void {
+    this._setCredentials('', '');
+  }
+
+  /** A new authenticator with the same API key; requests already under way keep their headers. */
+  private _setCredentials(username: string, password: string): void {
+    const current = this.client.transport.authenticator;
+    if (!(current instanceof ApiAuthenticator)) return;
+    this.client.transport.authenticator = new ApiAuthenticator(username, password, current.apiKey);
+  }
+}
