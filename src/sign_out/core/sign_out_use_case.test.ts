@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authenticator.ts';
+import { passwordKey, usernameKey } from '../../core_authentication/sign_in/core/credential_keys.ts';
+import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
+import { demo, sandboxPerTest, signInHarness } from '../../core_authentication/sign_in/testing/sign_in_harness.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import { GeneralSettings } from '../../settings/core/general_settings.ts';
+import { ScanSettings } from '../../settings/core/scan_settings.ts';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
+import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+
+const sandbox = sandboxPerTest();
+
+/** Signed in as the demo user with kept credentials and settings of every kind; the log starts empty. */
+async function signedIn(confirmAnswers: boolean[]) {
+  const harness = signInHarness(sandbox.baseUrl, confirmAnswers);
+  await harness.signIn.execute(harness.presenter, new SignInRequest(demo.username, demo.password, true));
+  await harness.settings.storeGeneralSettings(new GeneralSettings({ defaultRemark: 'Inventur' }));
+  await harness.settings.storeScanSettings(new ScanSettings({ cameraResolution: 4 }));
+  await harness.settings.storeUpdateStockSettings(new UpdateStockSettings({ scanNext: false }));
+  await new StockMappingRepository(harness.plainStorage).saveStockMapping(
+    new StockMapping({ billbeeId: 7, name: 'Lager' }),
+  );
+  harness.log.length = 0;
+  return harness;
+}
+
+describe('SignOutUseCase', () => {
+  it('asks first and changes nothing when the user does not confirm', async () => {
+    const harness = await signedIn([false]);
+    const stored = new Map(harness.plainStorage.entries);
+    await harness.signOut.execute();
+    expect(harness.interaction.questions).toEqual([
+      ['title.sign_out()', 'text.confirm_sign_out()', 'label.sign_out()'],
+    ]);
+    expect(harness.log).toEqual([]);
+    expect(harness.plainStorage.entries).toEqual(stored);
+    expect(harness.navigation.calls).toEqual([]);
+    expect(harness.sessionService.session.value).not.toBeNull();
+    expect(harness.client.transport.authenticator).toEqual(
+      new ApiAuthenticator(demo.username, demo.password, demo.apiKey),
+    );
+  });
+
+  it('deletes the user’s settings and credentials, keeps the camera resolution, and leaves nothing signed in', async () => {
+    const harness = await signedIn([true]);
+    expect((await harness.client.products.getList()).data).toHaveLength(1);
+
+    const { navigation } = harness;
+    const replaceWithRoot = navigation.replaceWithRoot.bind(navigation);
+    navigation.replaceWithRoot = (action) =>
+      replaceWithRoot(async (service) => {
+        await action(service);
+        navigation.calls.push('end of replaceWithRoot');
+      });
+
+    await harness.signOut.execute();
+    expect(harness.log).toEqual([
+      'remove settings/general',
+      'remove settings/update-stock',
+      'remove settings/stock-mappings',
+      'remove credentials/username',
+      'remove credentials/password',
+      'session none',
+    ]);
+    expect([...harness.plainStorage.entries.keys()]).toEqual(['settings/scanning']);
+    expect((await harness.settings.loadScanSettings()).cameraResolution).toBe(4);
+    expect([await harness.secureStorage.load(usernameKey), await harness.secureStorage.load(passwordKey)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(navigation.calls).toEqual(['replaceWithRoot', 'signIn', 'end of replaceWithRoot']);
+    const refused = await harness.client.products.getList().catch((failure: unknown) => failure);
+    expect(refused).toBeInstanceOf(HttpTransportException);
+    expect((refused as HttpTransportException).response.statusCode).toBe(401);
+  });
+});

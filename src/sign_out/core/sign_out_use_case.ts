@@ -1,0 +1,42 @@
+import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import type { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
+import { passwordKey, usernameKey } from '../../core_authentication/sign_in/core/credential_keys.ts';
+import type { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
+import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
+import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+
+/**
+ * Leaves the app once the user has confirmed: the user's settings and kept credentials are deleted, the
+ * session and the Billbee client's credentials are dropped, and the sign-in screen is the only screen left.
+ * The camera resolution stays: it belongs to the device, not the user. A failing step ends sign-out there.
+ */
+export class SignOutUseCase implements UseCase<VoidRequest, VoidPresenter> {
+  constructor(
+    readonly translationService: TranslationService,
+    readonly interactionService: InteractionService,
+    readonly settingsRepository: SettingsRepository,
+    readonly secureStorage: KeyValueStorage,
+    readonly navigationService: NavigationService,
+    readonly sessionService: SessionService,
+    readonly authenticationRepository: AuthenticationRepository,
+  ) {}
+
+  async execute(): Promise<void> {
+    const t = this.translationService;
+    const confirmed = await this.interactionService.confirm(
+      t.translate('title.sign_out'),
+      t.translate('text.confirm_sign_out'),
+      t.translate('label.sign_out'),
+    );
+    if (!confirmed) return;
+    await this.settingsRepository.deleteSettings();
+    await this.secureStorage.remove(usernameKey);
+    await this.secureStorage.remove(passwordKey);
+    this.sessionService.session.next(null);
+    this.authenticationRepository.signOut();
+    await this.navigationService.replaceWithRoot((navigation) => navigation.navigateToSignIn());
+  }
+}
