@@ -1,0 +1,10 @@
+import type { ScanBarcodePresenter } from './scan_barcode_use_case.ts';
+
+/** Keeps the scanned code for a caller that reads it after the scan; one per scan. */
+export class InMemoryScanBarcodePresenter implements ScanBarcodePresenter {
+  barcode: string | undefined;
+
+  displayScannedBarcode(barcode: string): void {
+    this.barcode = barcode;
+  }
+}

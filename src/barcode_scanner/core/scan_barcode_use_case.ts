@@ -1,0 +1,21 @@
+import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
+import type { BarcodeScanner } from './barcode_scanner.ts';
+
+export interface ScanBarcodePresenter {
+  displayScannedBarcode(barcode: string): void;
+}
+
+/** Reads one barcode with the current scan settings; a scan left without a code does not reach the presenter. */
+export class ScanBarcodeUseCase implements UseCase<VoidRequest, ScanBarcodePresenter> {
+  constructor(
+    readonly barcodeScanner: BarcodeScanner,
+    readonly settingsRepository: SettingsRepository,
+  ) {}
+
+  async execute(presenter: ScanBarcodePresenter): Promise<void> {
+    const scanSettings = await this.settingsRepository.loadScanSettings();
+    const barcode = await this.barcodeScanner.scanBarcode(scanSettings);
+    if (barcode !== undefined) presenter.displayScannedBarcode(barcode);
+  }
+}
