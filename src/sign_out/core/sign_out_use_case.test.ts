@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authenticator.ts';
-import { passwordKey, usernameKey } from '../../core_authentication/sign_in/core/credential_keys.ts';
 import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
 import { demo, sandboxPerTest, signInHarness } from '../../core_authentication/sign_in/testing/sign_in_harness.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
@@ -66,11 +65,9 @@ describe('SignOutUseCase', () => {
     ]);
     expect([...harness.plainStorage.entries.keys()]).toEqual(['settings/scanning']);
     expect((await harness.settings.loadScanSettings()).cameraResolution).toBe(4);
-    expect([await harness.secureStorage.load(usernameKey), await harness.secureStorage.load(passwordKey)]).toEqual([
-      undefined,
-      undefined,
-    ]);
+    expect(await harness.keptCredentials()).toEqual([undefined, undefined]);
     expect(navigation.calls).toEqual(['replaceWithRoot', 'signIn', 'end of replaceWithRoot']);
+    expect(harness.client.transport.authenticator).toEqual(new ApiAuthenticator('', '', demo.apiKey));
     const refused = await harness.client.products.getList().catch((failure: unknown) => failure);
     expect(refused).toBeInstanceOf(HttpTransportException);
     expect((refused as HttpTransportException).response.statusCode).toBe(401);

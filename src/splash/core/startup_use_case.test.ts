@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authenticator.ts';
-import { passwordKey, usernameKey } from '../../core_authentication/sign_in/core/credential_keys.ts';
 import {
   demo,
   locked,
@@ -10,17 +9,10 @@ import {
 
 const sandbox = sandboxPerTest();
 
-/** A harness that keeps `credentials` (undefined: nothing under that key); the log starts empty. */
 async function keeping(username: string | undefined, password: string | undefined) {
   const harness = signInHarness(sandbox.baseUrl);
-  if (username !== undefined) await harness.secureStorage.store(usernameKey, username);
-  if (password !== undefined) await harness.secureStorage.store(passwordKey, password);
-  harness.log.length = 0;
+  await harness.keep(username, password);
   return harness;
-}
-
-async function kept(harness: ReturnType<typeof signInHarness>) {
-  return [await harness.secureStorage.load(usernameKey), await harness.secureStorage.load(passwordKey)];
 }
 
 describe('StartupUseCase', () => {
@@ -66,7 +58,7 @@ describe('StartupUseCase', () => {
     expect(harness.navigation.calls).toEqual(['signIn']);
     expect(harness.messaging.notices).toEqual([]);
     expect(harness.log).toEqual([]);
-    expect(await kept(harness)).toEqual([username, password]);
+    expect(await harness.keptCredentials()).toEqual([username, password]);
   });
 
   it('goes to sign-in after telling the user of a failed check, keeping the credentials', async () => {
@@ -75,7 +67,7 @@ describe('StartupUseCase', () => {
     await harness.startup.execute();
     expect(harness.navigation.calls).toEqual(['signIn']);
     expect(harness.messaging.notices).toEqual([expect.stringContaining('Status Code: 503')]);
-    expect(await kept(harness)).toEqual([demo.username, demo.password]);
+    expect(await harness.keptCredentials()).toEqual([demo.username, demo.password]);
   });
 
   it('goes to sign-in when the accepted credentials cannot be kept again', async () => {

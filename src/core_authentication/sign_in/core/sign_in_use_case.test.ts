@@ -3,7 +3,6 @@ import { ApiAuthenticator } from '../../../billbee_api/src/transport/api_authent
 import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
 import { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
 import { demo, locked, sandboxPerTest, signInHarness } from '../testing/sign_in_harness.ts';
-import { passwordKey, usernameKey } from './credential_keys.ts';
 import { Session } from './session.ts';
 import { SignInRequest } from './sign_in_use_case.ts';
 
@@ -12,14 +11,8 @@ const sandbox = sandboxPerTest();
 /** A harness whose store already keeps another user's credentials; the log starts empty. */
 async function keepingAnna(baseUrl = sandbox.baseUrl) {
   const harness = signInHarness(baseUrl);
-  await harness.secureStorage.store(usernameKey, 'anna');
-  await harness.secureStorage.store(passwordKey, 'annas-pw');
-  harness.log.length = 0;
+  await harness.keep('anna', 'annas-pw');
   return harness;
-}
-
-async function kept(harness: ReturnType<typeof signInHarness>) {
-  return [await harness.secureStorage.load(usernameKey), await harness.secureStorage.load(passwordKey)];
 }
 
 describe('SignInUseCase against the Billbee sandbox', () => {
@@ -36,7 +29,7 @@ describe('SignInUseCase against the Billbee sandbox', () => {
       ...once,
       'UserHasBeenAuthenticatedEvent',
     ]);
-    expect(await kept(harness)).toEqual([demo.username, demo.password]);
+    expect(await harness.keptCredentials()).toEqual([demo.username, demo.password]);
     expect([...harness.plainStorage.entries.values()].join()).not.toContain(demo.password);
     expect(harness.sessionService.session.value).toEqual(
       new Session(new BillbeeIdentity(demo.username, demo.password)),
@@ -56,7 +49,7 @@ describe('SignInUseCase against the Billbee sandbox', () => {
       'session demo',
       'UserHasBeenAuthenticatedEvent',
     ]);
-    expect(await kept(harness)).toEqual([undefined, undefined]);
+    expect(await harness.keptCredentials()).toEqual([undefined, undefined]);
   });
 
   it.each([
@@ -66,7 +59,7 @@ describe('SignInUseCase against the Billbee sandbox', () => {
     const harness = await keepingAnna();
     await harness.signIn.execute(harness.presenter, new SignInRequest(username, password, true));
     expect(harness.log).toEqual(['onInvalidCredentials']);
-    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
     expect(harness.messaging.notices).toEqual([]);
   });
@@ -83,7 +76,7 @@ describe('SignInUseCase against the Billbee sandbox', () => {
     expect(harness.log).toEqual(['onException']);
     expect(harness.messaging.notices).toEqual([expect.stringMatching(/^toast\.unknown_error_with_message\(message=/)]);
     expect(harness.messaging.notices[0]).toContain(text);
-    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
   });
 });
@@ -104,7 +97,7 @@ describe('SignInUseCase with an answer of the wrong shape', () => {
     expect(failure).toBeInstanceOf(TypeError);
     expect(harness.log).toEqual([]);
     expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
-    expect(await kept(harness)).toEqual(['anna', 'annas-pw']);
+    expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
   });
 });

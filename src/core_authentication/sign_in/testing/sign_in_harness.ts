@@ -24,6 +24,7 @@ import {
 } from '../../../shared/testing/recording_ui_services.ts';
 import { SignOutUseCase } from '../../../sign_out/core/sign_out_use_case.ts';
 import { StartupUseCase } from '../../../splash/core/startup_use_case.ts';
+import { passwordKey, usernameKey } from '../core/credential_keys.ts';
 import { SessionService } from '../core/session_service.ts';
 import { type SignInPresenter, SignInUseCase } from '../core/sign_in_use_case.ts';
 import { UserHasBeenAuthenticatedEvent } from '../core/user_has_been_authenticated_event.ts';
@@ -163,6 +164,15 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
     onException: () => log.push('onException'),
   };
   return {
+    /** Keeps the credentials given (none under a key left undefined) and starts the log afresh. */
+    async keep(username: string | undefined, password: string | undefined): Promise<void> {
+      if (username !== undefined) await secureStorage.store(usernameKey, username);
+      if (password !== undefined) await secureStorage.store(passwordKey, password);
+      log.length = 0;
+    },
+    async keptCredentials(): Promise<(string | undefined)[]> {
+      return [await secureStorage.load(usernameKey), await secureStorage.load(passwordKey)];
+    },
     log,
     plainStorage,
     secureStorage,
