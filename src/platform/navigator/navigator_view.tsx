@@ -1,0 +1,80 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { NavigatorKey } from './navigator_key.ts';
+import type { PageRoute } from './page_route.ts';
+import type { RouteArguments } from './route_navigator.ts';
+import type { RouteObserver } from './route_observer.ts';
+import { StackNavigator } from './stack_navigator.ts';
+
+/** Route name → the page it shows, built once from the route's arguments when the route is pushed. */
+export type RouteTable = Readonly<Record<string, (args: RouteArguments) => ReactNode>>;
+
+/** What a page knows about its place on the navigator. */
+export interface PageScope {
+  readonly route: PageRoute;
+  readonly navigator: StackNavigator;
+  /** Whether this page is the one on screen. */
+  readonly onTop: boolean;
+}
+
+const PageContext = createContext<PageScope | undefined>(undefined);
+
+/** The page around the caller, or none outside a navigator. */
+export function usePage(): PageScope | undefined {
+  return useContext(PageContext);
+}
+
+/**
+ * Shows the app's single navigator: every route of the stack as its page, only the top one visible. The
+ * pages below stay mounted, hidden, so their state survives. The route table, the first route and the
+ * observers are read when the navigator is created.
+ */
+export function NavigatorView({
+  navigatorKey,
+  routes,
+  initialRoute = '/',
+  observers = [],
+}: {
+  navigatorKey: NavigatorKey;
+  routes: RouteTable;
+  initialRoute?: string;
+  observers?: readonly RouteObserver[];
+}) {
+  const [navigator] = useState(() => new StackNavigator(initialRoute, new Set(Object.keys(routes)), observers));
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  // A layout effect: the key and the observers are set before the pages' (passive) effects can use them.
+  useLayoutEffect(() => navigator.attach(navigatorKey, window), [navigator, navigatorKey]);
+  return stack.map((route, index) => (
+    <RoutePage
+      key={route.id}
+      route={route}
+      navigator={navigator}
+      onTop={index === stack.length - 1}
+      build={routes[route.name] as RouteTable[string]}
+    />
+  ));
+}
+
+function RoutePage({
+  route,
+  navigator,
+  onTop,
+  build,
+}: PageScope & {
+  build: RouteTable[string];
+}) {
+  const [page] = useState(() => build(route.args));
+  const scope = useMemo(() => ({ route, navigator, onTop }), [route, navigator, onTop]);
+  return (
+    <div hidden={!onTop}>
+      <PageContext.Provider value={scope}>{page}</PageContext.Provider>
+    </div>
+  );
+}
