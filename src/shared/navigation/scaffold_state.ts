@@ -9,6 +9,12 @@ export interface ScaffoldState {
   readonly mounted: boolean;
   /** A floating snack bar showing `text` for `durationMs`. */
   showSnackBar(text: string, durationMs: number): void;
-  /** A modal dialog; resolves with what it closed with, or none when it was dismissed. */
-  showDialog<T>(build: DialogBuilder<T>, options: { dismissible: boolean }): Promise<T | undefined>;
+  /**
+   * A modal dialog; resolves with what it closed with, or none when it was dismissed. A `dismissible` one is
+   * dismissed by a tap outside it or Escape; the back action dismisses any unless `backDismisses` is false.
+   */
+  showDialog<T>(
+    build: DialogBuilder<T>,
+    options: { dismissible: boolean; backDismisses?: boolean },
+  ): Promise<T | undefined>;
 }

@@ -1,0 +1,87 @@
+import Dialog from '@mui/material/Dialog';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ModalHandle, StackNavigator } from '../../platform/navigator/stack_navigator.ts';
+import type { DialogBuilder } from '../navigation/scaffold_state.ts';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** False while the dialog fades out after it has closed. */
+  readonly open: boolean;
+  readonly dismissible: boolean;
+  close(result?: unknown): void;
+}
+
+/** The modal dialogs of one scaffold, the latest on top. */
+export class DialogStack {
+  private _dialogs: readonly OpenDialog[] = [];
+  private _lastId = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get dialogs(): readonly OpenDialog[] {
+    return this._dialogs;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /**
+   * Opens a dialog and resolves with what it closes with, once; none when it is dismissed. On `navigator`
+   * the dialog takes a step of the browser's back action.
+   */
+  show<T>(
+    build: DialogBuilder<T>,
+    options: { dismissible: boolean; backDismisses?: boolean },
+    navigator: StackNavigator | undefined,
+  ): Promise<T | undefined> {
+    const id = ++this._lastId;
+    return new Promise((resolve) => {
+      let modal: ModalHandle | undefined;
+      let closed = false;
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        modal?.close();
+        this._set(this._dialogs.map((dialog) => (dialog.id === id ? { ...dialog, open: false } : dialog)));
+        resolve(result);
+      };
+      modal = navigator?.openModal(options.backDismisses === false ? undefined : () => close());
+      const dialog: OpenDialog = { id, content: build(close), open: true, dismissible: options.dismissible, close };
+      this._set([...this._dialogs, dialog]);
+    });
+  }
+
+  /** Dismisses every open dialog: their scaffold has gone. */
+  dismissAll(): void {
+    for (const dialog of this._dialogs) dialog.close();
+  }
+
+  remove(id: number): void {
+    this._set(this._dialogs.filter((dialog) => dialog.id !== id));
+  }
+
+  private _set(dialogs: readonly OpenDialog[]): void {
+    this._dialogs = dialogs;
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** Shows a scaffold's dialogs inside `container`, so that they are hidden with their page. */
+export function DialogHost({ stack, container }: { stack: DialogStack; container: HTMLElement | null }) {
+  const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);
+  return dialogs.map((dialog) => (
+    <Dialog
+      key={dialog.id}
+      open={dialog.open}
+      container={container}
+      onClose={() => {
+        if (dialog.dismissible) dialog.close();
+      }}
+      slotProps={{ transition: { onExited: () => stack.remove(dialog.id) } }}
+    >
+      {dialog.content}
+    </Dialog>
+  ));
+}

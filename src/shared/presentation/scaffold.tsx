@@ -1,0 +1,94 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { usePage } from '../../platform/navigator/navigator_view.tsx';
+import type { ScaffoldState } from '../navigation/scaffold_state.ts';
+import { DialogHost, DialogStack } from './dialog_host.tsx';
+import { SnackBarHost, SnackBarQueue, snackBarQueueOf } from './snack_bar_host.tsx';
+
+/** Space between the floating button and the edges of the body. */
+const edgeSpace = 16;
+/** A floating snack bar clears the floating button (56 px) when there is one. */
+const snackBarAboveButton = edgeSpace + 56 + 8;
+
+/**
+ * A page's frame: the app bar, the body (scrolling on its own), a floating button at the bottom right and
+ * a bottom bar. It is the place from which snack bars and dialogs are shown; on a navigator's page it is
+ * registered, while mounted, with the navigator's observers (the navigation service).
+ */
+export function Scaffold({
+  appBar,
+  children,
+  floatingActionButton,
+  bottomBar,
+}: {
+  appBar?: ReactNode;
+  children?: ReactNode;
+  floatingActionButton?: ReactNode;
+  bottomBar?: ReactNode;
+}) {
+  const page = usePage();
+  const route = page?.route;
+  const navigator = page?.navigator;
+  const [dialogs] = useState(() => new DialogStack());
+  const [ownSnackBars] = useState(() => new SnackBarQueue());
+  const snackBars = navigator ? snackBarQueueOf(navigator) : ownSnackBars;
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const mounted = useRef(false);
+
+  const state = useMemo<ScaffoldState>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      showSnackBar: (text, durationMs) => snackBars.show(text, durationMs),
+      showDialog: (build, options) => dialogs.show(build, options, navigator),
+    }),
+    [snackBars, dialogs, navigator],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const unregister = route && navigator?.registerScaffold(route, state);
+    return () => {
+      mounted.current = false;
+      unregister?.();
+      dialogs.dismissAll();
+    };
+  }, [route, navigator, state, dialogs]);
+
+  return (
+    <Box ref={setRoot} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      {appBar}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
+          {children}
+        </Box>
+        {floatingActionButton && (
+          <Box sx={{ position: 'absolute', right: edgeSpace, bottom: edgeSpace }}>{floatingActionButton}</Box>
+        )}
+        {(page?.onTop ?? true) && (
+          <SnackBarHost queue={snackBars} bottom={floatingActionButton ? snackBarAboveButton : 8} />
+        )}
+      </Box>
+      {bottomBar}
+      <DialogHost stack={dialogs} container={root} />
+    </Box>
+  );
+}
+
+/** The app bar of a page: its title and, at the end, its actions. */
+export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
