@@ -9,6 +9,8 @@ const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
 export default defineConfig({
   plugins: [react(), clientConfigPlugin()],
   build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  // The barcode reader's worker is an ES module, as the app's own code.
+  worker: { format: 'es' },
   // Scan every module up front, so the browser tests never meet a dependency that forces a reload.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
   test: {
@@ -34,7 +36,11 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
+              launchOptions: {
+                executablePath: chromiumExecutable(),
+                // a camera for the camera tests: Chromium's moving test picture, granted without asking
+                args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+              },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RearCamera } from './rear_camera.ts';
+import { VideoFrameSource } from './video_frame_source.ts';
+
+// Chromium's fake camera (started with the test browser): a moving test picture, without torch or focus.
+describe('RearCamera with the fake camera', () => {
+  const cleanUp: (() => void)[] = [];
+  afterEach(() => {
+    for (const step of cleanUp.splice(0)) step();
+  });
+
+  async function preview(step: number) {
+    const camera = await RearCamera.open(step);
+    const video = document.createElement('video');
+    document.body.append(video);
+    cleanUp.push(() => {
+      camera.stop();
+      video.remove();
+    });
+    await camera.showIn(video);
+    return { camera, video };
+  }
+
+  it.each([
+    [0, 352, 288],
+    [2, 1280, 720],
+  ])(
+    'opens at step %i with frames of %ix%i, which arrive one after the other, and stops',
+    async (step, width, height) => {
+      const { camera, video } = await preview(step);
+      expect(camera.frameSize).toEqual({ width, height });
+      const source = new VideoFrameSource(video);
+      const frames: { width: number; height: number }[] = [];
+      let handling = 0;
+      let overlapped = false;
+      await new Promise<void>((done) => {
+        source.start(async (frame) => {
+          overlapped ||= handling > 0;
+          handling++;
+          frames.push({ width: frame.width, height: frame.height });
+          frame.close();
+          // a slow handler, as a detection is: the frames shown meanwhile must not pile up
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          handling--;
+          if (frames.length === 3) done();
+        });
+      });
+      source.stop();
+      expect(frames).toEqual(Array(3).fill({ width, height }));
+      expect(overlapped).toBe(false);
+
+      const [track] = camera.stream.getVideoTracks();
+      expect(track?.readyState).toBe('live');
+      camera.stop();
+      expect(track?.readyState).toBe('ended');
+    },
+  );
+
+  it('has no torch to switch, and asks the camera, which focuses by itself, to focus on the middle', async () => {
+    const { camera } = await preview(1);
+    expect(camera.torchAvailable).toBe(false);
+    await camera.setTorch(true);
+    await camera.setFocusPoint(0.5, 0.5);
+    expect(camera.stream.getVideoTracks()[0]?.getConstraints().advanced).toEqual([
+      { pointsOfInterest: [{ x: 0.5, y: 0.5 }], focusMode: 'continuous' },
+    ]);
+  });
+
+  it('opens at the largest size the camera has for the maximum step', async () => {
+    const { camera } = await preview(5);
+    const { width, height } = camera.stream.getVideoTracks()[0]?.getCapabilities() ?? {};
+    expect(camera.frameSize).toEqual({ width: width?.max, height: height?.max });
+  });
+
+  it('takes no frame after stop', async () => {
+    const { video } = await preview(1);
+    const source = new VideoFrameSource(video);
+    let frames = 0;
+    source.start((frame) => {
+      frames++;
+      frame.close();
+      source.stop();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(frames).toBe(1);
+  });
+});
