@@ -1,8 +1,13 @@
 import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
+import { MlKitBarcodeScanner } from './barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
 import { ApiClient } from './billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
+import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
+import { SessionService } from './core_authentication/sign_in/core/session_service.ts';
+import { SignInUseCase } from './core_authentication/sign_in/core/sign_in_use_case.ts';
 import { EncryptionService } from './core_services/encryption/encryption_service.ts';
 import { KeyValueStorage } from './core_services/storage/key_value_storage.ts';
 import { SecretStore } from './core_services/storage/secret_store.ts';
@@ -38,10 +43,14 @@ import { SettingsRepository as SettingsRepositoryInterface } from './settings/co
 import { StockMappingRepository as StockMappingRepositoryInterface } from './settings/core/stock_mapping_repository.ts';
 import { SettingsRepository } from './settings/data/settings_repository.ts';
 import { StockMappingRepository } from './settings/data/stock_mapping_repository.ts';
+import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 import { InteractionService } from './shared/interaction/interaction_service.ts';
 import { MessagingService } from './shared/messaging/messaging_service.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
+import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
+import { DeviceInfo } from './splash/core/device_info.ts';
+import { StartupUseCase } from './splash/core/startup_use_case.ts';
 
 const { singleton } = ServiceLifetime;
 
@@ -144,6 +153,68 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(ApiClient, 'username', StringType, 'billbee.username'),
           this._resolveOrGetParameter(ApiClient, 'password', StringType, 'billbee.api_password'),
           this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
+        ),
+    );
+    this.register(SessionService, new Service(singleton), () => new SessionService());
+    this.register(
+      ApiAuthenticationRepository,
+      new Service(singleton, AuthenticationRepository),
+      () =>
+        new ApiAuthenticationRepository(this._resolveOrGetParameter(ApiAuthenticationRepository, 'client', ApiClient)),
+    );
+    this.register(
+      SignInUseCase,
+      new Service(singleton),
+      () =>
+        new SignInUseCase(
+          this._resolveOrGetParameter(SignInUseCase, 'authenticationRepository', AuthenticationRepository),
+          this._resolveOrGetParameter(SignInUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(SignInUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(SignInUseCase, 'secureStorage', SecureStorage),
+          this._resolveOrGetParameter(SignInUseCase, 'sessionService', SessionService),
+          this._tryResolveOrGetParameter(EventDispatcher, 'eventDispatcher'),
+        ),
+    );
+    this.register(
+      StartupUseCase,
+      new Service(singleton),
+      () =>
+        new StartupUseCase(
+          this._resolveOrGetParameter(StartupUseCase, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(StartupUseCase, 'secureStorage', SecureStorage),
+          this._resolveOrGetParameter(StartupUseCase, 'signInUseCase', SignInUseCase),
+        ),
+    );
+    this.register(DeviceInfo, new Service(singleton), () => new DeviceInfo());
+    this.register(
+      SignOutUseCase,
+      new Service(singleton),
+      () =>
+        new SignOutUseCase(
+          this._resolveOrGetParameter(SignOutUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(SignOutUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(SignOutUseCase, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(SignOutUseCase, 'secureStorage', SecureStorage),
+          this._resolveOrGetParameter(SignOutUseCase, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(SignOutUseCase, 'sessionService', SessionService),
+          this._resolveOrGetParameter(SignOutUseCase, 'authenticationRepository', AuthenticationRepository),
+        ),
+    );
+    this.register(
+      MlKitBarcodeScanner,
+      new Service(singleton, BarcodeScanner),
+      () =>
+        new MlKitBarcodeScanner(
+          this._resolveOrGetParameter(MlKitBarcodeScanner, 'navigationService', NavigationService),
+        ),
+    );
+    this.register(
+      ScanBarcodeUseCase,
+      new Service(singleton),
+      () =>
+        new ScanBarcodeUseCase(
+          this._resolveOrGetParameter(ScanBarcodeUseCase, 'barcodeScanner', BarcodeScanner),
+          this._resolveOrGetParameter(ScanBarcodeUseCase, 'settingsRepository', SettingsRepositoryInterface),
         ),
     );
     this.register(
