@@ -1,0 +1,52 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+
+/** How an operation ended: with its value, or with its failure. */
+export type Outcome<T> =
+  { readonly failed: false; readonly value: T } | { readonly failed: true; readonly error: unknown };
+
+/** The outcome of `operation`, which never fails itself. */
+export function outcomeOf<T>(operation: Promise<T>): Promise<Outcome<T>> {
+  return operation.then(
+    (value) => ({ failed: false, value }),
+    (error: unknown) => ({ failed: true, error }),
+  );
+}
+
+/**
+ * A progress indicator and `text` (translated, cut with an ellipsis where it is too long) while an
+ * operation runs; hands its outcome to `onFinished` once it has ended, even if it had before the dialog
+ * opened.
+ */
+export function LoadingDialog<T>({
+  text,
+  outcome,
+  onFinished,
+}: {
+  text: string;
+  outcome: Promise<Outcome<T>>;
+  onFinished: (outcome: Outcome<T>) => void;
+}) {
+  useEffect(() => {
+    let shown = true;
+    outcome.then((ended) => {
+      if (shown) onFinished(ended);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [outcome, onFinished]);
+  return (
+    <DialogContent>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <CircularProgress aria-label={text} sx={{ flexShrink: 0 }} />
+        <Typography noWrap sx={{ minWidth: 0 }}>
+          {text}
+        </Typography>
+      </Stack>
+    </DialogContent>
+  );
+}
