@@ -31,6 +31,7 @@ import { UpdateStockAmountUseCase } from './products/core/update_stock_amount_us
 import { UpdateStockCodesUseCase } from './products/core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from './products/core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './products/data/api_product_repository.ts';
+import { MaterialProductInteractionService } from './products/infrastructure/material_product_interaction_service.tsx';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
@@ -44,8 +45,11 @@ import { StockMappingRepository as StockMappingRepositoryInterface } from './set
 import { SettingsRepository } from './settings/data/settings_repository.ts';
 import { StockMappingRepository } from './settings/data/stock_mapping_repository.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
+import { MaterialInteractionService } from './shared/interaction/infrastructure/material_interaction_service.tsx';
 import { InteractionService } from './shared/interaction/interaction_service.ts';
+import { MaterialMessagingService } from './shared/messaging/infrastructure/material_messaging_service.tsx';
 import { MessagingService } from './shared/messaging/messaging_service.ts';
+import { NavigationService as NavigationServiceImplementation } from './shared/navigation/infrastructure/navigation_service.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
 import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
@@ -343,6 +347,37 @@ export class AppServiceProvider extends ServiceProvider {
             'stockMappingRepository',
             StockMappingRepositoryInterface,
           ),
+        ),
+    );
+    this.register(
+      NavigationServiceImplementation,
+      new Service(singleton, NavigationService),
+      () => new NavigationServiceImplementation(),
+    );
+    this.register(
+      MaterialMessagingService,
+      new Service(singleton, MessagingService),
+      () =>
+        new MaterialMessagingService(
+          this._resolveOrGetParameter(MaterialMessagingService, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(MaterialMessagingService, 'translator', TranslationService),
+        ),
+    );
+    this.register(
+      MaterialInteractionService,
+      new Service(singleton, InteractionService),
+      () =>
+        new MaterialInteractionService(
+          this._resolveOrGetParameter(MaterialInteractionService, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(MaterialInteractionService, 'translator', TranslationService),
+        ),
+    );
+    this.register(
+      MaterialProductInteractionService,
+      new Service(singleton, ProductInteractionService),
+      () =>
+        new MaterialProductInteractionService(
+          this._resolveOrGetParameter(MaterialProductInteractionService, 'navigationService', NavigationService),
         ),
     );
   }

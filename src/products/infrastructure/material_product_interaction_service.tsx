@@ -4,11 +4,11 @@ import { SearchProductDialog } from '../presentation/search_product_dialog.tsx';
 
 /** The products module's dialogs, on the page that is on screen. */
 export class MaterialProductInteractionService implements ProductInteractionService {
-  constructor(private readonly _navigationService: NavigationService) {}
+  constructor(readonly navigationService: NavigationService) {}
 
   /** None when the dialog was cancelled (also by the back action) or no page is on screen to show it. */
   async enterSearchTerm(): Promise<string | undefined> {
-    const scaffold = this._navigationService.scaffoldState;
+    const scaffold = this.navigationService.scaffoldState;
     if (!scaffold) return undefined;
     return scaffold.showDialog<string>((close) => <SearchProductDialog onClose={close} />, { dismissible: false });
   }

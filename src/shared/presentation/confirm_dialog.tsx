@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogText } from './message_dialog.tsx';
 
 /** A yes/no question: cancel answers false, the confirm button true; the texts come translated. */
 export function ConfirmDialog({
@@ -22,7 +22,7 @@ export function ConfirmDialog({
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        <DialogText text={text} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>

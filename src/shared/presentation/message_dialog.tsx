@@ -4,6 +4,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
+/** A dialog's text, in the full text colour for reading on a dim screen; line breaks in it are kept. */
+export function DialogText({ text }: { text: string }) {
+  return (
+    <DialogContentText sx={{ color: (theme) => theme.palette.text.primary, whiteSpace: 'pre-line' }}>
+      {text}
+    </DialogContentText>
+  );
+}
+
 /** A message the user closes with one button; the texts come translated. */
 export function MessageDialog({
   title,
@@ -20,7 +29,7 @@ export function MessageDialog({
     <>
       {title !== '' && <DialogTitle>{title}</DialogTitle>}
       <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        <DialogText text={text} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{okLabel}</Button>

@@ -7,8 +7,8 @@ import type { InteractionService } from '../interaction_service.ts';
 /** The confirmation and progress dialogs, on the page that is on screen. */
 export class MaterialInteractionService implements InteractionService {
   constructor(
-    private readonly _navigationService: NavigationService,
-    private readonly _translator: TranslationService,
+    readonly navigationService: NavigationService,
+    readonly translator: TranslationService,
   ) {}
 
   /**
@@ -16,9 +16,9 @@ export class MaterialInteractionService implements InteractionService {
    * the question, the back action answers false, and so does the absence of a page to ask on.
    */
   async confirm(title: string, text: string, confirmLabel: string): Promise<boolean> {
-    const scaffold = this._navigationService.scaffoldState;
+    const scaffold = this.navigationService.scaffoldState;
     if (!scaffold) return false;
-    const translate = (keyOrText: string) => this._translator.translate(keyOrText);
+    const translate = (keyOrText: string) => this.translator.translate(keyOrText);
     const confirmed = await scaffold.showDialog<boolean>(
       (close) => (
         <ConfirmDialog
@@ -41,7 +41,7 @@ export class MaterialInteractionService implements InteractionService {
    */
   async showLoadingDialog<T>(text: string, operation: Promise<T>): Promise<T> {
     const outcome = outcomeOf(operation);
-    await this._navigationService.scaffoldState?.showDialog<Outcome<T>>(
+    await this.navigationService.scaffoldState?.showDialog<Outcome<T>>(
       (close) => <LoadingDialog text={text} outcome={outcome} onFinished={close} />,
       { dismissible: false, backDismisses: false },
     );

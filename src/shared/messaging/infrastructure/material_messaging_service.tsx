@@ -10,13 +10,13 @@ const noticeDurationMs = 2000;
 /** Notices as floating snack bars and blocking messages as dialogs, on the page that is on screen. */
 export class MaterialMessagingService implements MessagingService {
   constructor(
-    private readonly _navigationService: NavigationService,
-    private readonly _translator: TranslationService,
+    readonly navigationService: NavigationService,
+    readonly translator: TranslationService,
   ) {}
 
   /** Shows nothing while no page is on screen. */
   notify(text: string): void {
-    this._navigationService.scaffoldState?.showSnackBar(text, noticeDurationMs);
+    this.navigationService.scaffoldState?.showSnackBar(text, noticeDurationMs);
   }
 
   showMessage(message: Message): void {
@@ -24,12 +24,12 @@ export class MaterialMessagingService implements MessagingService {
       this.notify(message.text);
       return;
     }
-    const scaffold = this._navigationService.scaffoldState;
+    const scaffold = this.navigationService.scaffoldState;
     if (!scaffold) {
       console.debug('Build context is null in showMessage');
       return;
     }
-    const okLabel = this._translator.translate('button.ok');
+    const okLabel = this.translator.translate('button.ok');
     void scaffold.showDialog(
       (close) => <MessageDialog title={message.title} text={message.text} okLabel={okLabel} onClose={close} />,
       { dismissible: true },
