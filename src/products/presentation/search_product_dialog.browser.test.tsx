@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
-import { TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import { MaterialProductInteractionService } from '../infrastructure/material_product_interaction_service.tsx';
 
 async function searchDialog() {
@@ -46,8 +46,9 @@ describe('SearchProductDialog', () => {
   });
 
   it("takes the focus, and the keyboard's search key submits the term with its blanks", async () => {
-    const { term, field } = await searchDialog();
+    const { term, dialog, field } = await searchDialog();
     await expect.element(field).toHaveFocus();
+    expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
     await expect.element(field).toHaveAttribute('enterkeyhint', 'search');
     await userEvent.keyboard('  Blue shirt {Enter}');
     await expect(term).resolves.toBe('  Blue shirt ');

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { AppForm, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { DialogTextButton } from '../../shared/presentation/message_dialog.tsx';
 
 type SearchForm = { term: string };
 
@@ -47,7 +48,7 @@ export function SearchProductDialog({ onClose }: { onClose: (term?: string) => v
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onClose()}>{locale.translate('button.cancel')}</Button>
+          <DialogTextButton onClick={() => onClose()}>{locale.translate('button.cancel')}</DialogTextButton>
           <Button type="submit" variant="contained" disabled={formState.isSubmitting}>
             {locale.translate('button.search')}
           </Button>

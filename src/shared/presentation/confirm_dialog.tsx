@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { DialogText } from './message_dialog.tsx';
+import { DialogText, DialogTextButton } from './message_dialog.tsx';
 
 /** A yes/no question: cancel answers false, the confirm button true; the texts come translated. */
 export function ConfirmDialog({
@@ -25,7 +25,7 @@ export function ConfirmDialog({
         <DialogText text={text} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>
+        <DialogTextButton onClick={() => onAnswer(false)}>{cancelLabel}</DialogTextButton>
         <Button variant="contained" onClick={() => onAnswer(true)}>
           {confirmLabel}
         </Button>

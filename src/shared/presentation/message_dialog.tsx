@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -11,6 +11,11 @@ export function DialogText({ text }: { text: string }) {
       {text}
     </DialogContentText>
   );
+}
+
+/** A dialog's text button, in the text colour: the theme's light teal is too faint as text on white. */
+export function DialogTextButton(props: Omit<ButtonProps, 'variant' | 'color'>) {
+  return <Button {...props} color="inherit" />;
 }
 
 /** A message the user closes with one button; the texts come translated. */
@@ -32,7 +37,7 @@ export function MessageDialog({
         <DialogText text={text} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{okLabel}</Button>
+        <DialogTextButton onClick={onClose}>{okLabel}</DialogTextButton>
       </DialogActions>
     </>
   );

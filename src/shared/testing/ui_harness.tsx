@@ -41,3 +41,8 @@ export function TestApp({
 export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
   return <Scaffold appBar={<TitleBar title={title} />}>{children}</Scaffold>;
 }
+
+/** The height of the lowest button in `container`; a gloved finger needs at least 48 px. */
+export function lowestButtonHeight(container: Element): number {
+  return Math.min(...[...container.querySelectorAll('button')].map((button) => button.getBoundingClientRect().height));
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../../navigation/infrastructure/navigation_service.ts';
-import { appTranslator, TestApp, TitledPage } from '../../testing/ui_harness.tsx';
+import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../testing/ui_harness.tsx';
 import { MaterialInteractionService } from './material_interaction_service.tsx';
 
 const routes = {
@@ -54,6 +54,7 @@ describe('MaterialInteractionService.confirm', () => {
     const answer = interaction.confirm('title.sign_out', 'Really sign out of Billbee?', 'button.ok');
     const dialog = page.getByRole('dialog', { name: 'Sign out' });
     await expect.element(dialog).toHaveTextContent('Really sign out of Billbee?');
+    expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
     await tapOutside();
     await userEvent.keyboard('{Escape}');
     await expect.element(dialog).toBeVisible();

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Message } from '../../../core_services/messaging/message.ts';
 import { NavigationService } from '../../navigation/infrastructure/navigation_service.ts';
-import { appTranslator, TestApp, TitledPage } from '../../testing/ui_harness.tsx';
+import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../testing/ui_harness.tsx';
 import { MaterialMessagingService } from './material_messaging_service.tsx';
 
 const routes = {
@@ -48,6 +48,7 @@ describe('MaterialMessagingService', () => {
     expect(messaging.showMessage(Message.blocking('The stock could not be changed.', 'Error'))).toBeUndefined();
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect.element(dialog).toHaveTextContent('The stock could not be changed.');
+    expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
     await userEvent.click(dialog.getByRole('button', { name: 'OK' }));
     await expect.element(dialog).not.toBeInTheDocument();
 
