@@ -46,15 +46,20 @@ function middleOf(frame: ImageBitmap): ImageData {
   return context.getImageData(0, 0, window.width, window.height);
 }
 
+function detectedCode(result: ReadResult): DetectedCode {
+  const format = webFormat(result);
+  // ZXing reads a UPC-A as the EAN-13 with a leading 0 that it also is; the platform detectors, and the labels,
+  // give it as UPC-A with its 12 digits.
+  if ((format === 'ean_13' || format === 'upc_a') && /^0\d{12}$/.test(result.text)) {
+    return { rawValue: result.text.slice(1), format: 'upc_a' };
+  }
+  return { rawValue: result.contentType === 'Binary' ? undefined : result.text, format };
+}
+
 async function detect(frame: ImageBitmap): Promise<DetectedCode[]> {
   try {
     const results = await readBarcodes(middleOf(frame), readerOptions);
-    return results
-      .filter((result) => result.isValid)
-      .map((result) => ({
-        rawValue: result.contentType === 'Binary' ? undefined : result.text,
-        format: webFormat(result),
-      }));
+    return results.filter((result) => result.isValid).map(detectedCode);
   } finally {
     frame.close();
   }

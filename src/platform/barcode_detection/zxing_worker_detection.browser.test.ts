@@ -22,6 +22,12 @@ describe('ZxingWorkerDetection', () => {
   it.each<[string, DrawnCode[], Partial<BarcodeScene>, DetectedCode[]]>([
     ['an EAN-13', [ean13], {}, [{ rawValue: '4260123450076', format: 'ean_13' }]],
     [
+      'a UPC-A, with its 12 digits',
+      [{ bcid: 'upca', text: '036000291452', module: 3 }],
+      {},
+      [{ rawValue: '036000291452', format: 'upc_a' }],
+    ],
+    [
       'an EAN-8, turned a quarter',
       [{ bcid: 'ean8', text: '43100033', module: 3, rotate: 90 }],
       {},
