@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import translationFile from '../../../assets/translations.json';
 import { AppLocale } from '../../core_services/translation/app_locale.tsx';
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
@@ -17,7 +17,7 @@ export function appTranslator(language = 'en'): MapTranslator {
   return new MapTranslator(table, 'en', language);
 }
 
-/** The app's navigator on `routes`, observed by `navigationService`, in the app's theme and language. */
+/** The app's navigator on `routes`, observed by `navigationService`, in the app's theme and language; strict, as the app runs in development. */
 export function TestApp({
   navigationService,
   routes,
@@ -28,12 +28,18 @@ export function TestApp({
   translator?: MapTranslator;
 }) {
   return (
-    <ThemeProvider theme={OrvantaMaterialTheme.create('en')}>
-      <CssBaseline />
-      <AppLocale translator={translator}>
-        <NavigatorView navigatorKey={navigationService.navigatorKey} routes={routes} observers={[navigationService]} />
-      </AppLocale>
-    </ThemeProvider>
+    <StrictMode>
+      <ThemeProvider theme={OrvantaMaterialTheme.create('en')}>
+        <CssBaseline />
+        <AppLocale translator={translator}>
+          <NavigatorView
+            navigatorKey={navigationService.navigatorKey}
+            routes={routes}
+            observers={[navigationService]}
+          />
+        </AppLocale>
+      </ThemeProvider>
+    </StrictMode>
   );
 }
 
