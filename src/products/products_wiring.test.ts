@@ -15,11 +15,6 @@ import { StockMappingRepository } from '../settings/core/stock_mapping_repositor
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
 import { MessagingService } from '../shared/messaging/messaging_service.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
-import {
-  RecordingMessagingService,
-  RecordingNavigationService,
-  ScriptedInteractionService,
-} from '../shared/testing/recording_ui_services.ts';
 import { ProductInteractionService } from './core/product_interaction_service.ts';
 import { ProductRepository } from './core/product_repository.ts';
 import { SearchProductByTextUseCase } from './core/search_product_by_text_use_case.ts';
@@ -31,43 +26,18 @@ import { UpdateStockCodesUseCase } from './core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from './core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './data/api_product_repository.ts';
 
-class SearchDialogStandIn implements ProductInteractionService {
-  enterSearchTerm = async () => undefined;
-}
-
 class StockMappingDialogStandIn implements SettingsInteractionService {
   editStockMapping = async () => undefined;
   enterDefaultRemark = async () => undefined;
 }
 
-/** The app's wiring table with the screen-bound services stood in for, since Node has no screen to show them on. */
-class ProviderWithoutScreens extends AppServiceProvider {
+/** The app's wiring table; the settings dialogs have no row of their own yet, so one stands in for them. */
+class ProviderWithStockMappingDialog extends AppServiceProvider {
   constructor() {
     super();
-    const { singleton } = ServiceLifetime;
-    this.register(
-      RecordingNavigationService,
-      new Service(singleton, NavigationService),
-      () => new RecordingNavigationService(),
-    );
-    this.register(
-      RecordingMessagingService,
-      new Service(singleton, MessagingService),
-      () => new RecordingMessagingService(),
-    );
-    this.register(
-      ScriptedInteractionService,
-      new Service(singleton, InteractionService),
-      () => new ScriptedInteractionService(),
-    );
-    this.register(
-      SearchDialogStandIn,
-      new Service(singleton, ProductInteractionService),
-      () => new SearchDialogStandIn(),
-    );
     this.register(
       StockMappingDialogStandIn,
-      new Service(singleton, SettingsInteractionService),
+      new Service(ServiceLifetime.singleton, SettingsInteractionService),
       () => new StockMappingDialogStandIn(),
     );
   }
@@ -94,7 +64,7 @@ describe('the products module in the container', () => {
   });
 
   it('builds every use case once, on the shared services, each under its constructor name', () => {
-    const provider = booted(new ProviderWithoutScreens());
+    const provider = booted(new ProviderWithStockMappingDialog());
     const shared = {
       productRepository: provider.resolve(ProductRepository),
       navigationService: provider.resolve(NavigationService),
