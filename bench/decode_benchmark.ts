@@ -19,7 +19,7 @@ const sources: BenchFrameSource[] = frames.map(({ name, file, expected }) => ({
   ...(expected ? { expected } : {}),
 }));
 
-const browser = await openFixtureBrowser(['zxing-wasm/reader', 'barcode-detector/ponyfill']);
+const browser = await openFixtureBrowser();
 let report: DecodeBenchReport;
 try {
   report = await browser.page.evaluate(

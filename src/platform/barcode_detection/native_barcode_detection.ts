@@ -43,5 +43,6 @@ export class NativeBarcodeDetection implements BarcodeDetection {
     }
   }
 
+  /** The platform's detector holds nothing that must be given back. */
   close(): void {}
 }

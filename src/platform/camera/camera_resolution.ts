@@ -1,4 +1,4 @@
-/** The camera's frame sizes by the scan settings' resolution step: low, medium, high, very high, ultra high, maximum. */
+/** Frame sizes by the scan settings' resolution step: low, medium, high, very high, ultra high, maximum. */
 const medium = { width: 720, height: 480 };
 const resolutionSteps: readonly { width: number; height: number }[] = [
   { width: 352, height: 288 },

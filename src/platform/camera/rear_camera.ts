@@ -90,7 +90,7 @@ export class RearCamera {
   }
 
   private _capabilities(): CameraCapabilities {
-    // Firefox before 132 has no capabilities: no torch, no focus.
+    // A browser that cannot tell the capabilities (older Firefox) offers neither torch nor focus.
     return this._track.getCapabilities?.() ?? {};
   }
 
