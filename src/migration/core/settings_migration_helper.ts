@@ -1,6 +1,7 @@
 import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import { decodeJson, isJsonObject, type JsonValue } from '../../architecture/shared/core/json/json.ts';
 import { JsonKind, JsonReader } from '../../architecture/shared/core/json/json_reader.ts';
+import { usernameKey } from '../../core_authentication/sign_in/core/credential_keys.ts';
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
@@ -51,7 +52,7 @@ export class SettingsMigrationHelper {
     const username = await this._loadLegacy('username');
     if (typeof username !== 'string') return;
     // The password is never carried over: the user signs in again.
-    await this.secureStorage.store('credentials/username', username);
+    await this.secureStorage.store(usernameKey, username);
   }
 
   private async _migrateGeneralSettings(): Promise<void> {
