@@ -15,9 +15,11 @@ import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
+import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
@@ -32,6 +34,7 @@ import { UpdateStockCodesUseCase } from './products/core/update_stock_codes_use_
 import { ViewProductDetailsUseCase } from './products/core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './products/data/api_product_repository.ts';
 import { MaterialProductInteractionService } from './products/infrastructure/material_product_interaction_service.tsx';
+import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
@@ -52,11 +55,13 @@ import { MessagingService } from './shared/messaging/messaging_service.ts';
 import { NavigationService as NavigationServiceImplementation } from './shared/navigation/infrastructure/navigation_service.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
+import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
 import { DeviceInfo } from './splash/core/device_info.ts';
 import { StartupUseCase } from './splash/core/startup_use_case.ts';
+import { SplashScreen } from './splash/presentation/splash_screen.tsx';
 
-const { singleton } = ServiceLifetime;
+const { singleton, transient } = ServiceLifetime;
 
 /**
  * The composition root: every service of the app, its lifetime, the interface it is also known by and
@@ -379,6 +384,42 @@ export class AppServiceProvider extends ServiceProvider {
         new MaterialProductInteractionService(
           this._resolveOrGetParameter(MaterialProductInteractionService, 'navigationService', NavigationService),
         ),
+    );
+    this.register(BarcodeDetectionFactory, new Service(singleton), () => new BarcodeDetectionFactory());
+    this.register(
+      SplashScreen,
+      new Service(transient),
+      () =>
+        new SplashScreen(
+          this._resolveOrGetParameter(SplashScreen, '_useCase', StartupUseCase),
+          this._resolveOrGetParameter(SplashScreen, '_deviceInfo', DeviceInfo),
+        ),
+    );
+    this.register(
+      SignInScreen,
+      new Service(transient),
+      () =>
+        new SignInScreen(
+          this._resolveOrGetParameter(SignInScreen, 'useCase', SignInUseCase),
+          this._resolveOrGetParameter(SignInScreen, 'navigationService', NavigationService),
+        ),
+    );
+    this.register(
+      HomeScreen,
+      new Service(transient),
+      () =>
+        new HomeScreen(
+          this._resolveOrGetParameter(HomeScreen, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(HomeScreen, 'searchProductWithCameraUseCase', SearchProductWithCameraUseCase),
+          this._resolveOrGetParameter(HomeScreen, 'searchProductByTextUseCase', SearchProductByTextUseCase),
+          this._resolveOrGetParameter(HomeScreen, 'barcodeDetectionFactory', BarcodeDetectionFactory),
+        ),
+    );
+    this.register(
+      SearchResultScreen,
+      new Service(transient),
+      () =>
+        new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
     );
   }
 }

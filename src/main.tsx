@@ -57,7 +57,7 @@ async function startUp(root: HTMLElement): Promise<void> {
     <StrictMode>
       <AppLocale translator={translator}>
         <AppServiceContainer provider={provider}>
-          <MyApp />
+          <MyApp language={language} />
         </AppServiceContainer>
       </AppLocale>
     </StrictMode>,

@@ -1,21 +1,63 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { appRoutes } from './app_routes.tsx';
 import { useAppLocale } from './core_services/translation/app_locale.tsx';
+import { NavigatorView } from './platform/navigator/navigator_view.tsx';
+import { useServiceContainer } from './service_container/app_service_container.tsx';
+import { NavigationService } from './shared/navigation/infrastructure/navigation_service.ts';
+import { RouteNames } from './shared/navigation/route_names.ts';
+import { OrvantaMaterialTheme } from './theming/orvanta_material_theme.ts';
 
-/** The application root below the two context holders. */
-export function MyApp() {
+/** Whether the user types into `element` (the keyboard belongs to it). */
+function isField(element: EventTarget | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
+/** A press anywhere but on a field takes the focus from the field that has it, and the keyboard closes. */
+function dropFieldFocus(event: PointerEvent): void {
+  const focused = document.activeElement;
+  if (isField(focused) && !isField(event.target)) (focused as HTMLElement).blur();
+}
+
+/**
+ * The application below the translator and the container: the theme with MUI's own texts in the device's
+ * language, and the app's one navigator on the route table, observed by the navigation service.
+ *
+ * @param language the device's language code
+ * @param initialRoute the first route; the splash screen, where start-up begins
+ */
+export function MyApp({ language, initialRoute = RouteNames.splash }: { language: string; initialRoute?: string }) {
   const locale = useAppLocale();
+  const container = useServiceContainer();
+  const navigationService = container.resolve(NavigationService);
+  const [routes] = useState(() => appRoutes(container));
+  const theme = useMemo(() => OrvantaMaterialTheme.create(language), [language]);
   const title = locale.translate('title.app');
+
   useEffect(() => {
     document.title = title;
   }, [title]);
+  useEffect(() => {
+    // Captured, so that no element below can keep it from the shell.
+    document.addEventListener('pointerdown', dropFieldFocus, { capture: true });
+    return () => document.removeEventListener('pointerdown', dropFieldFocus, { capture: true });
+  }, []);
+
   return (
-    <Box component="main" sx={{ padding: 2 }}>
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography variant="body1">{locale.translate('text.home_description')}</Typography>
-    </Box>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView
+        navigatorKey={navigationService.navigatorKey}
+        routes={routes}
+        initialRoute={initialRoute}
+        observers={[navigationService]}
+      />
+    </ThemeProvider>
   );
 }

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { HomeScreen } from './home/presentation/home_screen.tsx';
+import type { RouteTable } from './platform/navigator/navigator_view.tsx';
+import type { RouteArguments } from './platform/navigator/route_navigator.ts';
+import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
+import type { Constructor } from './service_container/service_key.ts';
+import type { ServiceProvider } from './service_container/service_provider.ts';
+import { RouteNames } from './shared/navigation/route_names.ts';
+import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
+import { SplashScreen } from './splash/presentation/splash_screen.tsx';
+
+/** A screen as the container builds it: transient, rendering its page from the route's arguments. */
+export interface Screen {
+  build(args: RouteArguments): ReactNode;
+}
+
+/** Route name → its screen, built anew from the container each time the route builds its page. */
+export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTable {
+  const screen =
+    (type: Constructor<Screen>) =>
+    (args: RouteArguments): ReactNode =>
+      container.resolve(type).build(args);
+  return {
+    [RouteNames.splash]: screen(SplashScreen),
+    [RouteNames.signIn]: screen(SignInScreen),
+    [RouteNames.home]: screen(HomeScreen),
+    [RouteNames.productSearchResult]: screen(SearchResultScreen),
+  };
+}

@@ -1,0 +1,63 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
+
+/** The hits of a search that found several products, in Billbee's order; a tap opens one in the list's place. */
+export class SearchResultScreen {
+  constructor(readonly navigationService: NavigationService) {}
+
+  /** Shows the route argument "searchResult". */
+  build(args: RouteArguments) {
+    const hits = (args.searchResult ?? []) as readonly ProductSearchResult[];
+    return <SearchResultPage screen={this} hits={hits} />;
+  }
+
+  /** Going back from the product then lands below the list, on the home screen. */
+  navigateToProduct(productId: number): void {
+    void this.navigationService.navigateToProductDetails(productId, true);
+  }
+}
+
+function SearchResultPage({ screen, hits }: { screen: SearchResultScreen; hits: readonly ProductSearchResult[] }) {
+  const locale = useAppLocale();
+  const backLabel = locale.translate('a11y.back');
+  return (
+    <Scaffold
+      appBar={
+        <TitleBar
+          leading={
+            <Tooltip title={backLabel}>
+              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          }
+          title={locale.translate('title.search_result')}
+        />
+      }
+    >
+      <List disablePadding>
+        {hits.map((hit) => (
+          <ListItemButton key={hit.id} divider onClick={() => screen.navigateToProduct(hit.id)}>
+            <ListItemText
+              primary={hit.shortText ?? ''}
+              secondary={hit.sku ?? ''}
+              // An empty line keeps its height, so every row is the same.
+              slotProps={{ primary: { sx: { minHeight: '1.5em' } }, secondary: { sx: { minHeight: '1.43em' } } }}
+            />
+            <ChevronRight sx={{ color: 'action.active', flexShrink: 0 }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Scaffold>
+  );
+}

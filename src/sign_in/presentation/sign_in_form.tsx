@@ -1,0 +1,119 @@
+import TextField from '@mui/material/TextField';
+import { type KeyboardEvent, useMemo } from 'react';
+import { useController } from 'react-hook-form';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+
+export type SignInValues = { username: string; apiPassword: string };
+
+/** The user name and API password as typed, untrimmed; the empty text for a control that holds nothing. */
+export class SignInForm extends AppFormMixin<SignInValues> {
+  get username(): string {
+    return this.value.username ?? '';
+  }
+
+  get password(): string {
+    return this.value.apiPassword ?? '';
+  }
+}
+
+export function useSignInForm(): SignInForm {
+  const { form } = useAppForm<SignInValues>({ username: '', apiPassword: '' });
+  return useMemo(() => new SignInForm(form), [form]);
+}
+
+/** "required": more than white space. The message is the translation key shown under the field. */
+function required(message: string) {
+  return (value: string | undefined) => (value ?? '').trim() !== '' || message;
+}
+
+/**
+ * One text control of the sign-in form. Its message shows once the user has left the field; leaving it
+ * checks it, so an untouched empty field also shows its message then.
+ */
+function SignInField({
+  form,
+  name,
+  label,
+  requiredMessage,
+  disabled,
+  type,
+  htmlInput,
+  onKeyDown,
+}: {
+  form: SignInForm;
+  name: keyof SignInValues;
+  label: string;
+  requiredMessage: string;
+  disabled: boolean;
+  type: 'text' | 'password';
+  htmlInput: Record<string, unknown>;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+}) {
+  const locale = useAppLocale();
+  const {
+    field: { ref, onBlur, ...field },
+    fieldState,
+  } = useController({ name, control: form.form.control, rules: { validate: { required: required(requiredMessage) } } });
+  const error = fieldState.isTouched ? fieldState.error?.message : undefined;
+  return (
+    <TextField
+      {...field}
+      id={`sign-in-${name}`}
+      inputRef={ref}
+      onBlur={() => {
+        onBlur();
+        void form.form.trigger(name);
+      }}
+      onKeyDown={onKeyDown}
+      type={type}
+      fullWidth
+      margin="dense"
+      label={locale.translate(label)}
+      // Only the input is disabled: the form model keeps validating the value, so its status stays known.
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={error === undefined ? ' ' : locale.translate(error)}
+      slotProps={{ htmlInput }}
+    />
+  );
+}
+
+/** The user name field, then the API password field; the keyboard's action key goes on, then signs in. */
+export function SignInFormFields({ form, disabled }: { form: SignInForm; disabled: boolean }) {
+  return (
+    <>
+      <SignInField
+        form={form}
+        name="username"
+        label="label.username"
+        requiredMessage="error.username_required"
+        disabled={disabled}
+        // The e-mail keyboard, without the browser's e-mail check: Billbee user names need not be addresses.
+        type="text"
+        htmlInput={{
+          inputMode: 'email',
+          autoComplete: 'username',
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: 'next',
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          form.form.setFocus('apiPassword');
+        }}
+      />
+      <SignInField
+        form={form}
+        name="apiPassword"
+        label="label.api_password"
+        requiredMessage="error.api_password_required"
+        disabled={disabled}
+        type="password"
+        htmlInput={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
+      />
+    </>
+  );
+}
