@@ -10,23 +10,30 @@ import { SnackBarHost, SnackBarQueue, snackBarQueueOf } from './snack_bar_host.t
 
 /** Space between the floating button and the edges of the body. */
 const edgeSpace = 16;
-/** A floating snack bar clears the floating button (56 px) when there is one. */
-const snackBarAboveButton = edgeSpace + 56 + 8;
+/** The floating button's size. */
+const buttonSize = 56;
+/** A floating snack bar clears the floating button when there is one. */
+const snackBarAboveButton = edgeSpace + buttonSize + 8;
+/** Above the body's lower edge, half a button docked into the bottom bar rises into the body. */
+const snackBarAboveDockedButton = buttonSize / 2 + 8;
 
 /**
- * A page's frame: the app bar, the body (scrolling on its own), a floating button at the bottom right and
- * a bottom bar. It is the place from which snack bars and dialogs are shown; on a navigator's page it is
- * registered, while mounted, with the navigator's observers (the navigation service).
+ * A page's frame: the app bar, the body (scrolling on its own), a floating button at the bottom right (or,
+ * `centerDocked`, in the middle of the bottom bar's upper edge) and a bottom bar. It is the place from which
+ * snack bars and dialogs are shown; on a navigator's page it is registered, while mounted, with the
+ * navigator's observers (the navigation service).
  */
 export function Scaffold({
   appBar,
   children,
   floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
   bottomBar,
 }: {
   appBar?: ReactNode;
   children?: ReactNode;
   floatingActionButton?: ReactNode;
+  floatingActionButtonLocation?: 'endFloat' | 'centerDocked';
   bottomBar?: ReactNode;
 }) {
   const page = usePage();
@@ -37,6 +44,7 @@ export function Scaffold({
   const snackBars = navigator ? snackBarQueueOf(navigator) : ownSnackBars;
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const mounted = useRef(false);
+  const docked = floatingActionButtonLocation === 'centerDocked';
 
   const state = useMemo<ScaffoldState>(
     () => ({
@@ -67,10 +75,21 @@ export function Scaffold({
           {children}
         </Box>
         {floatingActionButton && (
-          <Box sx={{ position: 'absolute', right: edgeSpace, bottom: edgeSpace }}>{floatingActionButton}</Box>
+          <Box
+            sx={
+              docked
+                ? { position: 'absolute', left: '50%', bottom: -buttonSize / 2, translate: '-50%', zIndex: 'fab' }
+                : { position: 'absolute', right: edgeSpace, bottom: edgeSpace }
+            }
+          >
+            {floatingActionButton}
+          </Box>
         )}
         {(page?.onTop ?? true) && (
-          <SnackBarHost queue={snackBars} bottom={floatingActionButton ? snackBarAboveButton : 8} />
+          <SnackBarHost
+            queue={snackBars}
+            bottom={floatingActionButton ? (docked ? snackBarAboveDockedButton : snackBarAboveButton) : 8}
+          />
         )}
       </Box>
       {bottomBar}
@@ -79,12 +98,28 @@ export function Scaffold({
   );
 }
 
-/** The app bar of a page: its title and, at the end, its actions. */
-export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/** The app bar of a page: a leading button (such as back), its title and, at the end, its actions. */
+export function TitleBar({
+  leading,
+  title,
+  actions,
+  centerTitle = false,
+}: {
+  leading?: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+}) {
   return (
     <AppBar position="static">
       <Toolbar>
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+        {leading}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flexGrow: 1, textAlign: centerTitle ? 'center' : 'start' }}
+        >
           {title}
         </Typography>
         {actions}

@@ -1,0 +1,195 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import FlashOff from '@mui/icons-material/FlashOff';
+import FlashOn from '@mui/icons-material/FlashOn';
+import NoPhotography from '@mui/icons-material/NoPhotography';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
+import { RearCamera } from '../../platform/camera/rear_camera.ts';
+import { type PageScope, usePage } from '../../platform/navigator/navigator_view.tsx';
+import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import { ScanSettings } from '../../settings/core/scan_settings.ts';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { type OpenCamera, type ScannerFailure, ScannerSession } from './scanner_session.ts';
+
+/** The text that tells the user why the scanner cannot scan. */
+const failureTexts: Record<ScannerFailure, string> = {
+  permissionDenied: 'error.camera_permission_denied',
+  noCamera: 'error.camera_not_found',
+  cameraInUse: 'error.camera_in_use',
+  insecureContext: 'error.camera_insecure_origin',
+  other: 'error.camera_failed',
+  detectorUnavailable: 'error.barcode_detector_unavailable',
+};
+
+/**
+ * The full-screen camera page of the route "/barcode-scanner": it closes itself with the first code that is
+ * alone and acceptable in view, or with none when the user goes back. Built anew for every scan.
+ */
+export class MLKitScanner {
+  constructor(
+    readonly barcodeDetectionFactory: Pick<BarcodeDetectionFactory, 'create'>,
+    readonly openCamera: OpenCamera = (resolutionStep) => RearCamera.open(resolutionStep),
+  ) {}
+
+  /** Takes "scanSettings" from the route's arguments; without them the camera opens at medium resolution. */
+  build(args: RouteArguments): ReactElement {
+    const scanSettings = args.scanSettings instanceof ScanSettings ? args.scanSettings : undefined;
+    return <MLKitScannerPage scanner={this} scanSettings={scanSettings} />;
+  }
+}
+
+/** Closes the scanner's own route, once: a code, a button and the browser's back action never pop twice. */
+class ScannerPop {
+  private _popped = false;
+
+  constructor(private readonly _page: PageScope | undefined) {
+    // the browser's back action pops the route itself
+    void _page?.route.popped.then(() => {
+      this._popped = true;
+    });
+  }
+
+  /** Pops with `result` unless popped already; answers whether it had been popped before. */
+  pop(result?: string): boolean {
+    const previous = this._popped;
+    this._popped = true;
+    const page = this._page;
+    if (!previous && page && page.navigator.topRoute === page.route) page.navigator.pop(result);
+    return previous;
+  }
+}
+
+type ScannerPhase =
+  { kind: 'starting' } | { kind: 'scanning'; torchAvailable: boolean } | { kind: 'failed'; failure: ScannerFailure };
+
+function MLKitScannerPage({
+  scanner,
+  scanSettings,
+}: {
+  scanner: MLKitScanner;
+  scanSettings: ScanSettings | undefined;
+}) {
+  const locale = useAppLocale();
+  const page = usePage();
+  const [popper] = useState(() => new ScannerPop(page));
+  const [phase, setPhase] = useState<ScannerPhase>({ kind: 'starting' });
+  const [torch, setTorch] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
+  const session = useRef<ScannerSession>(undefined);
+  const resolutionStep = scanSettings?.cameraResolution;
+
+  useEffect(() => {
+    const current = new ScannerSession(scanner.openCamera, scanner.barcodeDetectionFactory, {
+      scanning: (torchAvailable) => setPhase({ kind: 'scanning', torchAvailable }),
+      failed: (failure) => setPhase({ kind: 'failed', failure }),
+      found: (code) => popper.pop(code),
+    });
+    session.current = current;
+    void current.start(video.current as HTMLVideoElement, resolutionStep);
+    return () => {
+      current.dispose();
+      if (session.current === current) session.current = undefined;
+    };
+  }, [scanner, popper, resolutionStep]);
+
+  const switchTorch = () => {
+    const on = !torch;
+    setTorch(on);
+    void session.current?.camera?.setTorch(on);
+  };
+
+  const torchLabel = locale.translate('a11y.torch');
+  const backLabel = locale.translate('a11y.back');
+  const appBar = (
+    <TitleBar
+      leading={
+        <Tooltip title={backLabel}>
+          <IconButton edge="start" color="inherit" aria-label={backLabel} onClick={() => popper.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+      }
+      title={locale.translate('title.scanning')}
+      actions={
+        // A camera without a torch gets no torch button.
+        phase.kind === 'scanning' &&
+        phase.torchAvailable && (
+          <Tooltip title={torchLabel}>
+            <IconButton edge="end" color="inherit" aria-label={torchLabel} aria-pressed={torch} onClick={switchTorch}>
+              {torch ? <FlashOn /> : <FlashOff />}
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    />
+  );
+
+  const failed = phase.kind === 'failed';
+  return (
+    <Scaffold appBar={appBar}>
+      <Box sx={{ position: 'relative', height: '100%', bgcolor: 'common.black', color: 'common.white' }}>
+        {/* The browser turns the camera's picture with the device; the preview keeps its aspect ratio. */}
+        <Box
+          component="video"
+          ref={video}
+          muted
+          playsInline
+          aria-hidden
+          hidden={failed}
+          onPointerUp={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
+          sx={{ display: failed ? 'none' : 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+        {failed && (
+          <ScannerFailurePanel
+            text={locale.translate(failureTexts[phase.failure])}
+            backLabel={locale.translate('button.back')}
+            searchLabel={locale.translate('button.search_by_text')}
+            onBack={() => popper.pop()}
+          />
+        )}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/**
+ * Why nothing can be scanned, and the ways on: back, or on to a search by text. Both close the scanner with
+ * none; the screen that opened it goes on from there (the home screen has the search, the product data tab
+ * its code field), as the scanner cannot tell which of them opened it.
+ */
+function ScannerFailurePanel({
+  text,
+  backLabel,
+  searchLabel,
+  onBack,
+}: {
+  text: string;
+  backLabel: string;
+  searchLabel: string;
+  onBack: () => void;
+}) {
+  return (
+    <Stack spacing={3} sx={{ height: '100%', overflowY: 'auto', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <NoPhotography sx={{ fontSize: 64, color: 'grey.500' }} />
+      <Typography role="alert" variant="body1" sx={{ textAlign: 'center', maxWidth: '28em' }}>
+        {text}
+      </Typography>
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: 320 }}>
+        <Button variant="contained" startIcon={<ArrowBack />} onClick={onBack}>
+          {backLabel}
+        </Button>
+        <Button variant="outlined" startIcon={<Search />} onClick={onBack}>
+          {searchLabel}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
