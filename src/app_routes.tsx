@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
 import type { RouteTable } from './platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from './platform/navigator/route_navigator.ts';
@@ -24,6 +25,7 @@ export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTab
     [RouteNames.splash]: screen(SplashScreen),
     [RouteNames.signIn]: screen(SignInScreen),
     [RouteNames.home]: screen(HomeScreen),
+    [RouteNames.barcodeScanner]: screen(MLKitScanner),
     [RouteNames.productSearchResult]: screen(SearchResultScreen),
   };
 }

@@ -3,6 +3,7 @@ import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
 import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
 import { MlKitBarcodeScanner } from './barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
+import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
 import { ApiClient } from './billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
@@ -420,6 +421,12 @@ export class AppServiceProvider extends ServiceProvider {
       new Service(transient),
       () =>
         new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
+    );
+    this.register(
+      MLKitScanner,
+      new Service(transient),
+      () =>
+        new MLKitScanner(this._resolveOrGetParameter(MLKitScanner, 'barcodeDetectionFactory', BarcodeDetectionFactory)),
     );
   }
 }
