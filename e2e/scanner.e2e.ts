@@ -1,0 +1,100 @@
+import { chromium, expect, type Page, test } from '@playwright/test';
+import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { braceQrVideo, fakeCameraArgs, productCodeVideo, twoCodesVideo } from './fixtures/barcode_fixtures.ts';
+
+// Each video needs a browser of its own: Chromium reads the fake camera's file from its start flags.
+
+const [product, neighbour] = demoCatalogue().filter((each) => each.EAN?.length === 13);
+if (!product?.EAN || !neighbour?.EAN) throw new Error('the demo catalogue has no two EAN-13 products');
+const productTitle = product.Title.find((title) => title.LanguageCode === 'DE')?.Text as string;
+
+/** The fixture videos run 1 s without a code, then 2 s with it, over and over. */
+const oneLoopMs = 3_000;
+
+/** Runs `journey` in a browser whose camera is `camera`: a video file, or a camera that the user refuses. */
+async function withCamera(
+  camera: { video: string } | 'refused',
+  baseURL: string | undefined,
+  journey: (page: Page) => Promise<void>,
+): Promise<void> {
+  const cameraArgs =
+    camera === 'refused'
+      ? // a camera, but no automatic yes: the browser asks, and the context has not been allowed it
+        ['--use-fake-device-for-media-stream']
+      : fakeCameraArgs(camera.video);
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...chromiumArgs(), ...cameraArgs],
+  });
+  try {
+    const context = await browser.newContext({ baseURL, locale: 'en-US', viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await journey(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Signs in as the sandbox's demo user and taps the scan button on the home screen. */
+async function signInAndScan(page: Page): Promise<void> {
+  const demo = sandboxCredentialsFromEnv();
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  // the home screen offers the scan twice: in its body and as its floating button
+  await page.getByRole('button', { name: 'Scan barcode' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();
+}
+
+/** After a whole loop of the video, code and all, the scanner is still open and has said nothing. */
+async function expectStillScanning(page: Page): Promise<void> {
+  await page.waitForTimeout(oneLoopMs + 500);
+  await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+test.describe('the camera scanner with a camera', () => {
+  const videos: Record<'product' | 'two' | 'braceQr', string> = { product: '', two: '', braceQr: '' };
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    videos.product = await productCodeVideo(product.EAN as string);
+    videos.two = await twoCodesVideo(product.EAN as string, neighbour.EAN as string);
+    videos.braceQr = await braceQrVideo();
+  });
+
+  test("opens the product whose EAN-13 comes into the camera's view", async ({ baseURL }) => {
+    await withCamera({ video: videos.product }, baseURL, async (page) => {
+      await signInAndScan(page);
+      // the details screen is titled with the product's title
+      await expect(page.getByRole('heading', { name: productTitle })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);
+    });
+  });
+
+  for (const [what, video] of [
+    ['two codes side by side', 'two'],
+    ['a QR code holding a JSON object', 'braceQr'],
+  ] as const) {
+    test(`opens nothing for ${what}`, async ({ baseURL }) => {
+      await withCamera({ video: videos[video] }, baseURL, async (page) => {
+        await signInAndScan(page);
+        await expectStillScanning(page);
+      });
+    });
+  }
+
+  test('says that camera access was refused, and the way back leads home', async ({ baseURL }) => {
+    await withCamera('refused', baseURL, async (page) => {
+      await signInAndScan(page);
+      await expect(page.getByRole('alert')).toHaveText(
+        'Kontavo may not use the camera. Please allow camera access for this site in the browser settings and scan again.',
+      );
+      await page.getByRole('main').getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);
+    });
+  });
+});
