@@ -3,6 +3,7 @@ import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx'
 import { HomeScreen } from './home/presentation/home_screen.tsx';
 import type { RouteTable } from './platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from './platform/navigator/route_navigator.ts';
+import { ProductDetailsScreen } from './products/presentation/product_details_screen.tsx';
 import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
 import type { Constructor } from './service_container/service_key.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
@@ -27,5 +28,6 @@ export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTab
     [RouteNames.home]: screen(HomeScreen),
     [RouteNames.barcodeScanner]: screen(MLKitScanner),
     [RouteNames.productSearchResult]: screen(SearchResultScreen),
+    [RouteNames.productDetails]: screen(ProductDetailsScreen),
   };
 }

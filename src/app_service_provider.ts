@@ -35,6 +35,7 @@ import { UpdateStockCodesUseCase } from './products/core/update_stock_codes_use_
 import { ViewProductDetailsUseCase } from './products/core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './products/data/api_product_repository.ts';
 import { MaterialProductInteractionService } from './products/infrastructure/material_product_interaction_service.tsx';
+import { ProductDetailsScreen } from './products/presentation/product_details_screen.tsx';
 import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
 import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
@@ -421,6 +422,19 @@ export class AppServiceProvider extends ServiceProvider {
       new Service(transient),
       () =>
         new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
+    );
+    this.register(
+      ProductDetailsScreen,
+      new Service(transient),
+      () =>
+        new ProductDetailsScreen(
+          this._resolveOrGetParameter(ProductDetailsScreen, 'translationService', TranslationService),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'viewProductDetailsUseCase', ViewProductDetailsUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'updateStockAmountUseCase', UpdateStockAmountUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'scanBarcodeUseCase', ScanBarcodeUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'updateProductDetailsUseCase', UpdateProductDetailsUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'updateStockCodesUseCase', UpdateStockCodesUseCase),
+        ),
     );
     this.register(
       MLKitScanner,

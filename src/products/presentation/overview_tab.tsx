@@ -1,0 +1,166 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { isException } from '../../architecture/shared/core/exception.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { AppForm } from '../../shared/presentation/app_form.tsx';
+import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
+import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import {
+  type UpdateStockAmountPresenter,
+  UpdateStockAmountRequest,
+  type UpdateStockAmountUseCase,
+} from '../core/update_stock_amount_use_case.ts';
+import {
+  UpdateStockAmountForm,
+  type UpdateStockAmountFormValues,
+  updateModeOf,
+  useSubmitText,
+  useUpdateStockAmountForm,
+} from './update_stock_amount_form.tsx';
+
+const imageSize = 128;
+
+/** The product's picture, or a placeholder when it has none or it cannot be loaded. */
+function ProductImage({ url, alt }: { url: string | undefined; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (url === undefined || failed) return <ImageOutlined sx={{ fontSize: imageSize, color: 'text.secondary' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt={alt}
+      onError={() => setFailed(true)}
+      sx={{ width: imageSize, height: imageSize, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+/** SKU, EAN, price and sales of the product; amount and code of the selected stock. */
+function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewModel; t: TranslationService }) {
+  const { product, selectedStock } = viewModel;
+  const rows: [key: string, value: ReactNode][] = [
+    ['label.sku', product?.sku ?? '-'],
+    ['label.ean', product?.ean ?? '-'],
+    ['label.price', <Price key="price" value={product?.price ?? 0} />],
+    [
+      'label.stock_amount',
+      selectedStock.stockCurrent === undefined ? '-' : <NumberText key="amount" value={selectedStock.stockCurrent} />,
+    ],
+    ['label.sales', String(product?.soldAmount ?? 0)],
+    ['label.stock_code', selectedStock.stockCode ?? '-'],
+  ];
+  return (
+    <Table size="small" sx={{ '& td, & th': { paddingInline: 1, borderBottom: 'none' } }}>
+      <TableBody>
+        {rows.map(([key, value]) => (
+          <TableRow key={key}>
+            <TableCell component="th" scope="row" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+              {t.translate(key)}
+            </TableCell>
+            <TableCell align="right" sx={{ overflowWrap: 'anywhere' }}>
+              {value}
+            </TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+/**
+ * The first tab: the product at a glance and the stock form. A submit while one runs does nothing; after it
+ * the form keeps its values and the table shows the amount the stock holds now.
+ */
+export function OverviewTab({
+  viewModel,
+  onStockChanged,
+  updateStockAmountUseCase,
+  translationService: t,
+}: {
+  viewModel: ProductDetailsScreenViewModel;
+  onStockChanged: (mappingId: string | undefined) => void;
+  updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'execute'>;
+  translationService: TranslationService;
+}) {
+  const form = useUpdateStockAmountForm(viewModel);
+  const submitText = useSubmitText(form, t);
+  const [submitting, setSubmitting] = useState(false);
+  // Read and set at once, before any wait, so that a second press in the same moment finds it set.
+  const busy = useRef(false);
+
+  const presenter = useMemo<UpdateStockAmountPresenter>(
+    () => ({
+      displayNewStockAmount(amount) {
+        viewModel.selectedStock.stockCurrent = amount;
+        if (viewModel.selectedStock.stockId === 0 && viewModel.product) viewModel.product.stockCurrent = amount;
+      },
+    }),
+    [viewModel],
+  );
+
+  const submit = async (values: UpdateStockAmountFormValues) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    const request = new UpdateStockAmountRequest(
+      viewModel.product?.id ?? 0,
+      viewModel.selectedStock,
+      values.newStockAmount === undefined ? undefined : Number(values.newStockAmount),
+      values.remark,
+      updateModeOf(values.updateMode),
+      values.scanNext,
+    );
+    let screenLeft = false;
+    try {
+      await updateStockAmountUseCase.execute(presenter, request);
+      screenLeft = request.scanNext;
+    } catch (failure) {
+      // The use case has shown it; faults go on to the console.
+      if (!isException(failure)) console.error(failure);
+    } finally {
+      if (!screenLeft) {
+        busy.current = false;
+        setSubmitting(false);
+      }
+    }
+  };
+
+  return (
+    <AppPadding>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <Box sx={{ flexShrink: 0, paddingTop: 1 }}>
+          <ProductImage url={viewModel.images[0]} alt={viewModel.product?.title[0]?.text ?? ''} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <DetailsTable viewModel={viewModel} t={t} />
+        </Box>
+      </Stack>
+      <AppPadding.v>
+        <AppForm form={form} onSubmit={submit}>
+          <Stack spacing={2} sx={{ alignItems: 'flex-end' }}>
+            <Box sx={{ alignSelf: 'stretch' }}>
+              <UpdateStockAmountForm
+                form={form}
+                viewModel={viewModel}
+                onStockChanged={onStockChanged}
+                disabled={submitting}
+                translationService={t}
+              />
+            </Box>
+            <Button type="submit" variant="contained">
+              {submitText}
+            </Button>
+          </Stack>
+        </AppForm>
+      </AppPadding.v>
+    </AppPadding>
+  );
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { Product } from '../../billbee_api/src/products/product.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import { aProduct, showProductDetails } from './product_details_fixture.tsx';
+
+const lamp = (fields: Partial<Product> = {}) =>
+  aProduct({
+    id: 7,
+    title: [{ text: 'Taschenlampe', languageCode: 'DE' }],
+    sku: 'KV-ELE-035',
+    ean: '4260123450245',
+    weight: 210,
+    weightNet: 189,
+    stockCode: 'P-0',
+    stocks: [
+      { stockId: 11, name: 'Hauptlager', stockCurrent: 4, stockCode: 'A-01' },
+      { stockId: 12, name: 'Nord', stockCurrent: 2 },
+    ],
+    ...fields,
+  });
+
+/** Mappings, in this order, of the names and Billbee stock ids given; the first is the default. */
+async function mapped(...mappings: [name: string, billbeeId: number][]): Promise<InMemoryKeyValueStorage> {
+  const storage = new InMemoryKeyValueStorage();
+  const repository = new StockMappingRepository(storage);
+  for (const [index, [name, billbeeId]] of mappings.entries()) {
+    await repository.saveStockMapping(new StockMapping({ name, billbeeId, isDefault: index === 0 }));
+  }
+  return storage;
+}
+
+async function productData({ product = lamp(), storage }: { product?: Product; storage?: InMemoryKeyValueStorage }) {
+  const details = await showProductDetails({
+    products: [product],
+    storage: storage ?? (await mapped(['Nord', 12], ['Hauptlager', 11], ['Laden', 13])),
+  });
+  details.open(7);
+  await userEvent.click(page.getByRole('tab', { name: 'Product data' }));
+  await expect.element(field('SKU')).toBeVisible();
+  return details;
+}
+
+const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+const saveButton = () => page.getByRole('button', { name: 'Save' });
+const valuesOf = (...names: string[]) => names.map((name) => (field(name).element() as HTMLInputElement).value);
+
+async function retype(name: string, text: string): Promise<void> {
+  await userEvent.clear(field(name));
+  if (text) await userEvent.type(field(name), text);
+}
+
+describe('the product data tab', () => {
+  it('shows one stock-code field per mapping, in mapping order, with the codes the product has', async () => {
+    await productData({});
+    const codeFields = page.getByRole('textbox', { name: /^Stock code in / });
+    expect(codeFields.elements().map((input) => input.getAttribute('name'))).toEqual([
+      'stockCode_12',
+      'stockCode_11',
+      'stockCode_13',
+    ]);
+    expect(
+      valuesOf(
+        'Stock code in Nord',
+        'Stock code in Hauptlager',
+        'Stock code in Laden',
+        'SKU',
+        'EAN',
+        'Gross weight (g)',
+      ),
+    ).toEqual(['', 'A-01', '', 'KV-ELE-035', '4260123450245', '210']);
+    for (const weight of ['Gross weight (g)', 'Net weight (g)']) {
+      await expect.element(field(weight)).toHaveAttribute('inputmode', 'numeric');
+    }
+  });
+
+  it("without mappings edits the product's own stock code and sends it without a stock id", async () => {
+    const details = await productData({ product: lamp({ stocks: [] }), storage: new InMemoryKeyValueStorage() });
+    expect(page.getByRole('textbox', { name: /^Stock code/ }).elements()).toHaveLength(1);
+    await retype('Stock code', 'P-9');
+    await userEvent.click(saveButton());
+    await expect.poll(() => details.repository.stockCodeUpdates).toEqual([[7, 'P-9', undefined]]);
+  });
+
+  it.each(['12.5', '-3', '1 0', 'abc', '12345678901234567890'])(
+    'refuses the gross weight %j and saves nothing',
+    async (typed) => {
+      const details = await productData({});
+      await retype('Gross weight (g)', typed);
+      await userEvent.click(saveButton());
+      await expect.element(field('Gross weight (g)')).toHaveAccessibleDescription('Please enter a number.');
+      expect(details.repository.calls).toEqual(['getById']);
+    },
+  );
+
+  it('starts a weight with a fraction as it is, refused until it is edited', async () => {
+    const details = await productData({ product: lamp({ weightNet: 0.5 }) });
+    await expect.element(field('Net weight (g)')).toHaveValue('0.5');
+    await userEvent.click(saveButton());
+    await expect.element(field('Net weight (g)')).toHaveAccessibleDescription('Please enter a number.');
+    await retype('Net weight (g)', '1');
+    await userEvent.click(saveButton());
+    await expect.poll(() => details.repository.detailUpdates.map(({ weightNet }) => weightNet)).toEqual([1]);
+  });
+
+  it('saves the product fields, then every stock code that has a value; the overview shows them', async () => {
+    const details = await productData({});
+    await retype('SKU', 'KV-ELE-036');
+    await retype('EAN', '');
+    await retype('Gross weight (g)', '250');
+    await retype('Net weight (g)', '');
+    await retype('Stock code in Nord', 'B-07');
+    await userEvent.click(saveButton());
+    await expect.element(page.getByText('Product data saved')).toBeVisible();
+    await expect.poll(() => details.repository.stockCodeUpdates).toHaveLength(2);
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(details.repository.calls.slice(1)).toEqual(['updateProductDetails', 'updateStockCode', 'updateStockCode']);
+    expect(details.repository.detailUpdates).toEqual([
+      { sku: 'KV-ELE-036', ean: '', weight: 250, weightNet: undefined },
+    ]);
+    // The Laden field never had a value: its stock gets no code.
+    expect(details.repository.stockCodeUpdates).toEqual([
+      [7, 'B-07', 12],
+      [7, 'A-01', 11],
+    ]);
+    expect(valuesOf('SKU', 'EAN', 'Net weight (g)', 'Stock code in Nord')).toEqual(['KV-ELE-036', '', '', 'B-07']);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Overview & stock' }));
+    const row = (label: string) =>
+      page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+    await expect.element(row('SKU')).toHaveTextContent('KV-ELE-036');
+    await expect.element(row('Stock code')).toHaveTextContent('B-07');
+  });
+
+  it('keeps the values and shows the old ones in the overview when Billbee refuses the product fields', async () => {
+    const details = await productData({});
+    await retype('SKU', 'KV-NEU');
+    details.repository.failNext('updateProductDetails');
+    await userEvent.click(saveButton());
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(error).toHaveTextContent('The product data could not be saved: HttpClientException');
+    await userEvent.click(error.getByRole('button', { name: 'OK' }));
+    await expect.element(error).not.toBeInTheDocument();
+    expect(details.repository.stockCodeUpdates).toEqual([]);
+    await expect.element(field('SKU')).toHaveValue('KV-NEU');
+    await expect.element(field('SKU')).toBeEnabled();
+    await userEvent.click(page.getByRole('tab', { name: 'Overview & stock' }));
+    await expect.element(page.getByRole('cell', { name: 'KV-ELE-035' })).toBeVisible();
+  });
+
+  it('runs one save for a double press', async () => {
+    const details = await productData({});
+    const button = saveButton().element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByText('Product data saved')).toBeVisible();
+    await expect.poll(() => details.repository.stockCodeUpdates).toHaveLength(1);
+    expect(details.repository.calls.filter((call) => call === 'updateProductDetails')).toHaveLength(1);
+  });
+
+  it.each([
+    ['SKU', 'Scan barcode for SKU'],
+    ['EAN', 'Scan barcode for EAN'],
+  ])('puts a scanned code into the %s field as scanned; a scan without a code leaves it', async (name, button) => {
+    const details = await productData({});
+    const before = valuesOf(name)[0];
+    details.scanner.barcodes.push(undefined, '  ', ' 4006381333931');
+    const scan = page.getByRole('button', { name: button });
+    for (const shown of [before, before, ' 4006381333931']) {
+      await userEvent.click(scan);
+      await expect.element(field(name)).toHaveValue(shown);
+    }
+    expect(details.scanner.scans).toBe(3);
+    expect(details.repository.detailUpdates).toEqual([]);
+  });
+});

@@ -1,0 +1,283 @@
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { type ReactNode, useRef, useState } from 'react';
+import { type RegisterOptions, useController, useFormState } from 'react-hook-form';
+import { isException } from '../../architecture/shared/core/exception.ts';
+import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
+import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import {
+  UpdateProductDetailsRequest,
+  type UpdateProductDetailsUseCase,
+} from '../core/update_product_details_use_case.ts';
+import { UpdateStockCodesRequest, type UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
+
+/** Control name → text; a control that never had a value holds none. */
+type ProductDataFormValues = Record<string, string | undefined>;
+type ProductDataFormModel = AppFormMixin<ProductDataFormValues>;
+
+/** The stock-code controls are this prefix and the stock id; stock id 0 is the product's own code. */
+const stockCodePrefix = 'stockCode_';
+
+/** A weight as the field shows it: a whole number as its digits. */
+function weightText(weight: number | undefined): string | undefined {
+  return weight === undefined ? undefined : String(weight);
+}
+
+/** The grams of a weight field; none for an empty field. */
+function gramsOf(text: string | undefined): number | undefined {
+  return text === undefined || text === '' ? undefined : Number(text);
+}
+
+const weightRules: RegisterOptions<ProductDataFormValues> = {
+  validate: {
+    // Digits only, the empty text allowed; a number too long to be held exactly would be sent altered.
+    pattern: (value) =>
+      value === undefined || value === '' || (/^[0-9]*$/.test(value) && Number.isSafeInteger(Number(value)))
+        ? true
+        : 'error.invalid_number',
+  },
+};
+
+/** The form model, built once from the view model as it is when the tab first shows. */
+function useProductDataForm(viewModel: ProductDetailsScreenViewModel): ProductDataFormModel {
+  const product = viewModel.product;
+  const values: ProductDataFormValues = {
+    sku: product?.sku,
+    ean: product?.ean,
+    weightInGrams: weightText(product?.weight),
+    weightNetInGrams: weightText(product?.weightNet),
+  };
+  if (viewModel.stockMappings.length === 0) values[`${stockCodePrefix}0`] = product?.stockCode;
+  for (const mapping of viewModel.stockMappings) {
+    values[`${stockCodePrefix}${mapping.billbeeId}`] = product?.stocks.find(
+      (stock) => stock.stockId === mapping.billbeeId,
+    )?.stockCode;
+  }
+  return useAppForm<ProductDataFormValues>(values);
+}
+
+/**
+ * Stock id → code of every stock-code field that holds a text, in the fields' order. A field that never
+ * had a value is left out, so that a stock without a code does not get one.
+ */
+function stockCodesOf(values: ProductDataFormValues): Map<number, string> {
+  const codes = new Map<number, string>();
+  for (const [name, code] of Object.entries(values)) {
+    if (name.startsWith(stockCodePrefix) && code !== undefined) {
+      codes.set(Number(name.slice(stockCodePrefix.length)), code);
+    }
+  }
+  return codes;
+}
+
+/** One text field bound to the control `name`; its message shows once it was touched or a save was tried. */
+function FormTextField({
+  form,
+  name,
+  label,
+  rules,
+  inputMode,
+  disabled,
+  end,
+  t,
+}: {
+  form: ProductDataFormModel;
+  name: string;
+  label: string;
+  rules?: RegisterOptions<ProductDataFormValues>;
+  inputMode?: 'numeric';
+  disabled: boolean;
+  end?: ReactNode;
+  t: TranslationService;
+}) {
+  const { field, fieldState } = useController({ control: form.form.control, name, rules });
+  const { isSubmitted } = useFormState({ control: form.form.control });
+  const error = (fieldState.isTouched || isSubmitted) && fieldState.error?.message;
+  return (
+    <TextField
+      label={label}
+      value={field.value ?? ''}
+      name={field.name}
+      inputRef={field.ref}
+      onChange={field.onChange}
+      onBlur={field.onBlur}
+      disabled={disabled}
+      error={Boolean(error)}
+      helperText={error ? t.translate(error) : undefined}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode, enterKeyHint: 'done', autoComplete: 'off' },
+        input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+}
+
+/** SKU, EAN, both weights and the stock code of each stock. */
+function ProductDataForm({
+  form,
+  viewModel,
+  scanBarcode,
+  disabled,
+  t,
+}: {
+  form: ProductDataFormModel;
+  viewModel: ProductDetailsScreenViewModel;
+  scanBarcode: () => Promise<string | undefined>;
+  disabled: boolean;
+  t: TranslationService;
+}) {
+  const scanning = useRef(false);
+
+  /** Puts a scanned code into the field exactly as scanned; a scan without a code leaves the field. */
+  const scanInto = async (name: string) => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const barcode = await scanBarcode();
+      if (barcode !== undefined && barcode.trim() !== '') form.field(name)?.setValue(barcode);
+    } finally {
+      scanning.current = false;
+    }
+  };
+
+  const cameraButton = (name: string, fieldLabel: string) => {
+    const label = t.translate('a11y.scan_code_for', { field: fieldLabel });
+    return (
+      <Tooltip title={label}>
+        <span>
+          <IconButton aria-label={label} edge="end" disabled={disabled} onClick={() => void scanInto(name)}>
+            <PhotoCamera />
+          </IconButton>
+        </span>
+      </Tooltip>
+    );
+  };
+
+  const stockCodeFields =
+    viewModel.stockMappings.length === 0
+      ? [{ name: `${stockCodePrefix}0`, label: t.translate('label.stock_code'), key: '0' }]
+      : viewModel.stockMappings.map((mapping) => ({
+          name: `${stockCodePrefix}${mapping.billbeeId}`,
+          label: t.translate('label.stock_code_for', { stockName: mapping.name }),
+          key: mapping.id,
+        }));
+  const common = { form, disabled, t };
+  const sku = t.translate('label.sku');
+  const ean = t.translate('label.ean');
+  return (
+    <Stack spacing={2}>
+      <FormTextField {...common} name="sku" label={sku} end={cameraButton('sku', sku)} />
+      <FormTextField {...common} name="ean" label={ean} end={cameraButton('ean', ean)} />
+      <FormTextField
+        {...common}
+        name="weightInGrams"
+        label={t.translate('label.weight_in_grams')}
+        rules={weightRules}
+        inputMode="numeric"
+      />
+      <FormTextField
+        {...common}
+        name="weightNetInGrams"
+        label={t.translate('label.weight_in_grams_net')}
+        rules={weightRules}
+        inputMode="numeric"
+      />
+      {stockCodeFields.map((field) => (
+        <FormTextField {...common} key={field.key} name={field.name} label={field.label} />
+      ))}
+    </Stack>
+  );
+}
+
+/**
+ * The second tab: edits SKU, EAN, the weights and the stock codes, and saves the product fields first,
+ * then the stock codes. A save while one runs does nothing; the entered values stay after it.
+ */
+export function ProductDataTab({
+  viewModel,
+  scanBarcodeUseCase,
+  updateProductDetailsUseCase,
+  updateStockCodesUseCase,
+  translationService: t,
+}: {
+  viewModel: ProductDetailsScreenViewModel;
+  scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>;
+  updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>;
+  updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>;
+  translationService: TranslationService;
+}) {
+  const form = useProductDataForm(viewModel);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const scanBarcode = async () => {
+    const presenter = new InMemoryScanBarcodePresenter();
+    await scanBarcodeUseCase.execute(presenter);
+    return presenter.barcode;
+  };
+
+  const submit = async (values: ProductDataFormValues) => {
+    const product = viewModel.product;
+    if (busy.current || !product) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      // The shown product takes the values only once Billbee has them.
+      const edited = {
+        ...product,
+        sku: values.sku,
+        ean: values.ean,
+        weight: gramsOf(values.weightInGrams),
+        weightNet: gramsOf(values.weightNetInGrams),
+      };
+      await updateProductDetailsUseCase.execute(new UpdateProductDetailsRequest(edited));
+      Object.assign(product, { sku: edited.sku, ean: edited.ean, weight: edited.weight, weightNet: edited.weightNet });
+      const stockCodes = stockCodesOf(values);
+      await updateStockCodesUseCase.execute(new UpdateStockCodesRequest(product.id ?? 0, stockCodes));
+      showStockCodes(viewModel, stockCodes);
+    } catch (failure) {
+      // The use cases have shown it; faults go on to the console.
+      if (!isException(failure)) console.error(failure);
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <AppPadding>
+      <AppForm form={form} onSubmit={submit}>
+        <Stack spacing={2} sx={{ alignItems: 'flex-end', paddingTop: 1 }}>
+          <Stack sx={{ alignSelf: 'stretch' }}>
+            <ProductDataForm form={form} viewModel={viewModel} scanBarcode={scanBarcode} disabled={submitting} t={t} />
+          </Stack>
+          <Button type="submit" variant="contained">
+            {t.translate('button.save')}
+          </Button>
+        </Stack>
+      </AppForm>
+    </AppPadding>
+  );
+}
+
+/** Every code was saved: the product's stocks, and the stock the overview shows, hold them now. */
+function showStockCodes(viewModel: ProductDetailsScreenViewModel, stockCodes: ReadonlyMap<number, string>): void {
+  const { product, selectedStock } = viewModel;
+  for (const [stockId, code] of stockCodes) {
+    if (stockId === 0 && product) product.stockCode = code;
+    const stock = product?.stocks.find((candidate) => candidate.stockId === stockId);
+    if (stock) stock.stockCode = code;
+    if (selectedStock.stockId === stockId) selectedStock.stockCode = code;
+  }
+}

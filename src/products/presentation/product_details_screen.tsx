@@ -1,0 +1,239 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { isException } from '../../architecture/shared/core/exception.ts';
+import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { usePage } from '../../platform/navigator/navigator_view.tsx';
+import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
+import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
+import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
+import {
+  type ViewProductDetailsPresenter,
+  ViewProductDetailsRequest,
+  type ViewProductDetailsUseCase,
+} from '../core/view_product_details_use_case.ts';
+import { OverviewTab } from './overview_tab.tsx';
+import { ProductDataTab } from './product_data_tab.tsx';
+
+/**
+ * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
+ * anew by the container each time its route builds its page.
+ */
+export class ProductDetailsScreen {
+  constructor(
+    readonly translationService: TranslationService,
+    readonly viewProductDetailsUseCase: Pick<ViewProductDetailsUseCase, 'execute'>,
+    readonly updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'execute'>,
+    readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
+    readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
+    readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
+    readonly key?: string,
+  ) {}
+
+  build(args: RouteArguments): ReactElement {
+    return <ProductDetailsPage key={this.key} screen={this} productId={args.productId as number} />;
+  }
+}
+
+/** Writes what the use case loads into `viewModel`; `redraw` shows it. */
+function presenterOf(viewModel: ProductDetailsScreenViewModel, redraw: () => void): ViewProductDetailsPresenter {
+  return {
+    displayProduct(product) {
+      viewModel.product = product;
+      redraw();
+    },
+    displayStockMappings(stockMappings) {
+      viewModel.stockMappings = stockMappings;
+      redraw();
+    },
+    selectStockMapping(stockMapping) {
+      viewModel.setStockMapping(stockMapping?.id);
+    },
+    displayUpdateStockSettings(settings) {
+      viewModel.updateStockSettings = settings;
+    },
+    displayImages(urls) {
+      viewModel.images.push(...urls);
+    },
+    displayDefaultRemark(remark) {
+      viewModel.defaultRemark = remark;
+    },
+    focusAmountField() {
+      viewModel.focusAmount = true;
+    },
+  };
+}
+
+/** How the last load ended, while it is not running. */
+type LoadFailure = { readonly failure: unknown };
+
+/**
+ * The screen's state. It loads the product once; a failed load shows why, with a retry and a way back, and
+ * is never retried by itself.
+ */
+function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScreen; productId: number }) {
+  const t = screen.translationService;
+  const [viewModel, setViewModel] = useState(() => new ProductDetailsScreenViewModel());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [loading, setLoading] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<LoadFailure>();
+  const [tab, setTab] = useState(0);
+  const [dataTabShown, setDataTabShown] = useState(false);
+  // Set before the first wait: a second build in the same moment starts no second load.
+  const loadRunning = useRef(false);
+  const tabsId = useId();
+
+  const load = useCallback(
+    async (model: ProductDetailsScreenViewModel) => {
+      if (loadRunning.current || model.product) return;
+      loadRunning.current = true;
+      setLoadFailure(undefined);
+      setLoading(true);
+      try {
+        await screen.viewProductDetailsUseCase.execute(
+          presenterOf(model, redraw),
+          new ViewProductDetailsRequest(productId),
+        );
+      } catch (failure) {
+        setLoadFailure({ failure });
+        // A fault in the data or the code, not a failure the app expects: it goes to the console too.
+        if (!isException(failure)) console.error(failure);
+      } finally {
+        loadRunning.current = false;
+        setLoading(false);
+      }
+    },
+    [screen, productId],
+  );
+
+  useEffect(() => {
+    void load(viewModel);
+  }, [load, viewModel]);
+
+  /** A fresh start: whatever the failed load had written is dropped. */
+  const retry = () => {
+    if (loadRunning.current) return;
+    setViewModel(new ProductDetailsScreenViewModel());
+  };
+
+  const { product } = viewModel;
+  const title = product?.title[0]?.text ?? t.translate('title.product_details');
+  const shown = !loading && !loadFailure && product !== undefined;
+
+  const onStockChanged = (mappingId: string | undefined) => {
+    viewModel.setStockMapping(mappingId);
+    redraw();
+  };
+
+  const tabIds = [`${tabsId}-overview`, `${tabsId}-data`];
+  return (
+    <Scaffold
+      appBar={
+        <>
+          <TitleBar leading={<BackButton label={t.translate('a11y.back')} />} title={title} />
+          {shown && (
+            <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+              <Tabs
+                value={tab}
+                onChange={(_, selected: number) => {
+                  setTab(selected);
+                  if (selected === 1) setDataTabShown(true);
+                }}
+                variant="fullWidth"
+                textColor="inherit"
+                sx={{ '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' } }}
+              >
+                {['tab.overview_and_stock', 'tab.product_details'].map((key, index) => (
+                  <Tab
+                    key={key}
+                    label={t.translate(key)}
+                    id={`${tabIds[index]}-tab`}
+                    aria-controls={tabIds[index]}
+                    sx={{ minHeight: 48 }}
+                  />
+                ))}
+              </Tabs>
+            </Box>
+          )}
+        </>
+      }
+    >
+      {loadFailure ? (
+        <LoadFailed failure={loadFailure.failure} onRetry={retry} t={t} />
+      ) : !shown ? (
+        <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', padding: 2 }}>
+          <CircularProgress aria-label={t.translate('text.loading_product')} />
+          <Typography>{t.translate('text.loading_product')}</Typography>
+        </Stack>
+      ) : (
+        <>
+          <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
+            <OverviewTab
+              viewModel={viewModel}
+              onStockChanged={onStockChanged}
+              updateStockAmountUseCase={screen.updateStockAmountUseCase}
+              translationService={t}
+            />
+          </div>
+          {/* Built when first shown, then kept, so that its entries survive a look at the other tab. */}
+          {dataTabShown && (
+            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1}>
+              <ProductDataTab
+                viewModel={viewModel}
+                scanBarcodeUseCase={screen.scanBarcodeUseCase}
+                updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
+                updateStockCodesUseCase={screen.updateStockCodesUseCase}
+                translationService={t}
+              />
+            </div>
+          )}
+        </>
+      )}
+    </Scaffold>
+  );
+}
+
+/** Closes the screen, as the system's back action does. */
+function BackButton({ label }: { label: string }) {
+  const page = usePage();
+  return (
+    <Tooltip title={label}>
+      <IconButton edge="start" color="inherit" aria-label={label} onClick={() => page?.navigator.pop()}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Why the product could not be loaded, with a new attempt and the way back. */
+function LoadFailed({ failure, onRetry, t }: { failure: unknown; onRetry: () => void; t: TranslationService }) {
+  const page = usePage();
+  return (
+    <Stack spacing={3} sx={{ padding: 3, alignItems: 'stretch' }}>
+      <Typography role="alert" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {t.translate('text.failed_to_load_product', { message: String(failure) })}
+      </Typography>
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+        <Button variant="outlined" color="inherit" onClick={() => page?.navigator.pop()} disabled={!page}>
+          {t.translate('button.back')}
+        </Button>
+        <Button variant="contained" onClick={onRetry}>
+          {t.translate('button.retry')}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

@@ -1,0 +1,217 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useController, useFormState, useWatch } from 'react-hook-form';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+
+/** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
+export interface UpdateStockAmountFormValues {
+  stockId: string;
+  /** "abs" or "rel". */
+  updateMode: string;
+  remark: string;
+  newStockAmount: string | undefined;
+  scanNext: boolean;
+}
+
+export type UpdateStockAmountFormModel = AppFormMixin<UpdateStockAmountFormValues>;
+
+/** The stock form's model, built once from the view model as it is when the overview tab first shows. */
+export function useUpdateStockAmountForm(viewModel: ProductDetailsScreenViewModel): UpdateStockAmountFormModel {
+  return useAppForm<UpdateStockAmountFormValues>({
+    stockId: viewModel.selectedStockMapping?.id ?? '',
+    updateMode: viewModel.updateStockSettings.updateMode === UpdateStockAmountMode.relative ? 'rel' : 'abs',
+    remark: viewModel.defaultRemark,
+    newStockAmount: undefined,
+    scanNext: viewModel.updateStockSettings.scanNext,
+  });
+}
+
+/** Whole numbers only, with an optional minus sign. */
+const wholeNumber = /^-?[0-9]+$/;
+
+const amountRules = {
+  validate: {
+    required: (value: string | undefined) =>
+      (value !== undefined && value.trim() !== '') || 'error.stock_amount_required',
+    number: (value: string | undefined) => wholeNumber.test(value ?? '') || 'error.invalid_number',
+  },
+};
+
+/** The mode that the form's "updateMode" text stands for. */
+export function updateModeOf(text: string): UpdateStockAmountMode {
+  return text === 'rel' ? UpdateStockAmountMode.relative : UpdateStockAmountMode.absolute;
+}
+
+/** The amount field's text as a number: 0 when it is empty or does not read as one. */
+function enteredNumber(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 0;
+  const number = Number(text);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+/**
+ * A number as the mode button writes it: the shortest form that reads back as the same value, always with
+ * a fractional part (5 → "5.0", 2.5 → "2.5"). Sums are rounded to 15 digits, so that 2.2 - 1 reads 1.2.
+ */
+export function amountText(value: number): string {
+  const text = String(Number(value.toPrecision(15)));
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The stock drop-down, the amount with its mode, the reason and the scan-next choice. */
+export function UpdateStockAmountForm({
+  form,
+  viewModel,
+  onStockChanged,
+  disabled,
+  translationService: t,
+}: {
+  form: UpdateStockAmountFormModel;
+  viewModel: ProductDetailsScreenViewModel;
+  onStockChanged: (mappingId: string | undefined) => void;
+  disabled: boolean;
+  translationService: TranslationService;
+}) {
+  const { control } = form.form;
+  const stockId = useController({ control, name: 'stockId' });
+  const amount = useController({ control, name: 'newStockAmount', rules: amountRules });
+  const updateMode = useController({ control, name: 'updateMode' });
+  const remark = useController({ control, name: 'remark' });
+  const scanNext = useController({ control, name: 'scanNext' });
+  const { isSubmitted } = useFormState({ control });
+  const amountError = (amount.fieldState.isTouched || isSubmitted) && amount.fieldState.error?.message;
+
+  const entered = enteredNumber(amount.field.value);
+  const modeText =
+    updateMode.field.value === 'rel'
+      ? t.translate('label.new_relative_amount', {
+          amount: amountText((viewModel.selectedStock.stockCurrent ?? 0) + entered),
+        })
+      : t.translate('label.new_absolute_amount', { amount: amountText(entered) });
+
+  const switchSign = () => {
+    const text = amount.field.value ?? '';
+    form.field('newStockAmount')?.setValue(text.startsWith('-') ? text.slice(1) : `-${text}`);
+  };
+
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
+      {viewModel.stockMappings.length > 0 && (
+        <TextField
+          select
+          label={t.translate('label.stock')}
+          value={stockId.field.value}
+          name={stockId.field.name}
+          inputRef={stockId.field.ref}
+          onChange={(event) => {
+            stockId.field.onChange(event.target.value);
+            onStockChanged(event.target.value || undefined);
+          }}
+          onBlur={stockId.field.onBlur}
+          disabled={disabled}
+          fullWidth
+          slotProps={{ select: { native: true } }}
+        >
+          <option value="">{t.translate('label.set_without_stock_mapping')}</option>
+          {viewModel.stockMappings.map((mapping) => (
+            <option key={mapping.id} value={mapping.id}>
+              {mapping.name}
+            </option>
+          ))}
+        </TextField>
+      )}
+      <TextField
+        label={t.translate('label.new_stock_amount')}
+        value={amount.field.value ?? ''}
+        name={amount.field.name}
+        inputRef={amount.field.ref}
+        onChange={amount.field.onChange}
+        onBlur={amount.field.onBlur}
+        disabled={disabled}
+        autoFocus={viewModel.focusAmount}
+        error={Boolean(amountError)}
+        helperText={amountError ? t.translate(amountError) : undefined}
+        fullWidth
+        slotProps={{
+          // The numeric keypad of many phones has no minus sign: the sign button at the end gives one.
+          htmlInput: { inputMode: 'numeric', enterKeyHint: 'send', autoComplete: 'off' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title={t.translate('a11y.change_sign')}>
+                  <span>
+                    <IconButton
+                      aria-label={t.translate('a11y.change_sign')}
+                      edge="end"
+                      disabled={disabled}
+                      // Keeps the focus, and so the keyboard, in the amount field.
+                      onMouseDown={(event) => event.preventDefault()}
+                      onClick={switchSign}
+                    >
+                      <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1, width: 24 }}>
+                        ±
+                      </Box>
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ whiteSpace: 'nowrap' }}>{t.translate('label.update_mode')}</Typography>
+        {/* Pressable while the form is disabled: it only changes what the next change does. */}
+        <Button
+          variant="outlined"
+          color="inherit"
+          onClick={() => updateMode.field.onChange(updateMode.field.value === 'abs' ? 'rel' : 'abs')}
+          sx={{ textAlign: 'end' }}
+        >
+          {modeText}
+        </Button>
+      </Stack>
+      <TextField
+        label={t.translate('label.change_reason')}
+        value={remark.field.value}
+        name={remark.field.name}
+        inputRef={remark.field.ref}
+        onChange={remark.field.onChange}
+        onBlur={remark.field.onBlur}
+        disabled={disabled}
+        fullWidth
+        slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
+      />
+      <FormControlLabel
+        label={t.translate('label.scan_next_product')}
+        disabled={disabled}
+        control={
+          <Checkbox
+            name={scanNext.field.name}
+            checked={scanNext.field.value}
+            onChange={(event) => scanNext.field.onChange(event.target.checked)}
+            onBlur={scanNext.field.onBlur}
+            sx={{ padding: 1.5 }}
+          />
+        }
+      />
+    </Stack>
+  );
+}
+
+/** The submit button's text follows the scan-next checkbox. */
+export function useSubmitText(form: UpdateStockAmountFormModel, t: TranslationService): string {
+  const scanNext = useWatch({ control: form.form.control, name: 'scanNext' });
+  return t.translate(scanNext ? 'button.change_stock_amount_and_scan_next' : 'button.change_stock_amount');
+}
