@@ -7,6 +7,9 @@ import { ProductDetailsScreen } from './products/presentation/product_details_sc
 import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
 import type { Constructor } from './service_container/service_key.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
+import { EditStocksScreen } from './settings/presentation/edit_stocks_screen.tsx';
+import { LicensesScreen } from './settings/presentation/licenses_screen.tsx';
+import { SettingsScreen } from './settings/presentation/settings_screen.tsx';
 import { RouteNames } from './shared/navigation/route_names.ts';
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
@@ -26,6 +29,9 @@ export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTab
     [RouteNames.splash]: screen(SplashScreen),
     [RouteNames.signIn]: screen(SignInScreen),
     [RouteNames.home]: screen(HomeScreen),
+    [RouteNames.settings]: screen(SettingsScreen),
+    [RouteNames.stockSettings]: screen(EditStocksScreen),
+    [RouteNames.licenses]: screen(LicensesScreen),
     [RouteNames.barcodeScanner]: screen(MLKitScanner),
     [RouteNames.productSearchResult]: screen(SearchResultScreen),
     [RouteNames.productDetails]: screen(ProductDetailsScreen),

@@ -24,6 +24,8 @@ import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_de
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
+import { UrlOpener } from './platform/url_opener/url_opener.ts';
+import { WindowUrlOpener } from './platform/url_opener/window_url_opener.ts';
 import { ProductInteractionService } from './products/core/product_interaction_service.ts';
 import { ProductRepository } from './products/core/product_repository.ts';
 import { SearchProductByTextUseCase } from './products/core/search_product_by_text_use_case.ts';
@@ -41,14 +43,21 @@ import { Service } from './service_container/service_descriptor.ts';
 import { StringType } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
 import { ServiceProvider } from './service_container/service_provider.ts';
+import { ChangeDefaultRemarkUseCase } from './settings/core/change_default_remark_use_case.ts';
 import { DeleteStockMappingUseCase } from './settings/core/delete_stock_mapping_use_case.ts';
 import { EditStockMappingUseCase } from './settings/core/edit_stock_mapping_use_case.ts';
+import { LoadSettingsUseCase } from './settings/core/load_settings_use_case.ts';
 import { LoadStockMappingsUseCase } from './settings/core/load_stock_mappings_use_case.ts';
+import { SaveSettingsUseCase } from './settings/core/save_settings_use_case.ts';
 import { SettingsInteractionService } from './settings/core/settings_interaction_service.ts';
 import { SettingsRepository as SettingsRepositoryInterface } from './settings/core/settings_repository.ts';
 import { StockMappingRepository as StockMappingRepositoryInterface } from './settings/core/stock_mapping_repository.ts';
 import { SettingsRepository } from './settings/data/settings_repository.ts';
 import { StockMappingRepository } from './settings/data/stock_mapping_repository.ts';
+import { SettingsInteractionService as SettingsInteractionServiceImplementation } from './settings/infrastructure/settings_interaction_service.tsx';
+import { EditStocksScreen } from './settings/presentation/edit_stocks_screen.tsx';
+import { LicensesScreen } from './settings/presentation/licenses_screen.tsx';
+import { SettingsScreen } from './settings/presentation/settings_screen.tsx';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 import { MaterialInteractionService } from './shared/interaction/infrastructure/material_interaction_service.tsx';
 import { InteractionService } from './shared/interaction/interaction_service.ts';
@@ -357,6 +366,45 @@ export class AppServiceProvider extends ServiceProvider {
         ),
     );
     this.register(
+      LoadSettingsUseCase,
+      new Service(singleton),
+      () =>
+        new LoadSettingsUseCase(
+          this._resolveOrGetParameter(LoadSettingsUseCase, 'settingsRepository', SettingsRepositoryInterface),
+        ),
+    );
+    this.register(
+      SaveSettingsUseCase,
+      new Service(singleton),
+      () =>
+        new SaveSettingsUseCase(
+          this._resolveOrGetParameter(SaveSettingsUseCase, 'settingsRepository', SettingsRepositoryInterface),
+        ),
+    );
+    this.register(
+      ChangeDefaultRemarkUseCase,
+      new Service(singleton),
+      () =>
+        new ChangeDefaultRemarkUseCase(
+          this._resolveOrGetParameter(
+            ChangeDefaultRemarkUseCase,
+            'settingsInteractionService',
+            SettingsInteractionService,
+          ),
+          this._resolveOrGetParameter(ChangeDefaultRemarkUseCase, 'settingsRepository', SettingsRepositoryInterface),
+        ),
+    );
+    this.register(
+      SettingsInteractionServiceImplementation,
+      new Service(singleton, SettingsInteractionService),
+      () =>
+        new SettingsInteractionServiceImplementation(
+          this._resolveOrGetParameter(SettingsInteractionServiceImplementation, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(SettingsInteractionServiceImplementation, 'translator', TranslationService),
+        ),
+    );
+    this.register(WindowUrlOpener, new Service(singleton, UrlOpener), () => new WindowUrlOpener());
+    this.register(
       NavigationServiceImplementation,
       new Service(singleton, NavigationService),
       () => new NavigationServiceImplementation(),
@@ -422,6 +470,38 @@ export class AppServiceProvider extends ServiceProvider {
       new Service(transient),
       () =>
         new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
+    );
+    this.register(
+      SettingsScreen,
+      new Service(transient),
+      () =>
+        new SettingsScreen(
+          this._resolveOrGetParameter(SettingsScreen, 'loadSettingsUseCase', LoadSettingsUseCase),
+          this._resolveOrGetParameter(SettingsScreen, 'saveSettingsUseCase', SaveSettingsUseCase),
+          this._resolveOrGetParameter(SettingsScreen, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(SettingsScreen, 'changeDefaultRemarkUseCase', ChangeDefaultRemarkUseCase),
+          this._resolveOrGetParameter(SettingsScreen, 'signOutUseCase', SignOutUseCase),
+          this._resolveOrGetParameter(SettingsScreen, 'urlOpener', UrlOpener),
+          this._tryResolveOrGetParameter(StringType, 'legal.privacy_policy_url'),
+          this._tryResolveOrGetParameter(StringType, 'legal.terms_of_service_url'),
+        ),
+    );
+    this.register(
+      EditStocksScreen,
+      new Service(transient),
+      () =>
+        new EditStocksScreen(
+          this._resolveOrGetParameter(EditStocksScreen, 'translationService', TranslationService),
+          this._resolveOrGetParameter(EditStocksScreen, 'editStockMappingUseCase', EditStockMappingUseCase),
+          this._resolveOrGetParameter(EditStocksScreen, 'loadStockMappingsUseCase', LoadStockMappingsUseCase),
+          this._resolveOrGetParameter(EditStocksScreen, 'deleteStockMappingUseCase', DeleteStockMappingUseCase),
+          this._resolveOrGetParameter(EditStocksScreen, 'navigationService', NavigationService),
+        ),
+    );
+    this.register(
+      LicensesScreen,
+      new Service(transient),
+      () => new LicensesScreen(this._resolveOrGetParameter(LicensesScreen, 'navigationService', NavigationService)),
     );
     this.register(
       ProductDetailsScreen,

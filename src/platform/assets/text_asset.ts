@@ -1,0 +1,9 @@
+/**
+ * A text file shipped with the app, by its path below the app's base address, such as "assets/licenses.txt".
+ * It is checked with the server each time, so an updated app never shows an old copy.
+ */
+export async function loadTextAsset(path: string): Promise<string> {
+  const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`The asset ${path} could not be loaded (HTTP ${response.status})`);
+  return response.text();
+}

@@ -1,0 +1,98 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { loadTextAsset } from '../../platform/assets/text_asset.ts';
+import { isIos } from '../../platform/device/device_platform.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+
+export const licensesAsset = 'assets/licenses.txt';
+
+/**
+ * Breaks every line into pieces of at most 80 UTF-16 code units. A carriage return or other line terminator
+ * left inside a line ends a piece and is dropped, so "\r\n" line ends leave no stray characters; empty lines
+ * stay.
+ */
+export function wrapLines(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => (line.match(/.{1,80}/g) ?? []).join('\n'))
+    .join('\n');
+}
+
+/** The licence notices of the packages bundled into the app, in a small monospace font. */
+export class LicensesScreen {
+  constructor(
+    /** Leads back to the settings. */
+    readonly navigationService: NavigationService,
+    readonly loadAsset: (path: string) => Promise<string> = loadTextAsset,
+  ) {}
+
+  build() {
+    return <LicensesPage screen={this} />;
+  }
+}
+
+function LicensesPage({ screen }: { screen: LicensesScreen }) {
+  const locale = useAppLocale();
+  const [text, setText] = useState<string>();
+  useEffect(() => {
+    let shown = true;
+    // An asset that cannot be read leaves the progress indicator on screen.
+    screen.loadAsset(licensesAsset).then(
+      (loaded) => {
+        if (shown) setText(wrapLines(loaded));
+      },
+      (failure: unknown) => console.error(failure),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [screen]);
+  const backLabel = locale.translate('a11y.back');
+
+  return (
+    <Scaffold
+      appBar={
+        <TitleBar
+          leading={
+            <Tooltip title={backLabel}>
+              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          }
+          title={locale.translate('title.licenses')}
+        />
+      }
+    >
+      {text === undefined ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={locale.translate('title.licenses')} />
+        </Box>
+      ) : (
+        <AppPadding>
+          <Typography
+            variant="body1"
+            component="pre"
+            sx={{
+              margin: 0,
+              fontSize: 11,
+              fontFamily: isIos() ? 'Courier' : 'monospace',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {text}
+          </Typography>
+        </AppPadding>
+      )}
+    </Scaffold>
+  );
+}
