@@ -15,20 +15,21 @@ const legacyPreferences = {
 test.use({ locale: 'en-US' });
 
 test.describe('start-up after an update from the older app generation', () => {
-  test('carries the preferences over and removes their keys before the start page shows', async ({ page }) => {
+  test('carries the preferences over and removes their keys before the first screen shows', async ({ page }) => {
     await page.addInitScript((legacy) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', 'yes');
       for (const [key, value] of Object.entries(legacy)) localStorage.setItem(key, value);
-      // What the store holds at the moment the start page first appears.
+      // What the store holds at the moment the first screen appears.
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('main h1')) return;
+        if (!document.getElementById('root')?.hasChildNodes()) return;
         observer.disconnect();
         (window as unknown as { storeAtFirstPaint: Record<string, string> }).storeAtFirstPaint = { ...localStorage };
       }).observe(document, { childList: true, subtree: true });
     }, legacyPreferences);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toBeVisible();
+    // The carried-over user name comes without its password: start-up asks for both.
+    await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
 
     const store = await page.evaluate(
       () => (window as unknown as { storeAtFirstPaint: Record<string, string> }).storeAtFirstPaint,
@@ -51,17 +52,17 @@ test.describe('start-up after an update from the older app generation', () => {
 
     // A second launch finds nothing left to carry over and changes nothing.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(store);
   });
 
-  test('stops with the error page, not the start page, when the carry-over fails', async ({ page }) => {
+  test('stops with the error page, not the first screen, when the carry-over fails', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('show_images', 'false');
       localStorage.setItem('settings/general', 'damaged');
     });
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('Kontavo could not start');
-    await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Kontavo' })).toHaveCount(0);
   });
 });

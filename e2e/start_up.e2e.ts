@@ -1,22 +1,26 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('start-up', () => {
-  for (const [locale, text] of [
-    ['de-DE', 'Barcode scannen oder nach einem Artikel suchen'],
-    ['en-US', 'Scan a barcode or search for a product'],
-    ['fr-FR', 'Scan a barcode or search for a product'], // no French texts: English
+  for (const [locale, title, field] of [
+    ['de-DE', 'Anmelden', 'Benutzername'],
+    ['en-US', 'Sign in', 'User name'],
+    ['fr-FR', 'Sign in', 'User name'], // no French texts: English
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`shows the start page in the device language, with nothing blocked or failing`, async ({ page }) => {
+      test(`shows the splash screen, then sign-in in the device language, with nothing blocked or failing`, async ({
+        page,
+      }) => {
         const problems: string[] = [];
         page.on('console', (message) => {
           if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
         });
         page.on('pageerror', (error) => problems.push(String(error)));
         await page.goto('/');
-        await expect(page.getByText(text)).toBeVisible();
+        await expect(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
         await expect(page).toHaveTitle('Kontavo');
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+        await expect(page.getByRole('textbox', { name: field })).toBeVisible();
         expect(problems).toEqual([]);
       });
     });

@@ -51,8 +51,9 @@ function SearchResultPage({ screen, hits }: { screen: SearchResultScreen; hits: 
             <ListItemText
               primary={hit.shortText ?? ''}
               secondary={hit.sku ?? ''}
-              // An empty line keeps its height, so every row is the same.
-              slotProps={{ primary: { sx: { minHeight: '1.5em' } }, secondary: { sx: { minHeight: '1.43em' } } }}
+              // An empty line keeps its height, and the spacing of two lines stays: every row is the same.
+              sx={{ marginBlock: '6px' }}
+              slotProps={{ primary: { sx: { minHeight: '1lh' } }, secondary: { sx: { minHeight: '1lh' } } }}
             />
             <ChevronRight sx={{ color: 'action.active', flexShrink: 0 }} />
           </ListItemButton>

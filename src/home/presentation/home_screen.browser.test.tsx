@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { MapTranslator } from '../../core_services/translation/map_translator.ts';
+import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
+import { type RouteTable, usePage } from '../../platform/navigator/navigator_view.tsx';
+import { ProductRepository } from '../../products/core/product_repository.ts';
+import { SearchResultScreen } from '../../products/presentation/search_result_screen.tsx';
+import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
+import { RouteNames } from '../../shared/navigation/route_names.ts';
+import { bootedApp, type CountingDetectionFactory, StandInProducts } from '../../shared/testing/app_harness.tsx';
+import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import { HomeScreen } from './home_screen.tsx';
+
+const code = '4260123450007';
+
+/** The camera scanner's route: the page reads `code` when its button is pressed. */
+function ScannerStandIn() {
+  const scope = usePage();
+  return (
+    <TitledPage title="scanner">
+      <button type="button" onClick={() => scope?.navigator.pop(code)}>
+        read
+      </button>
+    </TitledPage>
+  );
+}
+
+/**
+ * The home screen as the app wires it, on a navigator without a settings screen; the scanner and the product
+ * details are stand-in pages, the result list is the app's.
+ */
+async function homeScreen() {
+  const products = new StandInProducts({
+    [code]: [
+      { id: 1, shortText: 'Kaffeebecher', sku: 'K-1' },
+      { id: 2, shortText: 'Kaffeefilter', sku: 'K-2' },
+    ],
+    Zollstock: [{ id: 12, shortText: 'Zollstock 2 m Holz', sku: 'W-12' }],
+  });
+  const provider = bootedApp('en', [[ProductRepository, products]]);
+  const navigation = provider.resolve(NavigationService);
+  const routes: RouteTable = {
+    [RouteNames.splash]: () => provider.resolve(HomeScreen).build(),
+    [RouteNames.barcodeScanner]: () => <ScannerStandIn />,
+    [RouteNames.productSearchResult]: (args) => provider.resolve(SearchResultScreen).build(args),
+    [RouteNames.productDetails]: (args) => <TitledPage title={`product ${args.productId}`} />,
+  };
+  const screen = await render(
+    <TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />,
+  );
+  await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+  const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
+  const factory = provider.resolve(BarcodeDetectionFactory) as CountingDetectionFactory;
+  return { screen, products, navigation, routeNames, factory };
+}
+
+describe('HomeScreen', () => {
+  it('searches for the scanned code from the big camera icon and from the floating button alike', async () => {
+    const { products, navigation, routeNames } = await homeScreen();
+    const scanButtons = page.getByRole('button', { name: 'Scan barcode' });
+    expect(scanButtons.all()).toHaveLength(2);
+    for (const scan of scanButtons.all()) {
+      await userEvent.click(scan);
+      await userEvent.click(page.getByRole('button', { name: 'read' }));
+      await expect.element(page.getByRole('heading', { name: 'Search result' })).toBeVisible();
+      expect(routeNames()).toEqual([RouteNames.splash, RouteNames.productSearchResult]);
+      await navigation.goBack();
+    }
+    expect(products.searched).toEqual([code, code]);
+  });
+
+  it('opens the search dialog from the search button; cancelled, home stays as it was', async () => {
+    const { products, routeNames } = await homeScreen();
+    await userEvent.click(page.getByRole('button', { name: 'Search products' }));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(routeNames()).toEqual([RouteNames.splash]);
+
+    await userEvent.click(page.getByRole('button', { name: 'Search products' }));
+    await userEvent.fill(page.getByLabelText('Search term'), 'Zollstock');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('heading', { name: 'product 12' })).toBeVisible();
+    expect(products.searched).toEqual(['Zollstock']);
+  });
+
+  it('asks for the settings from the menu button; without a settings screen it stays, telling the console', async () => {
+    const { routeNames } = await homeScreen();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await userEvent.click(page.getByRole('button', { name: 'Settings' }));
+    await expect.poll(() => logged.mock.calls.length).toBe(1);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('There is no route named "/settings"');
+    expect(routeNames()).toEqual([RouteNames.splash]);
+    await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+    logged.mockRestore();
+  });
+
+  it('starts loading the barcode reader when it shows, and gives every action a gloved-finger target', async () => {
+    const { screen, factory } = await homeScreen();
+    expect(factory.prefetches).toBeGreaterThan(0);
+    expect(lowestButtonHeight(screen.container)).toBeGreaterThanOrEqual(48);
+  });
+});

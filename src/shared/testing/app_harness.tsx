@@ -1,0 +1,135 @@
+import { StrictMode } from 'react';
+import { render } from 'vitest-browser-react';
+import translationFile from '../../../assets/translations.json';
+import { fillParameters } from '../../app_bootstrap.ts';
+import { AppServiceProvider } from '../../app_service_provider.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
+import type { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
+import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { Session } from '../../core_authentication/sign_in/core/session.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
+import { AppLocale } from '../../core_services/translation/app_locale.tsx';
+import { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { MyApp } from '../../my_app.tsx';
+import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
+import type { ProductRepository } from '../../products/core/product_repository.ts';
+import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
+import { AppServiceContainer } from '../../service_container/app_service_container.tsx';
+import { Service } from '../../service_container/service_descriptor.ts';
+import type { Constructor, ServiceKey } from '../../service_container/service_key.ts';
+import { ServiceLifetime } from '../../service_container/service_lifetime.ts';
+import { BillbeeIdentity } from '../authentication/core/billbee_identity.ts';
+import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
+
+/** Browser-test surroundings of the screens: the app's own wiring table, with stand-ins where Billbee would answer. */
+
+/** Billbee's sign-in check: accepts, refuses or fails as told, and can hold its answer back. */
+export class StandInSignIn implements AuthenticationRepository {
+  readonly attempts: [username: string, password: string][] = [];
+  /** How the next checks end: accepted, refused, or failing with the value given. */
+  outcome: 'accepted' | 'refused' | { failure: unknown } = 'accepted';
+  private _answer: Promise<void> = Promise.resolve();
+
+  /** Holds every check back until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this._answer = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  async signIn(username: string, password: string): Promise<Session> {
+    this.attempts.push([username, password]);
+    await this._answer;
+    if (this.outcome === 'accepted') return new Session(new BillbeeIdentity(username, password));
+    if (this.outcome === 'refused') throw new InvalidCredentialsException('401');
+    throw this.outcome.failure;
+  }
+
+  signOut(): void {}
+}
+
+/** Billbee's product search, answering from a table of hits by term; nothing else is asked of it here. */
+export class StandInProducts implements ProductRepository {
+  readonly searched: string[] = [];
+
+  constructor(private readonly _hits: Readonly<Record<string, ProductSearchResult[]>>) {}
+
+  async search(term: string): Promise<ProductSearchResult[]> {
+    this.searched.push(term);
+    return this._hits[term] ?? [];
+  }
+
+  getById(): Promise<Product> {
+    throw new Error('not asked of the stand-in');
+  }
+
+  updateStockAmount(): Promise<void> {
+    throw new Error('not asked of the stand-in');
+  }
+
+  updateStockCode(): Promise<void> {
+    throw new Error('not asked of the stand-in');
+  }
+
+  updateProductDetails(): Promise<Product> {
+    throw new Error('not asked of the stand-in');
+  }
+}
+
+/** Counts the loads of the barcode reader instead of fetching it. */
+export class CountingDetectionFactory extends BarcodeDetectionFactory {
+  prefetches = 0;
+
+  override async prefetch(): Promise<void> {
+    this.prefetches++;
+  }
+}
+
+/** A service to put in the place of the one known as `exposeAs`. */
+export type StandIn = readonly [exposeAs: ServiceKey<unknown>, instance: object];
+
+class HarnessServiceProvider extends AppServiceProvider {
+  constructor(standIns: readonly StandIn[]) {
+    super();
+    for (const [exposeAs, instance] of standIns) {
+      const type = instance.constructor as Constructor<object>;
+      this.register(type, new Service(ServiceLifetime.singleton, exposeAs), () => instance);
+    }
+  }
+}
+
+/**
+ * The app's container, booted with the app's translations in `language`, the stand-ins in their places: by
+ * default a device store of the test's own and a barcode reader that is never loaded.
+ */
+export function bootedApp(language: string, standIns: readonly StandIn[] = []): AppServiceProvider {
+  const provider = new HarnessServiceProvider([
+    [BarcodeDetectionFactory, new CountingDetectionFactory()],
+    [KeyValueStorage, new InMemoryKeyValueStorage()],
+    ...standIns,
+  ]);
+  const translations = new Map(
+    Object.entries(translationFile).map(([key, texts]) => [key, new Map(Object.entries(texts))]),
+  );
+  fillParameters(provider, translations, language, { 'billbee.api_key': 'TEST-KEY' }, location.href);
+  provider.boot();
+  return provider;
+}
+
+/** The shell on `provider` as start-up shows it, strict mode included, starting at `initialRoute`. */
+export async function renderApp(provider: AppServiceProvider, language: string, initialRoute?: string) {
+  const screen = await render(
+    <StrictMode>
+      <AppLocale translator={provider.resolve(TranslationService)}>
+        <AppServiceContainer provider={provider}>
+          <MyApp language={language} initialRoute={initialRoute} />
+        </AppServiceContainer>
+      </AppLocale>
+    </StrictMode>,
+  );
+  const navigation = provider.resolve(NavigationService);
+  return { screen, navigation, routeNames: () => navigation.navigatorKey.current?.routes.map((route) => route.name) };
+}

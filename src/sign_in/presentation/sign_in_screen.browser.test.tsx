@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Exception } from '../../architecture/shared/core/exception.ts';
+import { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
+import { StorageException } from '../../core_services/storage/storage_exception.ts';
+import { RouteNames } from '../../shared/navigation/route_names.ts';
+import { bootedApp, renderApp, StandInSignIn } from '../../shared/testing/app_harness.tsx';
+
+/** A device store that refuses every write, as a full one does. */
+class FullKeyValueStorage extends InMemoryKeyValueStorage {
+  override async store(): Promise<void> {
+    throw new StorageException('The device store is full');
+  }
+}
+
+async function signInScreen(storage = new InMemoryKeyValueStorage()) {
+  const billbee = new StandInSignIn();
+  const provider = bootedApp('en', [
+    [AuthenticationRepository, billbee],
+    [KeyValueStorage, storage],
+  ]);
+  const app = await renderApp(provider, 'en', RouteNames.signIn);
+  await expect.element(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  return { ...app, billbee, storage };
+}
+
+const username = () => page.getByLabelText('User name');
+const password = () => page.getByLabelText('API password');
+const signInButton = () => page.getByRole('button', { name: 'Sign in' });
+const keepSwitch = () => page.getByRole('switch', { name: 'Keep me signed in' });
+const invalidCredentials = () => page.getByText('User name or API password is wrong.');
+
+async function fillIn(name: string, apiPassword: string): Promise<void> {
+  await userEvent.fill(username(), name);
+  await userEvent.fill(password(), apiPassword);
+}
+
+describe('SignInScreen', () => {
+  it('starts empty, keeping on, without error, its button disabled; enables it only for two filled fields', async () => {
+    await signInScreen();
+    await expect.element(username()).toHaveValue('');
+    await expect.element(password()).toHaveValue('');
+    await expect.element(keepSwitch()).toBeChecked();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    await expect.element(signInButton()).toBeDisabled();
+
+    for (const [name, apiPassword, enabled] of [
+      ['anna', '', false],
+      ['anna', 'pw', true],
+      ['', 'pw', false],
+      ['   ', 'pw', false],
+      ['anna', ' \t ', false],
+      [' anna ', ' pw ', true],
+    ] as const) {
+      await fillIn(name, apiPassword);
+      await expect
+        .element(signInButton(), { message: `${JSON.stringify([name, apiPassword])}` })
+        .toHaveProperty('disabled', !enabled);
+    }
+  });
+
+  it.each([
+    ['user name', username, 'Please enter the user name.'],
+    ['API password', password, 'Please enter the API password.'],
+  ])('asks for the %s once the field is left empty, not before', async (_, field, message) => {
+    await signInScreen();
+    await userEvent.click(field());
+    await expect.element(page.getByText(message)).not.toBeInTheDocument();
+    await userEvent.tab();
+    await expect.element(page.getByText(message)).toBeVisible();
+    await userEvent.fill(field(), 'x');
+    await expect.element(page.getByText(message)).not.toBeInTheDocument();
+  });
+
+  it('disables the form while signing in, then replaces itself with home, sending the fields as typed', async () => {
+    const { billbee, routeNames, storage } = await signInScreen();
+    await fillIn('lager.anna ', ' geheim');
+    const release = billbee.hold();
+    await userEvent.click(signInButton());
+    await expect.element(username()).toBeDisabled();
+    await expect.element(password()).toBeDisabled();
+    await expect.element(signInButton()).toBeDisabled();
+
+    release();
+    await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+    expect(routeNames()).toEqual([RouteNames.home]);
+    expect(billbee.attempts).toEqual([['lager.anna ', ' geheim']]);
+    expect([...storage.entries.keys()]).toEqual(['credentials/username', 'credentials/password']);
+  });
+
+  it('shows refused credentials with the form usable again, and hides the error at the next press', async () => {
+    const { billbee, routeNames } = await signInScreen();
+    billbee.outcome = 'refused';
+    await fillIn('anna', 'wrong');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(invalidCredentials()).toBeVisible();
+    await expect.element(username()).toHaveValue('anna');
+    await expect.element(password()).toHaveValue('wrong');
+    await expect.element(username()).toBeEnabled();
+    await expect.element(signInButton()).toBeEnabled();
+
+    const release = billbee.hold();
+    await userEvent.click(signInButton());
+    await expect.element(invalidCredentials()).not.toBeInTheDocument();
+    await expect.element(signInButton()).toBeDisabled();
+    release();
+    await expect.element(invalidCredentials()).toBeVisible();
+    expect(routeNames()).toEqual([RouteNames.signIn]);
+  });
+
+  it('stays for another attempt after a failed check, which the use case tells', async () => {
+    const { billbee, routeNames } = await signInScreen();
+    billbee.outcome = { failure: new Exception('Connection failed') };
+    await fillIn('anna', 'pw');
+    await userEvent.click(signInButton());
+    await expect.element(page.getByText('Something went wrong: Exception: Connection failed')).toBeVisible();
+    await expect.element(signInButton()).toBeEnabled();
+    await expect.element(username()).toBeEnabled();
+    await expect.element(invalidCredentials()).not.toBeInTheDocument();
+    expect(routeNames()).toEqual([RouteNames.signIn]);
+  });
+
+  it('stays and tells what failed when the accepted credentials cannot be kept', async () => {
+    const { routeNames } = await signInScreen(new FullKeyValueStorage());
+    await fillIn('anna', 'pw');
+    await userEvent.click(signInButton());
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Something went wrong: StorageException: The device store is full');
+    await expect.element(signInButton()).toBeEnabled();
+    expect(routeNames()).toEqual([RouteNames.signIn]);
+  });
+
+  it('turns keeping off from its text, and then keeps nothing after signing in', async () => {
+    const { storage } = await signInScreen(new InMemoryKeyValueStorage({ 'credentials/username': 'kept before' }));
+    await userEvent.click(page.getByText('Keep me signed in'));
+    await expect.element(keepSwitch()).not.toBeChecked();
+    await userEvent.click(keepSwitch());
+    await expect.element(keepSwitch()).toBeChecked();
+    await userEvent.click(keepSwitch());
+    await fillIn('anna', 'pw');
+    await userEvent.click(signInButton());
+    await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+    expect([...storage.entries.keys()]).toEqual([]);
+  });
+});
