@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
 import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
