@@ -2,6 +2,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import type { Theme } from '@mui/material/styles';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -27,11 +28,13 @@ import {
 } from './update_stock_amount_form.tsx';
 
 const imageSize = 128;
+/** The theme's colour of secondary text (its palette path would read like a translation key). */
+const secondaryText = (theme: Theme) => theme.palette.text.secondary;
 
 /** The product's picture, or a placeholder when it has none or it cannot be loaded. */
 function ProductImage({ url, alt }: { url: string | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
-  if (url === undefined || failed) return <ImageOutlined sx={{ fontSize: imageSize, color: 'text.secondary' }} />;
+  if (url === undefined || failed) return <ImageOutlined sx={{ fontSize: imageSize, color: 'action.active' }} />;
   return (
     <Box
       component="img"
@@ -62,7 +65,7 @@ function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewMod
       <TableBody>
         {rows.map(([key, value]) => (
           <TableRow key={key}>
-            <TableCell component="th" scope="row" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+            <TableCell component="th" scope="row" sx={{ color: secondaryText, whiteSpace: 'nowrap' }}>
               {t.translate(key)}
             </TableCell>
             <TableCell align="right" sx={{ overflowWrap: 'anywhere' }}>

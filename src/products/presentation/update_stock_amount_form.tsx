@@ -121,7 +121,8 @@ export function UpdateStockAmountForm({
           onBlur={stockId.field.onBlur}
           disabled={disabled}
           fullWidth
-          slotProps={{ select: { native: true } }}
+          // The entry without a mapping has the empty value, and a label as its text: the label stays above.
+          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
         >
           <option value="">{t.translate('label.set_without_stock_mapping')}</option>
           {viewModel.stockMappings.map((mapping) => (

@@ -1,0 +1,157 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import type { SandboxState } from '../sandbox/sandbox_store.ts';
+
+const demo = sandboxCredentialsFromEnv();
+
+test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+// The injected fault answers the next stock change of whichever test sends one.
+test.describe.configure({ mode: 'serial' });
+
+async function sandboxState(page: Page): Promise<SandboxState> {
+  const answer = await page.request.get('/_sandbox/state');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as SandboxState;
+}
+
+/** The demo product whose German title starts with `title`, as the sandbox holds it now. */
+async function sandboxProduct(page: Page, title: string): Promise<BillbeeProduct> {
+  const product = (await sandboxState(page)).products.find((each) =>
+    each.Title.some((text) => text.LanguageCode === 'DE' && text.Text.startsWith(title)),
+  );
+  if (!product) throw new Error(`no demo product "${title}"`);
+  return product;
+}
+
+/** Sets a stock through Billbee's API, as another device would. */
+async function changeElsewhere(page: Page, productId: number, stockId: number, newQuantity: number): Promise<void> {
+  const answer = await page.request.post('/api/v1/products/updatestock', {
+    headers: {
+      authorization: `Basic ${Buffer.from(`${demo.username}:${demo.password}`).toString('base64')}`,
+      'x-billbee-api-key': demo.apiKey,
+    },
+    data: { BillbeeId: productId, StockId: stockId, NewQuantity: newQuantity, Reason: 'elsewhere' },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Signs in as the demo user, searches `term` and dismisses the notice of the stocks this device meets first. */
+async function openProduct(page: Page, term: string, title: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+  await page.getByLabel('API password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Search products' }).click();
+  await page.getByRole('textbox', { name: 'Search term' }).fill(term);
+  await page.getByRole('textbox', { name: 'Search term' }).press('Enter');
+  const newStocks = page.getByRole('dialog', { name: 'New stocks found' });
+  await newStocks.getByRole('button', { name: 'OK' }).click();
+  await expect(newStocks).toBeHidden();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+const amountField = (page: Page) => page.getByRole('textbox', { name: 'Amount' });
+const shownAmount = (page: Page) =>
+  page
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: 'Stock', exact: true }) })
+    .getByRole('cell');
+
+/** Chooses the stock, leaves scan next off and fills in the amount. */
+async function fillStockForm(page: Page, stock: string, amount: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Stock' }).selectOption(stock);
+  await page.getByRole('checkbox', { name: 'Scan the next product afterwards' }).uncheck();
+  await amountField(page).fill(amount);
+}
+
+test.describe('the product details screen against the Billbee sandbox', () => {
+  test('sets a stock absolutely, then changes it relatively from what Billbee holds by then', async ({ page }) => {
+    const title = 'Wasserwaage 60 cm';
+    await openProduct(page, 'Wasserwaage', title);
+    const { Id } = await sandboxProduct(page, title);
+    const northStock = async () =>
+      (await sandboxProduct(page, title)).Stocks.find((stock) => stock.StockId === 12)?.StockCurrent;
+
+    await fillStockForm(page, 'Außenlager Nord', '25');
+    await page.getByRole('button', { name: 'Change stock', exact: true }).click();
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    await expect(shownAmount(page)).toHaveText('25,00');
+    expect(await northStock()).toBe(25);
+
+    await changeElsewhere(page, Id, 12, 30);
+    await page.getByRole('button', { name: 'New stock: 25.0' }).click();
+    await amountField(page).fill('-4');
+    await expect(page.getByRole('button', { name: 'New stock: 21.0 (add/remove)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Change stock', exact: true }).click();
+    await expect(shownAmount(page)).toHaveText('26,00');
+    expect(await northStock()).toBe(26);
+    const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === Id);
+    expect(changes.map(({ stockId, newStock, reason }) => [stockId, newStock, reason])).toEqual([
+      [12, 25, 'Anpassung durch Kontavo'],
+      [12, 30, 'elsewhere'],
+      [12, 26, 'Anpassung durch Kontavo'],
+    ]);
+  });
+
+  test('saves SKU, EAN, weights and a stock code', async ({ page }) => {
+    const title = 'Türstopper Gusseisen';
+    await openProduct(page, 'Türstopper', title);
+    await page.getByRole('tab', { name: 'Product data' }).click();
+    for (const [field, value] of [
+      ['SKU', 'KV-WOH-016-B'],
+      ['EAN', '4006381333931'],
+      ['Gross weight (g)', '1250'],
+      ['Net weight (g)', '1100'],
+      ['Stock code in Hauptlager', 'H-07-016'],
+    ] as const) {
+      await page.getByRole('textbox', { name: field, exact: true }).fill(value);
+    }
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Product data saved')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const saved = await sandboxProduct(page, title);
+    expect([saved.SKU, saved.EAN, saved.Weight, saved.WeightNet, saved.Stocks[0]?.StockCode]).toEqual([
+      'KV-WOH-016-B',
+      '4006381333931',
+      1250,
+      1100,
+      'H-07-016',
+    ]);
+    await page.getByRole('tab', { name: 'Overview & stock' }).click();
+    const row = (label: string) =>
+      page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+    await expect(row('SKU')).toContainText('KV-WOH-016-B');
+    await expect(row('EAN')).toContainText('4006381333931');
+  });
+
+  test('shows a refused stock change as an error and loses nothing: a resend goes through', async ({ page }) => {
+    const title = 'Fußmatte Kokos';
+    await openProduct(page, 'Fußmatte', title);
+    const before = await sandboxProduct(page, title);
+    await fillStockForm(page, 'Hauptlager', '17');
+    await page.getByRole('textbox', { name: 'Reason for the change' }).fill('Zählung');
+    const fault = await page.request.post('/_sandbox/faults', {
+      data: { route: 'POST /api/v1/products/updatestock', fault: 500 },
+    });
+    expect(fault.status()).toBe(204);
+
+    await page.getByRole('button', { name: 'Change stock', exact: true }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText('The stock could not be changed:');
+    await expect(error).toContainText('Status Code: 500');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(error).toBeHidden();
+    expect(await sandboxProduct(page, title)).toEqual(before);
+    await expect(amountField(page)).toHaveValue('17');
+    await expect(page.getByRole('textbox', { name: 'Reason for the change' })).toHaveValue('Zählung');
+    await expect(page.getByRole('combobox', { name: 'Stock' }).locator('option:checked')).toHaveText('Hauptlager');
+    await expect(shownAmount(page)).toHaveText(`${before.Stocks[0]?.StockCurrent},00`);
+
+    await page.getByRole('button', { name: 'Change stock', exact: true }).click();
+    await expect(shownAmount(page)).toHaveText('17,00');
+    const after = await sandboxProduct(page, title);
+    expect(after.Stocks[0]?.StockCurrent).toBe(17);
+    expect((await sandboxState(page)).stockChanges.at(-1)).toMatchObject({ productId: before.Id, reason: 'Zählung' });
+  });
+});
