@@ -4,10 +4,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-/** A dialog's text, in the full text colour for reading on a dim screen; line breaks in it are kept. */
+/**
+ * A dialog's text, in the full text colour for reading on a dim screen; line breaks in it are kept, and a
+ * long address or response body breaks anywhere rather than running out of the dialog.
+ */
 export function DialogText({ text }: { text: string }) {
   return (
-    <DialogContentText sx={{ color: (theme) => theme.palette.text.primary, whiteSpace: 'pre-line' }}>
+    <DialogContentText
+      sx={{ color: (theme) => theme.palette.text.primary, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+    >
       {text}
     </DialogContentText>
   );
