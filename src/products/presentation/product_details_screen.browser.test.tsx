@@ -67,6 +67,21 @@ describe('ProductDetailsScreen', () => {
     expect(details.repository.calls).toEqual(['getById']);
   });
 
+  it('gives every control of both tabs a target of at least 48 px', async () => {
+    const details = await showProductDetails({ products: [mugInTwoStocks()], storage: await mappedStorage() });
+    details.open(7);
+    await userEvent.click(tab('Product data'));
+    await expect.element(page.getByRole('textbox', { name: 'SKU' })).toBeVisible();
+    await userEvent.click(tab('Overview & stock'));
+    const controls = [...document.querySelectorAll('button, input, select')];
+    expect(controls.length).toBeGreaterThan(10);
+    for (const panel of document.querySelectorAll('[role="tabpanel"]')) panel.removeAttribute('hidden');
+    const low = controls
+      .map((control) => [control.getAttribute('aria-label') ?? control.textContent, control.getBoundingClientRect()])
+      .filter(([, box]) => (box as DOMRect).height < 48);
+    expect(low).toEqual([]);
+  });
+
   it('shows the default title for a product without titles', async () => {
     const details = await showProductDetails({ products: [aProduct({ id: 7, title: [] })] });
     details.open(7);
