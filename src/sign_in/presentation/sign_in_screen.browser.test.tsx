@@ -45,6 +45,9 @@ describe('SignInScreen', () => {
     await expect.element(keepSwitch()).toBeChecked();
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
     await expect.element(signInButton()).toBeDisabled();
+    // The keyboard's action key goes on from the user name to the password.
+    await userEvent.type(username(), 'anna{Enter}');
+    expect(document.activeElement).toBe(password().element());
 
     for (const [name, apiPassword, enabled] of [
       ['anna', '', false],

@@ -1,0 +1,48 @@
+import { expect, it } from 'vitest';
+import { fillParameters } from './app_bootstrap.ts';
+import { appRoutes } from './app_routes.tsx';
+import { AppServiceProvider } from './app_service_provider.ts';
+import { SignInUseCase } from './core_authentication/sign_in/core/sign_in_use_case.ts';
+import { HomeScreen } from './home/presentation/home_screen.tsx';
+import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
+import { SearchProductByTextUseCase } from './products/core/search_product_by_text_use_case.ts';
+import { SearchProductWithCameraUseCase } from './products/core/search_product_with_camera_use_case.ts';
+import { SearchResultScreen } from './products/presentation/search_result_screen.tsx';
+import type { ServiceProvider } from './service_container/service_provider.ts';
+import { NavigationService } from './shared/navigation/navigation_service.ts';
+import { RouteNames } from './shared/navigation/route_names.ts';
+import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
+import { SplashScreen } from './splash/presentation/splash_screen.tsx';
+
+it('builds a new screen for every page of a route, on the services that the whole app shares', () => {
+  const provider = new AppServiceProvider();
+  fillParameters(provider, new Map(), 'en', { 'billbee.api_key': 'KEY' }, 'http://localhost/');
+  provider.boot();
+  const built: unknown[] = [];
+  const counting: Pick<ServiceProvider, 'resolve'> = {
+    resolve: (type) => {
+      const screen = provider.resolve(type);
+      built.push(screen);
+      return screen;
+    },
+  };
+  const routes = appRoutes(counting);
+  for (const name of [RouteNames.splash, RouteNames.signIn, RouteNames.home, RouteNames.productSearchResult]) {
+    routes[name]?.({ searchResult: [] });
+    routes[name]?.({ searchResult: [] });
+  }
+  expect(built.map((screen) => (screen as object).constructor)).toEqual(
+    [SplashScreen, SignInScreen, HomeScreen, SearchResultScreen].flatMap((type) => [type, type]),
+  );
+  expect(new Set(built).size).toBe(built.length);
+
+  const navigation = provider.resolve(NavigationService);
+  const signIn = provider.resolve(SignInScreen);
+  expect([signIn.useCase, signIn.navigationService]).toEqual([provider.resolve(SignInUseCase), navigation]);
+  const home = provider.resolve(HomeScreen);
+  expect(home.navigationService).toBe(navigation);
+  expect(home.searchProductWithCameraUseCase).toBe(provider.resolve(SearchProductWithCameraUseCase));
+  expect(home.searchProductByTextUseCase).toBe(provider.resolve(SearchProductByTextUseCase));
+  expect(home.barcodeDetectionFactory).toBe(provider.resolve(BarcodeDetectionFactory));
+  expect(provider.resolve(SearchResultScreen).navigationService).toBe(navigation);
+});
