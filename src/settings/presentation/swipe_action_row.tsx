@@ -21,7 +21,7 @@ interface Drag {
  * mouse, uncovering one action behind its end, a fifth of the row wide. Released past half the action's
  * width it stays open, otherwise it slides back. A vertical move is left to the list's scrolling, and the tap
  * that ends a slide does not reach the row. Pressing the action closes the row, then runs it. The action is
- * also reached with the keyboard: focusing it opens the row.
+ * also reached with the keyboard, after the row's content: focusing it opens the row.
  */
 export function SwipeActionRow({
   children,
@@ -92,8 +92,34 @@ export function SwipeActionRow({
 
   return (
     <Box ref={rowRef} sx={{ position: 'relative', overflow: 'hidden' }}>
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          const slid = swallowClick.current;
+          swallowClick.current = false;
+          if (!slid && offsetNow.current === 0) return;
+          event.stopPropagation();
+          event.preventDefault();
+          // A tap on an open row closes it rather than acting on it.
+          if (!slid) close();
+        }}
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          bgcolor: 'background.paper',
+          transform: `translateX(${offset}px)`,
+          transition: following ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
+      >
+        {children}
+      </Box>
       <ButtonBase
-        onFocus={open}
+        onFocusVisible={open}
         onBlur={() => {
           if (!drag.current) close();
         }}
@@ -117,30 +143,6 @@ export function SwipeActionRow({
           {actionLabel}
         </Typography>
       </ButtonBase>
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(event) => {
-          if (!swallowClick.current && offsetNow.current === 0) return;
-          // A tap on an open row closes it rather than acting on it.
-          swallowClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-          close();
-        }}
-        sx={{
-          position: 'relative',
-          bgcolor: 'background.paper',
-          transform: `translateX(${offset}px)`,
-          transition: following ? 'none' : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-        }}
-      >
-        {children}
-      </Box>
     </Box>
   );
 }
