@@ -22,7 +22,7 @@ const sentCodes = (http: RecordingHttpClient) =>
   });
 
 describe('UpdateStockCodesUseCase against the Billbee sandbox', () => {
-  it('sends every code with a value, strictly one after another, in the order of the fields', async () => {
+  it('sends every code with a value, a cleared one included, strictly one after another, in field order', async () => {
     const { Id } = await threeStocks();
     const on = device();
     await sandbox.latency(30);
@@ -31,17 +31,17 @@ describe('UpdateStockCodesUseCase against the Billbee sandbox', () => {
         Id,
         new Map([
           [13, 'C-3'],
-          [12, ''],
-          [11, 'A-1'],
+          [12, undefined],
+          [11, ''],
         ]),
       ),
     );
     expect(sentCodes(on.http)).toEqual([
       [13, 'C-3'],
-      [11, 'A-1'],
+      [11, ''],
     ]);
     expect(on.http.maxInFlight).toBe(1);
-    expect((await stockCodesIn(Id))[0]).toBe('A-1');
+    expect((await stockCodesIn(Id))[0]).toBe('');
     expect((await stockCodesIn(Id))[2]).toBe('C-3');
     expect([on.messaging.messages, on.interaction.loadingTexts]).toEqual([[], ['text.transfer_stock_codes()']]);
   });

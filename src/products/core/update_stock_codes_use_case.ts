@@ -14,8 +14,8 @@ export class UpdateStockCodesRequest {
 }
 
 /**
- * Sends the stock code of every stock, one request after another. A field without any value is not sent;
- * a failed request does not stop the others.
+ * Sends the stock code of every stock, one request after another. A field that never held a value is not
+ * sent; a field the worker cleared sends the empty code. A failed request does not stop the others.
  */
 export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest, VoidPresenter> {
   constructor(
@@ -43,7 +43,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
   private async _sendAll({ productId, stockCodes }: UpdateStockCodesRequest): Promise<unknown> {
     let lastFailure: unknown;
     for (const [stockId, stockCode] of stockCodes) {
-      if (!stockCode) continue;
+      if (stockCode === undefined) continue;
       try {
         await this.productRepository.updateStockCode(productId, stockCode, stockId === 0 ? undefined : stockId);
       } catch (failure) {
