@@ -271,14 +271,10 @@ export function ProductDataTab({
   );
 }
 
-/**
- * Every code was saved: the product's stocks, and the stock the overview shows, hold them now. The stock
- * codes use case sends no empty code, so an emptied field leaves the shown code as Billbee keeps it.
- */
+/** Every code was saved: the product's stocks, and the stock the overview shows, hold them now. */
 function showStockCodes(viewModel: ProductDetailsScreenViewModel, stockCodes: ReadonlyMap<number, string>): void {
   const { product, selectedStock } = viewModel;
   for (const [stockId, code] of stockCodes) {
-    if (code === '') continue;
     if (stockId === 0 && product) product.stockCode = code;
     const stock = product?.stocks.find((candidate) => candidate.stockId === stockId);
     if (stock) stock.stockCode = code;
