@@ -1,5 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
 import { deDE, enUS } from '@mui/material/locale';
+import { createTheme, type Theme } from '@mui/material/styles';
 
 /** The primary swatch by shade; its main value is shade 500. */
 export const primarySwatch = {
@@ -35,7 +35,8 @@ export const OrvantaMaterialTheme = {
           mode: 'light',
           primary: { main: primarySwatch[500], dark: primarySwatch[600], light: primarySwatch[200], ...primarySwatch },
           secondary: { main: accentSwatch[400] },
-          error: { main: '#F44336' },
+          // Red dark enough for small text on white (4.5:1).
+          error: { main: '#D32F2F' },
           background: { default: '#FFFFFF', paper: '#FFFFFF' },
         },
         typography: {
