@@ -2,15 +2,18 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { clientConfigPlugin } from './server/client_config_plugin.ts';
+import { bundledLicenses } from './tools/bundled_licenses.ts';
 import { chromiumArgs, chromiumExecutable } from './tools/chromium.ts';
 
 const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
+// The notices of the packages in the build, the workers' included: assets/licenses.txt.
+const licenses = bundledLicenses();
 
 export default defineConfig({
-  plugins: [react(), clientConfigPlugin()],
+  plugins: [react(), clientConfigPlugin(), licenses.app],
   build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
   // The barcode reader's worker is an ES module, as the app's own code.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: licenses.worker },
   // Scan every module up front, so the browser tests never meet a dependency that forces a reload.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
   test: {

@@ -3,6 +3,7 @@ import { AppServiceProvider } from '../app_service_provider.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { UrlOpener } from '../platform/url_opener/url_opener.ts';
 import { WindowUrlOpener } from '../platform/url_opener/window_url_opener.ts';
+import type { Constructor } from '../service_container/service_key.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
 import { StockMappingRepository } from '../settings/core/stock_mapping_repository.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
@@ -42,7 +43,7 @@ describe('the settings module in the container', () => {
       navigationService: provider.resolve(NavigationService),
       translator: provider.resolve(TranslationService),
     });
-    for (const type of [LoadSettingsUseCase, SaveSettingsUseCase]) {
+    for (const type of [LoadSettingsUseCase, SaveSettingsUseCase] as Constructor<{ settingsRepository: unknown }>[]) {
       expect(provider.resolve(type)).toBe(provider.resolve(type));
       expect(provider.resolve(type).settingsRepository).toBe(settingsRepository);
     }

@@ -1,0 +1,3 @@
+import { v1 } from 'uuid';
+
+postMessage(v1());
