@@ -1,0 +1,196 @@
+// Scan latency of the camera scanner in the built app: from the camera frame in which a code first shows to
+// the scanner closing with that code. Chromium's fake camera plays a generated video (about a second without
+// a code, then an EAN-13); the page watches the scanner's preview for the first frame with the code and for
+// the scanner leaving the page. The app runs as shipped: a production build, served by the Kontavo server with
+// its sandbox. Prints each run, the median against the target and their ratio.
+//
+// The fake camera starts its video anew each time the scanner opens it, so with one video the code would
+// always meet the scanner at the same point of its analyse-and-rest cycle. The videos differ in how many frames
+// pass before the code shows, one frame apart over a whole cycle, so that the runs meet it at every point, as
+// a code brought into view by hand does.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { fakeCameraArgs, productCodeVideo } from '../e2e/fixtures/barcode_fixtures.ts';
+import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { buildServer } from '../server/kontavo_server.ts';
+import { serverOptionsFromEnv } from '../server/server_options.ts';
+import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+
+const runsPerVideo = Number(process.env.BENCH_RUNS_PER_VIDEO ?? 2);
+const targetMs = 400;
+// Frames per second of the fake camera, as a phone's camera gives them.
+const cameraRate = 30;
+/** Enough videos, one frame apart, to cover one cycle of the scanner: 200 ms of rest after each analysis and more. */
+const videoCount = Math.ceil((250 / 1000) * cameraRate);
+// Not in the demo shop: each scan ends in "no product found" on the home screen, ready for the next one.
+const ean = '4006381333931';
+
+/** What the page notes about one opening of the scanner. */
+interface ScanTiming {
+  /** When the camera took the first frame with the code after one without it; none if never seen. */
+  codeShownAt?: number;
+  /** Which clock of the frame `codeShownAt` is: the camera's capture time where the browser gives it. */
+  clock?: string;
+  closedAt?: number;
+}
+
+// Runs in the page before the app. A dark middle tells the code's bars from the grey picture without code.
+function watchScanner(): void {
+  const timings: ScanTiming[] = [];
+  (window as unknown as { scanTimings: ScanTiming[] }).scanTimings = timings;
+  const watched = new Map<HTMLVideoElement, ScanTiming>();
+  const sample = new OffscreenCanvas(64, 16);
+  const context = sample.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
+  const showsCode = (video: HTMLVideoElement) => {
+    const { videoWidth: width, videoHeight: height } = video;
+    context.drawImage(video, width * 0.4, height * 0.45, width * 0.2, height * 0.1, 0, 0, 64, 16);
+    const pixels = context.getImageData(0, 0, 64, 16).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) if ((pixels[i + 1] ?? 255) < 80) dark++;
+    return dark > (64 * 16) / 5;
+  };
+  const watch = (video: HTMLVideoElement) => {
+    const timing: ScanTiming = {};
+    let sawNoCode = false;
+    timings.push(timing);
+    watched.set(video, timing);
+    const onFrame = (now: number, frame: VideoFrameCallbackMetadata & { captureTime?: number }) => {
+      if (!video.isConnected) return;
+      if (!showsCode(video)) sawNoCode = true;
+      else if (sawNoCode) {
+        timing.codeShownAt = frame.captureTime ?? frame.presentationTime ?? now;
+        timing.clock = frame.captureTime !== undefined ? 'capture time' : 'presentation time';
+        return;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const video of document.querySelectorAll('video')) if (!watched.has(video)) watch(video);
+    for (const [video, timing] of watched) {
+      if (video.isConnected) continue;
+      timing.closedAt = now;
+      watched.delete(video);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2
+    ? (sorted[Math.floor(middle)] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(7);
+
+/** Signs in, in a browser of its own whose camera plays `video`, and scans `count` times after a first scan. */
+async function scanRuns(address: string, video: string, count: number, label: string): Promise<ScanTiming[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...chromiumArgs(), ...fakeCameraArgs(video)],
+  });
+  try {
+    const page = await browser.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+    // tsx wraps named functions in a helper of its own; the function's text, run in the page, calls it.
+    await page.addInitScript({ content: `const __name = (target) => target; (${watchScanner})();` });
+    const searched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/search')) searched.push(JSON.parse(request.postData() ?? '{}').Term);
+    });
+    const demo = sandboxCredentialsFromEnv({});
+    await page.goto(address);
+    await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+    await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    const scanButton = page.getByRole('button', { name: 'Scan barcode' }).first();
+    const timings: ScanTiming[] = [];
+    // The first scan also starts the barcode reader's worker; it is not counted.
+    for (let run = 0; run <= count; run++) {
+      await scanButton.click();
+      await page.waitForFunction(
+        (index) => (window as unknown as { scanTimings: ScanTiming[] }).scanTimings[index]?.closedAt !== undefined,
+        run,
+        { timeout: 15_000 },
+      );
+      const timing = await page.evaluate(
+        (index) => (window as unknown as { scanTimings: ScanTiming[] }).scanTimings[index] as ScanTiming,
+        run,
+      );
+      // Back on the home screen once the search has said that it found nothing.
+      await page.getByText('No product found').waitFor();
+      await page.getByText('No product found').waitFor({ state: 'hidden' });
+      if (searched[run] !== ean) throw new Error(`scan ${run} did not close with ${ean}`);
+      const latency =
+        timing.codeShownAt !== undefined && timing.closedAt !== undefined
+          ? ms(timing.closedAt - timing.codeShownAt)
+          : 'code in view from the start, not counted';
+      console.log(`${label}, ${run === 0 ? 'warm-up' : `run ${run}  `}  ${latency}`);
+      if (run > 0) timings.push(timing);
+    }
+    return timings;
+  } finally {
+    await browser.close();
+  }
+}
+
+const distDir = await mkdtemp(join(tmpdir(), 'kontavo-scan-bench-'));
+const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
+try {
+  const leadIns = Array.from({ length: videoCount }, (_, step) => cameraRate + step);
+  const videos = [];
+  for (const framesWithoutCode of leadIns) {
+    videos.push(await productCodeVideo(ean, { rate: cameraRate, framesWithoutCode }));
+  }
+  console.log('building the app …');
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir: distDir, emptyOutDir: true },
+  });
+  const server = await buildServer({
+    options: { ...serverOptionsFromEnv({}), distDir },
+    sandbox: sandboxOptionsFromEnv({}),
+    env: {},
+    logStream: quiet,
+  });
+  try {
+    const address = await server.listen({ host: 'localhost', port: 0 });
+    const timings: ScanTiming[] = [];
+    for (const [index, video] of videos.entries()) {
+      timings.push(...(await scanRuns(address, video, runsPerVideo, `code after ${leadIns[index]} frames`)));
+    }
+    const latencies = timings.flatMap(({ codeShownAt, closedAt }) =>
+      codeShownAt !== undefined && closedAt !== undefined ? [closedAt - codeShownAt] : [],
+    );
+    if (latencies.length < 10) throw new Error(`only ${latencies.length} runs measured; at least 10 are needed`);
+    const clock = timings.find((timing) => timing.clock)?.clock;
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const middle = median(latencies);
+    console.log();
+    console.log(
+      `scan latency over ${latencies.length} runs (${timings.length - latencies.length} not counted), ` +
+        `from the ${clock} of the first frame with the code to the scanner closing with it:`,
+    );
+    console.log(
+      `median ${ms(middle)}   min ${ms(sorted[0] as number)}   max ${ms(sorted.at(-1) as number)}   ` +
+        `target under ${targetMs} ms   ratio median/target ${(middle / targetMs).toFixed(2)}`,
+    );
+    console.log(
+      `the camera gives ${cameraRate} frames a second; the scanner analyses one at a time and rests 200 ms after each`,
+    );
+  } finally {
+    await server.close();
+  }
+} finally {
+  await rm(distDir, { recursive: true, force: true });
+}
