@@ -68,8 +68,10 @@ test.describe('the camera scanner with a camera', () => {
   test("opens the product whose EAN-13 comes into the camera's view", async ({ baseURL }) => {
     await withCamera({ video: videos.product }, baseURL, async (page) => {
       await signInAndScan(page);
-      // the details screen is titled with the product's title
-      await expect(page.getByRole('heading', { name: productTitle })).toBeVisible({ timeout: 10_000 });
+      // The details screen is titled with the product's title, seen even while it tells of new stocks in a dialog.
+      await expect(page.getByRole('heading', { name: productTitle, includeHidden: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);
     });
   });
