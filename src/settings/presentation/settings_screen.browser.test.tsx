@@ -245,4 +245,10 @@ describe('SettingsScreen', () => {
     expect({ ...localStorage }).toEqual({ 'settings/scanning': '{"camera_resolution":5}' });
     expect(secureStorage.entries.size).toBe(0);
   });
+
+  it('has its dialogs fail, rather than wait for ever, while no page is on screen', async () => {
+    const dialogs = new SettingsInteractionService(new NavigationService(), appTranslator());
+    await expect(dialogs.enterDefaultRemark('Inventur')).rejects.toThrow('No page is on screen');
+    await expect(dialogs.editStockMapping()).rejects.toThrow('No page is on screen');
+  });
 });
