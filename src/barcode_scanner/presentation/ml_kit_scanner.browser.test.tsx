@@ -274,7 +274,7 @@ describe('MLKitScanner', () => {
       await scanning(new MLKitScanner(missingReader(), camera.openCamera));
       await expect.element(page.getByRole('alert')).toBeVisible();
       expect(camera.tracks().map((track) => track.readyState)).toEqual(['ended']);
-      expect(document.querySelector('video')?.hidden).toBe(true);
+      expect(document.querySelector('video')).toBeNull();
     });
   });
 });

@@ -57,13 +57,12 @@ class ScannerPop {
     });
   }
 
-  /** Pops with `result` unless popped already; answers whether it had been popped before. */
-  pop(result?: string): boolean {
-    const previous = this._popped;
+  /** Pops with `result` unless popped already. */
+  pop(result?: string): void {
+    if (this._popped) return;
     this._popped = true;
     const page = this._page;
-    if (!previous && page && page.navigator.topRoute === page.route) page.navigator.pop(result);
-    return previous;
+    if (page && page.navigator.topRoute === page.route) page.navigator.pop(result);
   }
 }
 
@@ -132,27 +131,26 @@ function MLKitScannerPage({
     />
   );
 
-  const failed = phase.kind === 'failed';
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ position: 'relative', height: '100%', bgcolor: 'common.black', color: 'common.white' }}>
-        {/* The browser turns the camera's picture with the device; the preview keeps its aspect ratio. */}
-        <Box
-          component="video"
-          ref={video}
-          muted
-          playsInline
-          aria-hidden
-          hidden={failed}
-          onPointerUp={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
-          sx={{ display: failed ? 'none' : 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-        {failed && (
+        {phase.kind === 'failed' ? (
           <ScannerFailurePanel
             text={locale.translate(failureTexts[phase.failure])}
             backLabel={locale.translate('button.back')}
             searchLabel={locale.translate('button.search_by_text')}
             onBack={() => popper.pop()}
+          />
+        ) : (
+          // The browser turns the camera's picture with the device; the preview keeps its aspect ratio.
+          <Box
+            component="video"
+            ref={video}
+            muted
+            playsInline
+            aria-hidden
+            onPointerUp={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
+            sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
           />
         )}
       </Box>
