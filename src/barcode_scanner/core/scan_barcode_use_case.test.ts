@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';

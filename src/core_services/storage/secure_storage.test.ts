@@ -2,38 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AesEncryptionService } from '../../aes_encryption_service/src/aes_encryption_service.ts';
 import { Base64FormatError, encodeBase64 } from '../../architecture/shared/core/base64.ts';
 import { InvalidCipherArgumentError, type SealedText } from '../encryption/encryption_service.ts';
-import { InMemoryKeyValueStorage } from './in_memory_key_value_storage.ts';
 import type { SecretStore } from './secret_store.ts';
 import { SecureStorage } from './secure_storage.ts';
-
-class MemorySecretStore implements SecretStore {
-  readonly secrets: Map<string, string>;
-  writes = 0;
-
-  constructor(secrets: Record<string, string> = {}) {
-    this.secrets = new Map(Object.entries(secrets));
-  }
-
-  async read(name: string) {
-    return this.secrets.get(name);
-  }
-
-  async write(name: string, value: string) {
-    this.writes++;
-    this.secrets.set(name, value);
-  }
-
-  async writeIfAbsent(name: string, value: string) {
-    const kept = this.secrets.get(name);
-    if (kept !== undefined) return kept;
-    await this.write(name, value);
-    return value;
-  }
-
-  async delete(name: string) {
-    this.secrets.delete(name);
-  }
-}
+import { InMemoryKeyValueStorage } from './testing/in_memory_key_value_storage.ts';
+import { InMemorySecretStore } from './testing/in_memory_secret_store.ts';
 
 const aes = new AesEncryptionService();
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -42,7 +14,7 @@ const keyName = 'secure_encryption_key';
 const fixedKey = (factor: number) => encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => i * factor));
 const key = fixedKey(7);
 
-function secureStorage(plain = new InMemoryKeyValueStorage(), secrets = new MemorySecretStore()) {
+function secureStorage(plain = new InMemoryKeyValueStorage(), secrets = new InMemorySecretStore()) {
   return { plain, secrets, storage: new SecureStorage(plain, aes, secrets) };
 }
 
@@ -110,7 +82,7 @@ describe('SecureStorage', () => {
     for (const older of [forms.unmarked, marked('ctr1', forms.ctr)]) {
       const { plain, storage } = secureStorage(
         new InMemoryKeyValueStorage({ 'credentials/username': older }),
-        new MemorySecretStore({ [keyName]: key }),
+        new InMemorySecretStore({ [keyName]: key }),
       );
       expect(await storage.load('credentials/username')).toBe('alte.nutzerin');
       expect(plain.entries.get('credentials/username')).toBe(older);
@@ -185,7 +157,7 @@ describe('SecureStorage', () => {
     ])('%s', async (_, damage) => {
       const { plain, storage } = secureStorage(
         new InMemoryKeyValueStorage({ [storageKey]: await damage(await forms()) }),
-        new MemorySecretStore({ [keyName]: key }),
+        new InMemorySecretStore({ [keyName]: key }),
       );
       expect(await storage.load(storageKey)).toBeUndefined();
       expect(plain.entries.has(storageKey)).toBe(false);
@@ -196,7 +168,7 @@ describe('SecureStorage', () => {
       for (const stored of [unmarked, marked('ctr1', ctr), marked('gcm1', gcm)]) {
         const { storage } = secureStorage(
           new InMemoryKeyValueStorage({ [storageKey]: stored }),
-          new MemorySecretStore({ [keyName]: key }),
+          new InMemorySecretStore({ [keyName]: key }),
         );
         expect(await storage.load(storageKey)).toBe('Geheim-Passwört');
       }
@@ -223,7 +195,7 @@ describe('SecureStorage', () => {
     ] as const) {
       const { plain, storage } = secureStorage(
         new InMemoryKeyValueStorage({ k: stored }),
-        new MemorySecretStore({ [keyName]: brokenKey }),
+        new InMemorySecretStore({ [keyName]: brokenKey }),
       );
       await expect(storage.load('k')).rejects.toBeInstanceOf(failure);
       expect(plain.entries.get('k')).toBe(stored);

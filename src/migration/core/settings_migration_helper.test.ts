@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
 import { SettingsMigrationHelper } from './settings_migration_helper.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';

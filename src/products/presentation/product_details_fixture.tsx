@@ -3,7 +3,7 @@ import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';

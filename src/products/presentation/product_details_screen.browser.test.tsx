@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
 import { aProduct, showProductDetails } from './product_details_fixture.tsx';

@@ -1,5 +1,5 @@
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { ScriptedInteractionService } from '../../shared/testing/recording_ui_services.ts';
 import { StockMappingRepository } from '../data/stock_mapping_repository.ts';
 import { DeleteStockMappingRequest, DeleteStockMappingUseCase } from './delete_stock_mapping_use_case.ts';

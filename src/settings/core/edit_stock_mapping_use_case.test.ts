@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../architecture/shared/core/format_exception.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { keyEchoTranslator, RecordingMessagingService } from '../../shared/testing/recording_ui_services.ts';
 import { StockMappingRepository } from '../data/stock_mapping_repository.ts';
 import { EditStockMappingRequest, EditStockMappingUseCase } from './edit_stock_mapping_use_case.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { SettingsRepository } from '../data/settings_repository.ts';
 import { ChangeDefaultRemarkUseCase } from './change_default_remark_use_case.ts';
 import { GeneralSettings } from './general_settings.ts';

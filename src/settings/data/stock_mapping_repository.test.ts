@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../architecture/shared/core/format_exception.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../core/stock_mapping.ts';
 import { StockMappingRepository } from './stock_mapping_repository.ts';
 

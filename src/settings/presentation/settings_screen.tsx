@@ -184,7 +184,7 @@ function SettingsPage({ screen }: { screen: SettingsScreen }) {
 function SectionHeading({ text }: { text: string }) {
   return (
     <ListItem dense sx={{ paddingBlock: 1 }}>
-      <Typography variant="body2" component="h2" sx={{ color: 'text.secondary', fontWeight: 500 }}>
+      <Typography variant="body2" component="h2" color="textSecondary" sx={{ fontWeight: 500 }}>
         {text}
       </Typography>
     </ListItem>
@@ -287,7 +287,7 @@ function CameraResolutionTile({ value, onChange }: { value: number; onChange: (r
         <Typography id={id} variant="body2">
           {locale.translate('label.camera_resolution')}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }} aria-hidden>
+        <Typography variant="body2" color="textSecondary" aria-hidden>
           {label(value)}
         </Typography>
       </Box>

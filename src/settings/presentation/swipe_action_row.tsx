@@ -134,8 +134,8 @@ export function SwipeActionRow({
           width: `${actionExtent * 100}%`,
           flexDirection: 'column',
           gap: 0.5,
-          bgcolor: 'error.main',
-          color: 'error.contrastText',
+          bgcolor: (theme) => theme.palette.error.main,
+          color: (theme) => theme.palette.error.contrastText,
         }}
       >
         {actionIcon}

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Exception } from '../../architecture/shared/core/exception.ts';
 import { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
-import { InMemoryKeyValueStorage } from '../../core_services/storage/in_memory_key_value_storage.ts';
 import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { StorageException } from '../../core_services/storage/storage_exception.ts';
+import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { bootedApp, renderApp, StandInSignIn } from '../../shared/testing/app_harness.tsx';
 

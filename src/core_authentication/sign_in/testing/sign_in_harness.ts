@@ -7,9 +7,9 @@ import { AesEncryptionService } from '../../../aes_encryption_service/src/aes_en
 import { handlerDescriptors } from '../../../app_event_dispatcher.ts';
 import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
-import { InMemoryKeyValueStorage } from '../../../core_services/storage/in_memory_key_value_storage.ts';
-import type { SecretStore } from '../../../core_services/storage/secret_store.ts';
 import { SecureStorage } from '../../../core_services/storage/secure_storage.ts';
+import { InMemoryKeyValueStorage } from '../../../core_services/storage/testing/in_memory_key_value_storage.ts';
+import { InMemorySecretStore } from '../../../core_services/storage/testing/in_memory_secret_store.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
@@ -64,28 +64,6 @@ export function sandboxPerTest() {
   };
 }
 
-/** The platform's protected secret store as a map; what the secure storage needs of it and no more. */
-class MemorySecretStore implements SecretStore {
-  private readonly _secrets = new Map<string, string>();
-
-  async read(name: string) {
-    return this._secrets.get(name);
-  }
-
-  async write(name: string, value: string) {
-    this._secrets.set(name, value);
-  }
-
-  async writeIfAbsent(name: string, value: string) {
-    if (!this._secrets.has(name)) this._secrets.set(name, value);
-    return this._secrets.get(name) as string;
-  }
-
-  async delete(name: string) {
-    this._secrets.delete(name);
-  }
-}
-
 /**
  * The plain store, writing each change into the shared log ("store credentials/username"); `broken` makes
  * its loads or its writes fail, as a device store can.
@@ -130,7 +108,7 @@ class AuthenticatedEventRecorder {
 export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
   const log: string[] = [];
   const plainStorage = new LoggingKeyValueStorage(log);
-  const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new MemorySecretStore());
+  const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new InMemorySecretStore());
   const client = new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), demo.apiKey, '', '', baseUrl);
   const authenticationRepository = new ApiAuthenticationRepository(client);
   const eventDispatcher = new TableEventDispatcher([

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './key_value_storage.ts';
+import type { KeyValueStorage } from '../key_value_storage.ts';
 
 /** A `KeyValueStorage` that lives as long as the object; `entries` shows exactly what was written. */
 export class InMemoryKeyValueStorage implements KeyValueStorage {
