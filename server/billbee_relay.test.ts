@@ -191,16 +191,17 @@ describe('the Billbee relay', () => {
 
   it('counts the time-out from when a request is sent, not while it waits for a free connection', async () => {
     const upstream = await startUpstream();
-    const relay = await startRelay(upstream.base, { BILLBEE_TIMEOUT_MS: '1000' });
-    // The relay keeps 128 connections to Billbee; these fill them for 800 ms.
+    const relay = await startRelay(upstream.base, { BILLBEE_TIMEOUT_MS: '2000' });
+    // The relay keeps 128 connections to Billbee; these fill them for 1.8 s, so the queued request below
+    // waits and is answered well past the time-out, even when starting them takes a while on a busy machine.
     const filling = Array.from({ length: 128 }, () =>
-      send(relay.port, 'GET', '/api/v1/products?delay=800', credentials),
+      send(relay.port, 'GET', '/api/v1/products?delay=1800', credentials),
     );
     await expect.poll(() => upstream.seen.length).toBe(128);
     const started = performance.now();
-    const queued = await send(relay.port, 'GET', '/api/v1/products?delay=600', credentials);
+    const queued = await send(relay.port, 'GET', '/api/v1/products?delay=1500', credentials);
     // Longer than the time-out in all, yet answered: the wait for a connection did not count.
-    expect(performance.now() - started).toBeGreaterThan(1000);
+    expect(performance.now() - started).toBeGreaterThan(2000);
     expect(queued.status).toBe(201);
     expect((await Promise.all(filling)).map((answer) => answer.status)).toEqual(Array(128).fill(201));
   });
