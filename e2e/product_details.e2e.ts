@@ -1,7 +1,13 @@
+import { copyFile, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
+import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import type { SandboxState } from '../sandbox/sandbox_store.ts';
+import { signInAndScan, withCamera } from './camera_journey.ts';
+import { productCodeVideo } from './fixtures/barcode_fixtures.ts';
 
 const demo = sandboxCredentialsFromEnv();
 
@@ -153,5 +159,40 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     const after = await sandboxProduct(page, title);
     expect(after.Stocks[0]?.StockCurrent).toBe(17);
     expect((await sandboxState(page)).stockChanges.at(-1)).toMatchObject({ productId: before.Id, reason: 'Zählung' });
+  });
+
+  test('changes a stock with scan next: back at the camera, the next code opens the next product', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const [first, next] = demoCatalogue()
+      .filter((each) => each.EAN?.length === 13 && !each.IsDeactivated)
+      .slice(2, 4);
+    if (!first?.EAN || !next?.EAN) throw new Error('the demo catalogue has too few EAN-13 products');
+    const titleOf = (product: BillbeeProduct) => product.Title[0]?.Text as string;
+    // The camera plays this file; it gets the next product's code while the first product is open.
+    const camera = join(await mkdtemp(join(tmpdir(), 'kontavo-camera-')), 'camera.y4m');
+    await copyFile(await productCodeVideo(first.EAN), camera);
+    const nextVideo = await productCodeVideo(next.EAN);
+
+    await withCamera({ video: camera }, baseURL, async (page) => {
+      await signInAndScan(page);
+      const newStocks = page.getByRole('dialog', { name: 'New stocks found' });
+      await newStocks.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('heading', { name: titleOf(first) })).toBeVisible();
+      await copyFile(nextVideo, camera);
+
+      await amountField(page).fill('7');
+      await expect(page.getByRole('checkbox', { name: 'Scan the next product afterwards' })).toBeChecked();
+      await page.getByRole('button', { name: 'Change stock and scan next' }).click();
+
+      await expect(page.getByRole('heading', { name: titleOf(next) })).toBeVisible({ timeout: 15_000 });
+      const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === first.Id);
+      expect(changes.map((change) => change.newStock)).toEqual([7]);
+      // The first product was closed before the camera opened: back from the next one leads home.
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: titleOf(first) })).toHaveCount(0);
+    });
   });
 });

@@ -1,10 +1,7 @@
-import { chromium, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
-import { braceQrVideo, fakeCameraArgs, productCodeVideo, twoCodesVideo } from './fixtures/barcode_fixtures.ts';
-
-// Each video needs a browser of its own: Chromium reads the fake camera's file from its start flags.
+import { signInAndScan, withCamera } from './camera_journey.ts';
+import { braceQrVideo, productCodeVideo, twoCodesVideo } from './fixtures/barcode_fixtures.ts';
 
 const [product, neighbour] = demoCatalogue().filter((each) => each.EAN?.length === 13);
 if (!product?.EAN || !neighbour?.EAN) throw new Error('the demo catalogue has no two EAN-13 products');
@@ -12,42 +9,6 @@ const productTitle = product.Title.find((title) => title.LanguageCode === 'DE')?
 
 /** The fixture videos run 1 s without a code, then 2 s with it, over and over. */
 const oneLoopMs = 3_000;
-
-/** Runs `journey` in a browser whose camera is `camera`: a video file, or a camera that the user refuses. */
-async function withCamera(
-  camera: { video: string } | 'refused',
-  baseURL: string | undefined,
-  journey: (page: Page) => Promise<void>,
-): Promise<void> {
-  const cameraArgs =
-    camera === 'refused'
-      ? // a camera, but no automatic yes: the browser asks, and the context has not been allowed it
-        ['--use-fake-device-for-media-stream']
-      : fakeCameraArgs(camera.video);
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [...chromiumArgs(), ...cameraArgs],
-  });
-  try {
-    const context = await browser.newContext({ baseURL, locale: 'en-US', viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await journey(page);
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Signs in as the sandbox's demo user and taps the scan button on the home screen. */
-async function signInAndScan(page: Page): Promise<void> {
-  const demo = sandboxCredentialsFromEnv();
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  // the home screen offers the scan twice: in its body and as its floating button
-  await page.getByRole('button', { name: 'Scan barcode' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();
-}
 
 /** After a whole loop of the video, code and all, the scanner is still open and has said nothing. */
 async function expectStillScanning(page: Page): Promise<void> {
