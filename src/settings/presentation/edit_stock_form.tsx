@@ -19,6 +19,8 @@ export const editStockFormRules = {
   billbeeId: {
     required: required('error.stock_id_required'),
     number: (value: string | undefined) => /^-?\d+$/.test(value ?? '') || 'error.stock_id_digits_only',
+    // A longer id would be rounded to another stock's on the way into a number.
+    exact: (value: string | undefined) => Number.isSafeInteger(Number(value)) || 'error.stock_id_too_large',
   },
 } satisfies Record<'name' | 'billbeeId', TextRules>;
 

@@ -130,6 +130,7 @@ describe('EditStocksScreen', () => {
     ['12a', 'The stock ID has digits only.', undefined],
     ['', 'Please enter the stock ID.', undefined],
     ['-7', undefined, -7],
+    ['9007199254740993', 'Billbee has no stock IDs this large.', undefined],
   ])('takes the stock id %j: message %j, saved as %j', async (typed, message, saved) => {
     await stockList();
     await userEvent.click(page.getByRole('button', { name: 'Add stock' }));
