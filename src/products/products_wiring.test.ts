@@ -4,9 +4,7 @@ import { ScanBarcodeUseCase } from '../barcode_scanner/core/scan_barcode_use_cas
 import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
-import { Service } from '../service_container/service_descriptor.ts';
 import type { Constructor } from '../service_container/service_key.ts';
-import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { DeleteStockMappingUseCase } from '../settings/core/delete_stock_mapping_use_case.ts';
 import { EditStockMappingUseCase } from '../settings/core/edit_stock_mapping_use_case.ts';
 import { SettingsInteractionService } from '../settings/core/settings_interaction_service.ts';
@@ -25,23 +23,6 @@ import { UpdateStockAmountUseCase } from './core/update_stock_amount_use_case.ts
 import { UpdateStockCodesUseCase } from './core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from './core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './data/api_product_repository.ts';
-
-class StockMappingDialogStandIn implements SettingsInteractionService {
-  editStockMapping = async () => undefined;
-  enterDefaultRemark = async () => undefined;
-}
-
-/** The app's wiring table; the settings dialogs have no row of their own yet, so one stands in for them. */
-class ProviderWithStockMappingDialog extends AppServiceProvider {
-  constructor() {
-    super();
-    this.register(
-      StockMappingDialogStandIn,
-      new Service(ServiceLifetime.singleton, SettingsInteractionService),
-      () => new StockMappingDialogStandIn(),
-    );
-  }
-}
 
 function booted<P extends AppServiceProvider>(provider: P): P {
   provider.parameters.set('i18n.translations', new Map());
@@ -64,7 +45,7 @@ describe('the products module in the container', () => {
   });
 
   it('builds every use case once, on the shared services, each under its constructor name', () => {
-    const provider = booted(new ProviderWithStockMappingDialog());
+    const provider = booted(new AppServiceProvider());
     const shared = {
       productRepository: provider.resolve(ProductRepository),
       navigationService: provider.resolve(NavigationService),
