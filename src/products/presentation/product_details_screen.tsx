@@ -8,7 +8,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
@@ -25,12 +25,8 @@ import {
   ViewProductDetailsRequest,
   type ViewProductDetailsUseCase,
 } from '../core/view_product_details_use_case.ts';
-
-// The tabs and their forms load with the first product shown, not before the sign-in screen.
-const OverviewTab = lazy(() => import('./overview_tab.tsx').then((module) => ({ default: module.OverviewTab })));
-const ProductDataTab = lazy(() =>
-  import('./product_data_tab.tsx').then((module) => ({ default: module.ProductDataTab })),
-);
+import { OverviewTab } from './overview_tab.tsx';
+import { ProductDataTab } from './product_data_tab.tsx';
 
 /**
  * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
@@ -143,9 +139,6 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   };
 
   const tabIds = [`${tabsId}-overview`, `${tabsId}-data`];
-  const tabLoading = (
-    <CircularProgress aria-label={t.translate('text.loading_product')} sx={{ display: 'block', m: 4, mx: 'auto' }} />
-  );
   return (
     <Scaffold
       appBar={
@@ -188,27 +181,23 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
       ) : (
         <>
           <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
-            <Suspense fallback={tabLoading}>
-              <OverviewTab
-                viewModel={viewModel}
-                onStockChanged={onStockChanged}
-                updateStockAmountUseCase={screen.updateStockAmountUseCase}
-                translationService={t}
-              />
-            </Suspense>
+            <OverviewTab
+              viewModel={viewModel}
+              onStockChanged={onStockChanged}
+              updateStockAmountUseCase={screen.updateStockAmountUseCase}
+              translationService={t}
+            />
           </div>
           {/* Built when first shown, then kept, so that its entries survive a look at the other tab. */}
           {dataTabShown && (
             <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1}>
-              <Suspense fallback={tabLoading}>
-                <ProductDataTab
-                  viewModel={viewModel}
-                  scanBarcodeUseCase={screen.scanBarcodeUseCase}
-                  updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
-                  updateStockCodesUseCase={screen.updateStockCodesUseCase}
-                  translationService={t}
-                />
-              </Suspense>
+              <ProductDataTab
+                viewModel={viewModel}
+                scanBarcodeUseCase={screen.scanBarcodeUseCase}
+                updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
+                updateStockCodesUseCase={screen.updateStockCodesUseCase}
+                translationService={t}
+              />
             </div>
           )}
         </>
