@@ -16,6 +16,7 @@ import { RearCamera } from '../../platform/camera/rear_camera.ts';
 import { type PageScope, usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { type OpenCamera, type ScannerFailure, ScannerSession } from './scanner_session.ts';
 
@@ -106,16 +107,9 @@ function MLKitScannerPage({
   };
 
   const torchLabel = locale.translate('a11y.torch');
-  const backLabel = locale.translate('a11y.back');
   const appBar = (
     <TitleBar
-      leading={
-        <Tooltip title={backLabel}>
-          <IconButton edge="start" color="inherit" aria-label={backLabel} onClick={() => popper.pop()}>
-            <ArrowBack />
-          </IconButton>
-        </Tooltip>
-      }
+      leading={<BackButton onBack={() => popper.pop()} />}
       title={locale.translate('title.scanning')}
       actions={
         // A camera without a torch gets no torch button.

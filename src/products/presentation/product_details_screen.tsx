@@ -1,12 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
@@ -15,6 +12,7 @@ import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barco
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
@@ -143,7 +141,7 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
     <Scaffold
       appBar={
         <>
-          <TitleBar leading={<BackButton label={t.translate('a11y.back')} />} title={title} />
+          <TitleBar leading={<BackButton />} title={title} />
           {shown && (
             <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
               <Tabs
@@ -203,18 +201,6 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </>
       )}
     </Scaffold>
-  );
-}
-
-/** Closes the screen, as the system's back action does. */
-function BackButton({ label }: { label: string }) {
-  const page = usePage();
-  return (
-    <Tooltip title={label}>
-      <IconButton edge="start" color="inherit" aria-label={label} onClick={() => page?.navigator.pop()}>
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
   );
 }
 

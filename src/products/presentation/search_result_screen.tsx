@@ -1,13 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 
@@ -29,22 +27,8 @@ export class SearchResultScreen {
 
 function SearchResultPage({ screen, hits }: { screen: SearchResultScreen; hits: readonly ProductSearchResult[] }) {
   const locale = useAppLocale();
-  const backLabel = locale.translate('a11y.back');
   return (
-    <Scaffold
-      appBar={
-        <TitleBar
-          leading={
-            <Tooltip title={backLabel}>
-              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          }
-          title={locale.translate('title.search_result')}
-        />
-      }
-    >
+    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.search_result')} />}>
       <List disablePadding>
         {hits.map((hit) => (
           <ListItemButton key={hit.id} divider onClick={() => screen.navigateToProduct(hit.id)}>

@@ -1,10 +1,8 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -15,6 +13,7 @@ import { useEffect, useState } from 'react';
 import logisticsPicture from '../../../assets/vectors/logistics.svg';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import {
   type DeleteStockMappingPresenter,
@@ -100,22 +99,10 @@ function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
   const [state] = useState(() => new EditStocksScreenState(screen, setStockMappings));
   useEffect(() => start(() => state._refreshList()), [state]);
   const addLabel = t('a11y.add_stock');
-  const backLabel = t('a11y.back');
 
   return (
     <Scaffold
-      appBar={
-        <TitleBar
-          leading={
-            <Tooltip title={backLabel}>
-              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          }
-          title={t('title.stock_mapping')}
-        />
-      }
+      appBar={<TitleBar leading={<BackButton />} title={t('title.stock_mapping')} />}
       floatingActionButton={
         <Tooltip title={addLabel}>
           <Fab color="secondary" aria-label={addLabel} onClick={() => state._onPressedAddStock()}>

@@ -1,8 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
@@ -10,6 +7,7 @@ import { loadTextAsset } from '../../platform/assets/text_asset.ts';
 import { isIos } from '../../platform/device/device_platform.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 
 export const licensesAsset = 'assets/licenses.txt';
@@ -55,23 +53,9 @@ function LicensesPage({ screen }: { screen: LicensesScreen }) {
       shown = false;
     };
   }, [screen]);
-  const backLabel = locale.translate('a11y.back');
 
   return (
-    <Scaffold
-      appBar={
-        <TitleBar
-          leading={
-            <Tooltip title={backLabel}>
-              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          }
-          title={locale.translate('title.licenses')}
-        />
-      }
-    >
+    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.licenses')} />}>
       {text === undefined ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={locale.translate('title.licenses')} />

@@ -1,20 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId, useReducer, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { UrlOpener } from '../../platform/url_opener/url_opener.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import type { SignOutUseCase } from '../../sign_out/core/sign_out_use_case.ts';
 import type {
@@ -118,23 +116,9 @@ function SettingsPage({ screen }: { screen: SettingsScreen }) {
   const [state] = useState(() => new SettingsScreenState(screen, redraw));
   useEffect(() => start(() => state.load()), [state]);
   const { generalSettings, scanSettings, busy } = state;
-  const backLabel = locale.translate('a11y.back');
 
   return (
-    <Scaffold
-      appBar={
-        <TitleBar
-          leading={
-            <Tooltip title={backLabel}>
-              <IconButton edge="start" color="inherit" onClick={() => void screen.navigationService.goBack()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          }
-          title={locale.translate('title.settings')}
-        />
-      }
-    >
+    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.settings')} />}>
       <List dense sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <SectionHeading text={locale.translate('title.general')} />
         {switches.map(([field, key]) => (
