@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { AppForm, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { AppForm, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { DialogTextButton } from '../../shared/presentation/message_dialog.tsx';
 
 type SearchForm = { term: string };
@@ -25,7 +25,7 @@ export function SearchProductDialog({ onClose }: { onClose: (term?: string) => v
   } = useController({
     name: 'term',
     control: form.form.control,
-    rules: { validate: { required: (term) => (term ?? '').trim() !== '' || 'error.search_term_required' } },
+    rules: { validate: { required: requiredText('error.search_term_required') } },
   });
   // Submitting marks the field as touched.
   const error = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;

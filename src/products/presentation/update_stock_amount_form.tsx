@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 
 /** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
@@ -42,8 +42,7 @@ const wholeNumber = /^-?[0-9]+$/;
 
 const amountRules = {
   validate: {
-    required: (value: string | undefined) =>
-      (value !== undefined && value.trim() !== '') || 'error.stock_amount_required',
+    required: requiredText('error.stock_amount_required'),
     number: (value: string | undefined) => wholeNumber.test(value ?? '') || 'error.invalid_number',
   },
 };

@@ -4,20 +4,18 @@ import TextField from '@mui/material/TextField';
 import type { KeyboardEvent } from 'react';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 
 /** The mapping's inputs; the stock id is the text typed. */
 export type EditStockFormValues = { name: string; billbeeId: string; isDefault: boolean };
 
 type TextRules = Record<string, (value: string | undefined) => true | string>;
 
-const required = (message: string) => (value: string | undefined) => (value ?? '').trim() !== '' || message;
-
 /** Each text control's rules in the order they are checked; a broken rule gives its message's translation key. */
 export const editStockFormRules = {
-  name: { required: required('error.stock_name_required') },
+  name: { required: requiredText('error.stock_name_required') },
   billbeeId: {
-    required: required('error.stock_id_required'),
+    required: requiredText('error.stock_id_required'),
     number: (value: string | undefined) => /^-?\d+$/.test(value ?? '') || 'error.stock_id_digits_only',
     // A longer id would be rounded to another stock's on the way into a number.
     exact: (value: string | undefined) => Number.isSafeInteger(Number(value)) || 'error.stock_id_too_large',

@@ -9,6 +9,14 @@ import {
   useForm,
 } from 'react-hook-form';
 
+/**
+ * The "required" rule of a text control: a value must be present and hold more than white space; a broken
+ * rule gives `messageKey`, the translation key of its message.
+ */
+export function requiredText(messageKey: string): (value: string | undefined) => true | string {
+  return (value) => (value ?? '').trim() !== '' || messageKey;
+}
+
 /** One named control of a form: its value, its validation message (a translation key) and whether it was touched. */
 export interface FormField<T extends FieldValues> {
   readonly name: FieldPath<T>;

@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import { type KeyboardEvent, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 
 export type SignInValues = { username: string; apiPassword: string };
 
@@ -20,11 +20,6 @@ export class SignInForm extends AppFormMixin<SignInValues> {
 export function useSignInForm(): SignInForm {
   const { form } = useAppForm<SignInValues>({ username: '', apiPassword: '' });
   return useMemo(() => new SignInForm(form), [form]);
-}
-
-/** "required": more than white space. The message is the translation key shown under the field. */
-function required(message: string) {
-  return (value: string | undefined) => (value ?? '').trim() !== '' || message;
 }
 
 /**
@@ -54,7 +49,11 @@ function SignInField({
   const {
     field: { ref, onBlur, ...field },
     fieldState,
-  } = useController({ name, control: form.form.control, rules: { validate: { required: required(requiredMessage) } } });
+  } = useController({
+    name,
+    control: form.form.control,
+    rules: { validate: { required: requiredText(requiredMessage) } },
+  });
   const error = fieldState.isTouched ? fieldState.error?.message : undefined;
   return (
     <TextField
