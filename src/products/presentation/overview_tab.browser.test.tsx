@@ -4,7 +4,7 @@ import type { Product } from '../../billbee_api/src/products/product.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
-import { aProduct, showProductDetails } from './product_details_fixture.tsx';
+import { aProduct, showProductDetails } from '../testing/product_details_fixture.tsx';
 
 const mug = (fields: Partial<Product> = {}) =>
   aProduct({

@@ -21,7 +21,7 @@ import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_
 import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from '../core/view_product_details_use_case.ts';
-import { ProductDetailsScreen } from './product_details_screen.tsx';
+import { ProductDetailsScreen } from '../presentation/product_details_screen.tsx';
 
 /** Browser-test surroundings of the product details screen: real use cases and UI services over small fakes. */
 
