@@ -19,6 +19,7 @@ import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
+import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
@@ -162,7 +163,12 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(BillbeeApiTransportFactory, 'httpClient', HttpClient),
         ),
     );
-    this.register(FetchHttpClient, new Service(singleton, HttpClient), () => new FetchHttpClient());
+    this.register(FetchHttpClient, new Service(singleton), () => new FetchHttpClient());
+    this.register(
+      ThrottledHttpClient,
+      new Service(singleton, HttpClient),
+      () => new ThrottledHttpClient(this._resolveOrGetParameter(ThrottledHttpClient, '_client', FetchHttpClient)),
+    );
     this.register(
       ApiClient,
       new Service(singleton),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppServiceProvider } from '../../../app_service_provider.ts';
 import { HttpClient } from '../../../http_transport/src/http_client.ts';
+import { ThrottledHttpClient } from '../../../http_transport/src/throttled_http_client.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { DependencyNotFoundException } from '../../../service_container/service_container_exception.ts';
 import { failureOf } from '../testing/failure_of.ts';
@@ -28,7 +29,7 @@ describe('ApiClient in the container', () => {
     expect(client.transport.baseUrl).toBe(billbeeApiBaseUrl);
     expect(client.transport.authenticator).toEqual(new ApiAuthenticator('', '', apiKey));
     expect(client.transport.httpClient).toBe(provider.resolve(HttpClient));
-    expect(client.transport.httpClient).toBeInstanceOf(FetchHttpClient);
+    expect(client.transport.httpClient).toEqual(new ThrottledHttpClient(provider.resolve(FetchHttpClient)));
   });
 
   it.each([

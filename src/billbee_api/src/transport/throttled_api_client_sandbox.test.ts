@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxOptionsFromEnv } from '../../../../sandbox/billbee_sandbox.ts';
+import { sandboxCredentialsFromEnv } from '../../../../sandbox/sandbox_credentials.ts';
+import { createSandboxServer } from '../../../../sandbox/sandbox_server.ts';
+import type { HttpClient } from '../../../http_transport/src/http_client.ts';
+import type { HttpRequest } from '../../../http_transport/src/http_request.ts';
+import type { HttpResponse } from '../../../http_transport/src/http_response.ts';
+import type { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
+import { retryAfterMs, ThrottledHttpClient } from '../../../http_transport/src/throttled_http_client.ts';
+import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { ApiClient } from './api_client.ts';
+import { BillbeeApiTransportFactory } from './billbee_api_transport_factory.ts';
+
+// The sandbox throttles as Billbee does: two requests per second for each API key and user.
+const demo = sandboxCredentialsFromEnv({});
+let server: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = await createSandboxServer(sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '2' }));
+  baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
+});
+afterAll(() => server.close());
+
+/** The platform client, noting when each request left and what status came back. */
+class TimingHttpClient implements HttpClient {
+  readonly sent: { at: number; status: number }[] = [];
+  private readonly _client = new FetchHttpClient();
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const at = performance.now();
+    const response = await this._client.send(request);
+    this.sent.push({ at, status: response.statusCode });
+    return response;
+  }
+}
+
+function throttledClient() {
+  const platform = new TimingHttpClient();
+  const throttled = new ThrottledHttpClient(platform);
+  const api = new ApiClient(
+    new BillbeeApiTransportFactory(throttled),
+    demo.apiKey,
+    demo.username,
+    demo.password,
+    baseUrl,
+  );
+  return { platform, throttled, api };
+}
+
+async function injectFaults(fault: number, times: number): Promise<void> {
+  await fetch(`${baseUrl}_sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: '*', fault, times }),
+  });
+}
+
+describe('ThrottledHttpClient against the throttled Billbee sandbox', () => {
+  beforeEach(async () => {
+    await fetch(`${baseUrl}_sandbox/reset`, { method: 'POST' });
+    // Each test begins with the account's whole budget.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+  });
+
+  it('paces a burst of ten requests to two per second, none answered with 429, and says it waits meanwhile', async () => {
+    const { platform, throttled, api } = throttledClient();
+    const waitingSeen: (boolean | null)[] = [];
+    throttled.waiting.subscribe((waiting) => waitingSeen.push(waiting));
+    const answers = await Promise.all(Array.from({ length: 10 }, () => api.products.getList()));
+    expect(answers.every((answer) => answer.data.length === 1)).toBe(true);
+    expect(platform.sent.map((each) => each.status)).toEqual(Array(10).fill(200));
+    const starts = platform.sent.map((each) => each.at).sort((a, b) => a - b);
+    for (let i = 2; i < starts.length; i++) {
+      expect((starts[i] as number) - (starts[i - 2] as number)).toBeGreaterThanOrEqual(1000);
+    }
+    expect(waitingSeen).toEqual([true, false]);
+    expect(throttled.waiting.value).toBe(false);
+  }, 15_000);
+
+  it.each([
+    { injected: 2, sends: 3, outcome: 200 },
+    { injected: 5, sends: 5, outcome: 429 },
+  ])(
+    'waits out $injected answers of 429, sends $sends times and ends with $outcome',
+    async ({ injected, sends, outcome }) => {
+      const { platform, api } = throttledClient();
+      await injectFaults(429, injected);
+      const status = await api.products.getList().then(
+        () => 200,
+        (failure: unknown) => (failure as HttpTransportException).response.statusCode,
+      );
+      expect(status).toBe(outcome);
+      expect(platform.sent).toHaveLength(sends);
+      // Without a Retry-After, the client waits one second between tries.
+      for (let i = 1; i < sends; i++) {
+        expect((platform.sent[i]?.at as number) - (platform.sent[i - 1]?.at as number)).toBeGreaterThanOrEqual(990);
+      }
+    },
+    15_000,
+  );
+
+  it('holds back the requests that come after a 429 and sends them after the one it retries', async () => {
+    const { platform, api } = throttledClient();
+    await injectFaults(429, 1);
+    const order: string[] = [];
+    const first = api.products.getList().then(() => order.push('first'));
+    await vi.waitFor(() => expect(platform.sent).toHaveLength(1));
+    // The budget would allow this one at once; the account waits all the same.
+    const second = api.products.getList().then(() => order.push('second'));
+    await Promise.all([first, second]);
+    expect(platform.sent.map((each) => each.status)).toEqual([429, 200, 200]);
+    expect(order).toEqual(['first', 'second']);
+    expect((platform.sent[2]?.at as number) - (platform.sent[0]?.at as number)).toBeGreaterThanOrEqual(990);
+  }, 15_000);
+});
+
+describe('retryAfterMs', () => {
+  const now = Date.parse('2026-12-20T02:00:00Z');
+  it.each([
+    ['3', 3000],
+    [' 0 ', 0],
+    ['Sun, 20 Dec 2026 02:00:02 GMT', 2000],
+    ['Sun, 20 Dec 2026 01:59:00 GMT', 0],
+    [undefined, 1000],
+    ['', 1000],
+    ['soon', 1000],
+  ])('reads %j as %i ms', (value, expected) => {
+    expect(retryAfterMs(value, now)).toBe(expected);
+  });
+});
