@@ -431,6 +431,7 @@ export class AppServiceProvider extends ServiceProvider {
         new MaterialInteractionService(
           this._resolveOrGetParameter(MaterialInteractionService, 'navigationService', NavigationService),
           this._resolveOrGetParameter(MaterialInteractionService, 'translator', TranslationService),
+          this._resolveOrGetParameter(MaterialInteractionService, 'billbeeWaiting', ThrottledHttpClient).waiting,
         ),
     );
     this.register(

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { AppServiceProvider } from '../app_service_provider.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
+import { HttpClient } from '../http_transport/src/http_client.ts';
+import { ThrottledHttpClient } from '../http_transport/src/throttled_http_client.ts';
 import { ProductInteractionService } from '../products/core/product_interaction_service.ts';
 import { MaterialProductInteractionService } from '../products/infrastructure/material_product_interaction_service.tsx';
 import { MaterialInteractionService } from './interaction/infrastructure/material_interaction_service.tsx';
@@ -32,6 +34,11 @@ it('builds the UI services once each, all on the one navigation service and the 
     expect(service.navigationService).toBe(navigation);
     expect(service.translator).toBe(translator);
   }
+  // Its progress dialogs tell while Billbee's requests wait.
+  expect((interaction as MaterialInteractionService).billbeeWaiting).toBe(
+    provider.resolve(ThrottledHttpClient).waiting,
+  );
+  expect(provider.resolve(HttpClient)).toBe(provider.resolve(ThrottledHttpClient));
 
   const productInteraction = provider.resolve(ProductInteractionService);
   expect(productInteraction).toBeInstanceOf(MaterialProductInteractionService);

@@ -2,7 +2,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import type { BehaviorSubject } from '../../architecture/shared/core/behavior_subject.ts';
 
 /** How an operation ended: with its value, or with its failure. */
 export type Outcome<T> =
@@ -18,18 +19,23 @@ export function outcomeOf<T>(operation: Promise<T>): Promise<Outcome<T>> {
 
 /**
  * A progress indicator and `text` (translated, cut with an ellipsis where it is too long) while an
- * operation runs; hands its outcome to `onFinished` once it has ended, even if it had before the dialog
- * opened.
+ * operation runs, and `waitingText` below it while `waiting` is true; hands its outcome to `onFinished`
+ * once it has ended, even if it had before the dialog opened.
  */
 export function LoadingDialog<T>({
   text,
   outcome,
   onFinished,
+  waiting,
+  waitingText,
 }: {
   text: string;
   outcome: Promise<Outcome<T>>;
   onFinished: (outcome: Outcome<T>) => void;
+  waiting?: BehaviorSubject<boolean>;
+  waitingText?: string;
 }) {
+  const isWaiting = useIsTrue(waiting);
   useEffect(() => {
     let shown = true;
     outcome.then((ended) => {
@@ -43,10 +49,28 @@ export function LoadingDialog<T>({
     <DialogContent>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <CircularProgress aria-label={text} sx={{ flexShrink: 0 }} />
-        <Typography noWrap sx={{ minWidth: 0 }}>
-          {text}
-        </Typography>
+        <Stack sx={{ minWidth: 0 }}>
+          <Typography noWrap>{text}</Typography>
+          {isWaiting && waitingText && (
+            <Typography variant="body2" role="status" sx={{ color: 'text.secondary' }}>
+              {waitingText}
+            </Typography>
+          )}
+        </Stack>
       </Stack>
     </DialogContent>
   );
+}
+
+function useIsTrue(subject: BehaviorSubject<boolean> | undefined): boolean {
+  const [value, setValue] = useState(subject?.value === true);
+  useEffect(() => {
+    if (!subject) return;
+    setValue(subject.value === true);
+    const stop = subject.listen((next) => setValue(next === true));
+    return () => {
+      stop();
+    };
+  }, [subject]);
+  return value;
 }

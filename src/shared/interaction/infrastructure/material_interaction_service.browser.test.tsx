@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { BehaviorSubject } from '../../../architecture/shared/core/behavior_subject.ts';
 import { NavigationService } from '../../navigation/infrastructure/navigation_service.ts';
 import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../testing/ui_harness.tsx';
 import { MaterialInteractionService } from './material_interaction_service.tsx';
@@ -121,6 +122,23 @@ describe('MaterialInteractionService.showLoadingDialog', () => {
     const failure = new TypeError('unreadable answer');
     await expect(interaction.showLoadingDialog('Transferring', Promise.reject(failure))).rejects.toBe(failure);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('says below its text that Billbee asks to wait, for as long as requests wait', async () => {
+    const { navigationService } = await shown();
+    const billbeeWaiting = new BehaviorSubject<boolean>();
+    billbeeWaiting.next(true);
+    const interaction = new MaterialInteractionService(navigationService, appTranslator(), billbeeWaiting);
+    let finish: (value: number) => void = () => {};
+    const result = interaction.showLoadingDialog('Saving …', new Promise<number>((r) => (finish = r)));
+    const notice = page.getByRole('dialog').getByRole('status');
+    await expect.element(notice).toHaveTextContent('Billbee asks us to wait a moment …');
+    billbeeWaiting.next(false);
+    await expect.element(notice).not.toBeInTheDocument();
+    billbeeWaiting.next(true);
+    await expect.element(notice).toBeVisible();
+    finish(1);
+    await expect(result).resolves.toBe(1);
   });
 
   it('hands on the outcome when the page goes under it, and without a page just waits for the operation', async () => {

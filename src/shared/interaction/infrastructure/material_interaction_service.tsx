@@ -1,3 +1,4 @@
+import type { BehaviorSubject } from '../../../architecture/shared/core/behavior_subject.ts';
 import type { TranslationService } from '../../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../navigation/navigation_service.ts';
 import { ConfirmDialog } from '../../presentation/confirm_dialog.tsx';
@@ -9,6 +10,8 @@ export class MaterialInteractionService implements InteractionService {
   constructor(
     readonly navigationService: NavigationService,
     readonly translator: TranslationService,
+    /** True while requests to Billbee wait because Billbee asks us to slow down. */
+    readonly billbeeWaiting?: BehaviorSubject<boolean>,
   ) {}
 
   /**
@@ -42,7 +45,15 @@ export class MaterialInteractionService implements InteractionService {
   async showLoadingDialog<T>(text: string, operation: Promise<T>): Promise<T> {
     const outcome = outcomeOf(operation);
     await this.navigationService.scaffoldState?.showDialog<Outcome<T>>(
-      (close) => <LoadingDialog text={text} outcome={outcome} onFinished={close} />,
+      (close) => (
+        <LoadingDialog
+          text={text}
+          outcome={outcome}
+          onFinished={close}
+          waiting={this.billbeeWaiting}
+          waitingText={this.translator.translate('text.billbee_asks_to_wait')}
+        />
+      ),
       { dismissible: false, backDismisses: false },
     );
     const ended = await outcome;
