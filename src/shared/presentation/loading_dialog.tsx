@@ -52,7 +52,7 @@ export function LoadingDialog<T>({
         <Stack sx={{ minWidth: 0 }}>
           <Typography noWrap>{text}</Typography>
           {isWaiting && waitingText && (
-            <Typography variant="body2" role="status" sx={{ color: 'text.secondary' }}>
+            <Typography variant="body2" role="status" sx={{ color: (theme) => theme.palette.text.secondary }}>
               {waitingText}
             </Typography>
           )}
