@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { clientConfigPlugin } from './server/client_config_plugin.ts';
 import { bundledLicenses } from './tools/bundled_licenses.ts';
@@ -10,7 +11,19 @@ const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
 const licenses = bundledLicenses();
 
 export default defineConfig({
-  plugins: [react(), clientConfigPlugin(), licenses.app],
+  plugins: [
+    react(),
+    clientConfigPlugin(),
+    licenses.app,
+    // Compressed copies beside each file, which the server sends to browsers that take them: a cheap phone on
+    // warehouse Wi-Fi loads the app and the barcode reader in a third of the bytes.
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      include: /\.(js|css|html|json|svg|wasm|txt|webmanifest)$/,
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
   // The barcode reader's worker is an ES module, as the app's own code.
   worker: { format: 'es', plugins: licenses.worker },

@@ -4,6 +4,7 @@ import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -19,6 +20,7 @@ beforeAll(() => {
     '<!doctype html><title>Kontavo</title><script type="module" src="/assets/index-1a2b.js"></script>',
   );
   writeFileSync(join(folder, 'dist', 'assets', 'index-1a2b.js'), 'export {};');
+  writeFileSync(join(folder, 'dist', 'assets', 'index-1a2b.js.br'), brotliCompressSync('export {};'));
 });
 afterEach(() => {
   for (const child of running.splice(0)) child.kill('SIGTERM');
@@ -74,8 +76,11 @@ describe('npm start', () => {
     expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('cache-control')).toBe('no-cache');
-    const script = await fetch(`${address}/assets/index-1a2b.js`);
+    const script = await fetch(`${address}/assets/index-1a2b.js`, { headers: { 'accept-encoding': 'br' } });
     expect(script.headers.get('cache-control')).toContain('immutable');
+    expect([script.headers.get('content-encoding'), await script.text()]).toEqual(['br', 'export {};']);
+    const plain = await fetch(`${address}/assets/index-1a2b.js`, { headers: { 'accept-encoding': 'identity' } });
+    expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, 'export {};']);
     const deepLink = await fetch(`${address}/product/details`, { headers: { accept: 'text/html' } });
     expect(await deepLink.text()).toContain('<title>Kontavo</title>');
 

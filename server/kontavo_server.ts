@@ -100,6 +100,8 @@ export async function buildServer({
   const root = resolve(options.distDir);
   await app.register(fastifyStatic, {
     root,
+    // The build leaves a .br and a .gz beside each larger file; a browser that accepts one gets it.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
       // Vite names every file under assets/ by its content hash, so those never change.
