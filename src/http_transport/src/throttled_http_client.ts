@@ -10,13 +10,24 @@ export interface ThrottleOptions {
   windowMs: number;
   /** How often one request is sent in all while it is answered with 429. */
   maxTries: number;
+  /**
+   * Up to this much is added at random to the wait a 429 asks for, so that the devices and tabs of one
+   * user that share its budget do not all come back at the same instant and meet the limit again.
+   */
+  retryJitterMs: number;
 }
 
 /**
  * Billbee allows two requests per second for each API key and user. The window is a little longer than a
  * second because the server counts arrivals, which the network spreads unevenly.
  */
-export const billbeeThrottle: ThrottleOptions = { requestsPerWindow: 2, windowMs: 1100, maxTries: 5 };
+export const billbeeThrottle: ThrottleOptions = {
+  requestsPerWindow: 2,
+  windowMs: 1100,
+  // Every device and tab of the user spends the same budget; a request gives up only when it stays spent.
+  maxTries: 10,
+  retryJitterMs: 500,
+};
 
 const defaultRetryAfterMs = 1000;
 
@@ -48,7 +59,8 @@ export class ThrottledHttpClient implements HttpClient {
       this._updateWaiting();
       const response = await turn;
       if (response.statusCode !== 429 || tries >= this._options.maxTries) return response;
-      this._holdBack(queue, retryAfterMs(response.headers.get('retry-after')));
+      const jitterMs = Math.random() * this._options.retryJitterMs;
+      this._holdBack(queue, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
     }
   }
 

@@ -7,7 +7,11 @@ import type { HttpClient } from '../../../http_transport/src/http_client.ts';
 import type { HttpRequest } from '../../../http_transport/src/http_request.ts';
 import type { HttpResponse } from '../../../http_transport/src/http_response.ts';
 import type { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
-import { retryAfterMs, ThrottledHttpClient } from '../../../http_transport/src/throttled_http_client.ts';
+import {
+  billbeeThrottle,
+  retryAfterMs,
+  ThrottledHttpClient,
+} from '../../../http_transport/src/throttled_http_client.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { ApiClient } from './api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api_transport_factory.ts';
@@ -36,9 +40,9 @@ class TimingHttpClient implements HttpClient {
   }
 }
 
-function throttledClient() {
+function throttledClient(options = billbeeThrottle) {
   const platform = new TimingHttpClient();
-  const throttled = new ThrottledHttpClient(platform);
+  const throttled = new ThrottledHttpClient(platform, options);
   const api = new ApiClient(
     new BillbeeApiTransportFactory(throttled),
     demo.apiKey,
@@ -81,11 +85,11 @@ describe('ThrottledHttpClient against the throttled Billbee sandbox', () => {
 
   it.each([
     { injected: 2, sends: 3, outcome: 200 },
-    { injected: 5, sends: 5, outcome: 429 },
+    { injected: 3, sends: 3, outcome: 429 },
   ])(
-    'waits out $injected answers of 429, sends $sends times and ends with $outcome',
+    'waits out $injected answers of 429, sends $sends times of at most three and ends with $outcome',
     async ({ injected, sends, outcome }) => {
-      const { platform, api } = throttledClient();
+      const { platform, api } = throttledClient({ ...billbeeThrottle, maxTries: 3 });
       await injectFaults(429, injected);
       const status = await api.products.getList().then(
         () => 200,
