@@ -1,0 +1,263 @@
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useId, useReducer, useState } from 'react';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import type { ChangeDefaultRemarkPresenter } from '../core/change_default_remark_use_case.ts';
+import { GeneralSettings } from '../core/general_settings.ts';
+import type { LoadSettingsPresenter } from '../core/load_settings_use_case.ts';
+import { SaveSettingsRequest } from '../core/save_settings_use_case.ts';
+import { ScanSettings } from '../core/scan_settings.ts';
+import type { SettingsScreen } from './settings_screen.tsx';
+
+/** The general switches, each with its title and description key. */
+const switches = [
+  ['showImages', 'label.settings.show_images'],
+  ['focusAmountField', 'label.settings.focus_amount_field'],
+  ['reduceReservedAmounts', 'label.settings.reduce_reserved_amounts'],
+] as const;
+
+/**
+ * Goes on without waiting. The use cases tell the user what they must know; what still arrives here (a failed
+ * save, which is not reported, or a fault) goes to the console.
+ */
+function start(action: () => Promise<void>): void {
+  action().catch((failure: unknown) => console.error(failure));
+}
+
+/**
+ * The records shown, the screen's own copies that each change edits and saves, and the busy flag set while
+ * the stored records load.
+ */
+class SettingsScreenState implements LoadSettingsPresenter, ChangeDefaultRemarkPresenter {
+  generalSettings = new GeneralSettings();
+  scanSettings = new ScanSettings();
+  busy = true;
+
+  constructor(
+    private readonly _screen: SettingsScreen,
+    private readonly _redraw: () => void,
+  ) {}
+
+  displaySettings(generalSettings: GeneralSettings, scanSettings: ScanSettings): void {
+    this.generalSettings = generalSettings;
+    this.scanSettings = scanSettings;
+    this._redraw();
+  }
+
+  displayNewDefaultRemark(defaultRemark: string): void {
+    this.generalSettings.defaultRemark = defaultRemark;
+    this._redraw();
+  }
+
+  async load(): Promise<void> {
+    this.busy = true;
+    this._redraw();
+    try {
+      await this._screen.loadSettingsUseCase.execute(this);
+    } finally {
+      this.busy = false;
+      this._redraw();
+    }
+  }
+
+  /** Applies `change` and saves both records without waiting; the last save to finish holds. */
+  change(change: (general: GeneralSettings, scan: ScanSettings) => void): void {
+    change(this.generalSettings, this.scanSettings);
+    this._redraw();
+    const request = new SaveSettingsRequest(this.generalSettings, this.scanSettings);
+    start(() => this._screen.saveSettingsUseCase.execute(request));
+  }
+}
+
+export function SettingsPage({ screen }: { screen: SettingsScreen }) {
+  const locale = useAppLocale();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new SettingsScreenState(screen, redraw));
+  useEffect(() => start(() => state.load()), [state]);
+  const { generalSettings, scanSettings, busy } = state;
+
+  return (
+    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.settings')} />}>
+      <List dense sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <SectionHeading text={locale.translate('title.general')} />
+        {switches.map(([field, key]) => (
+          <SwitchTile
+            key={field}
+            title={locale.translate(key)}
+            description={locale.translate(`${key}_description`)}
+            checked={generalSettings[field]}
+            disabled={busy}
+            onChange={(on) => state.change((general) => (general[field] = on))}
+          />
+        ))}
+        <Tile
+          title={locale.translate('label.default_remark')}
+          subtitle={generalSettings.defaultRemark}
+          disabled={busy}
+          onClick={() => start(() => screen.changeDefaultRemarkUseCase.execute(state))}
+        />
+        <Tile
+          title={locale.translate('label.edit_stocks')}
+          onClick={() => start(() => screen.navigationService.navigateToStockSettings())}
+        />
+        <Divider component="li" />
+        <SectionHeading text={locale.translate('title.scanning')} />
+        <CameraResolutionTile
+          value={scanSettings.cameraResolution}
+          onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
+        />
+        <Divider component="li" />
+        <SectionHeading text={locale.translate('title.misc')} />
+        <WebPageTile title={locale.translate('label.privacy_policy')} url={screen.privacyPolicyUrl} screen={screen} />
+        <WebPageTile
+          title={locale.translate('label.terms_of_service')}
+          url={screen.termsOfServiceUrl}
+          screen={screen}
+        />
+        <Tile
+          title={locale.translate('label.copyright_licenses')}
+          onClick={() => start(() => screen.navigationService.navigateToLicensesScreen())}
+        />
+        <Tile title={locale.translate('label.sign_out')} onClick={() => start(() => screen.signOutUseCase.execute())} />
+      </List>
+    </Scaffold>
+  );
+}
+
+function SectionHeading({ text }: { text: string }) {
+  return (
+    <ListItem dense sx={{ paddingBlock: 1 }}>
+      <Typography variant="body2" component="h2" color="textSecondary" sx={{ fontWeight: 500 }}>
+        {text}
+      </Typography>
+    </ListItem>
+  );
+}
+
+/** A switch with its title and description; the whole row toggles it. */
+function SwitchTile({
+  title,
+  description,
+  checked,
+  disabled,
+  onChange,
+}: {
+  title: string;
+  description: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <ListItem dense disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          width: '100%',
+          minHeight: 48,
+          paddingInline: 2,
+          paddingBlock: 0.5,
+          cursor: disabled ? 'default' : 'pointer',
+          opacity: disabled ? 0.38 : 1,
+        }}
+      >
+        <ListItemText
+          primary={title}
+          secondary={description}
+          slotProps={{ primary: { id: `${id}-title` }, secondary: { id: `${id}-description` } }}
+        />
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_, on) => onChange(on)}
+          slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-description` } }}
+        />
+      </Box>
+    </ListItem>
+  );
+}
+
+function Tile({
+  title,
+  subtitle,
+  end,
+  disabled = false,
+  onClick,
+}: {
+  title: string;
+  subtitle?: string;
+  end?: ReactNode;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem dense disablePadding>
+      <ListItemButton dense disabled={disabled} onClick={onClick} sx={{ minHeight: 48 }}>
+        <ListItemText primary={title} secondary={subtitle} />
+        {end}
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** A legal page opened in the browser; disabled while its address is not configured. */
+function WebPageTile({ title, url, screen }: { title: string; url: string | undefined; screen: SettingsScreen }) {
+  return (
+    <Tile
+      title={title}
+      end={<OpenInNew fontSize="small" sx={{ color: 'action.active' }} />}
+      disabled={url === undefined}
+      onClick={() => {
+        if (url !== undefined) start(() => screen.openUrl(url));
+      }}
+    />
+  );
+}
+
+/** The resolution steps 1 to 5, each named by its own translation key. */
+function CameraResolutionTile({ value, onChange }: { value: number; onChange: (resolution: number) => void }) {
+  const locale = useAppLocale();
+  const id = useId();
+  const label = (resolution: number) => locale.translate(`label.camera_resolution_${resolution}`);
+  return (
+    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Typography id={id} variant="body2">
+          {locale.translate('label.camera_resolution')}
+        </Typography>
+        <Typography variant="body2" color="textSecondary" aria-hidden>
+          {label(value)}
+        </Typography>
+      </Box>
+      <Box sx={{ paddingInline: 1.5 }}>
+        <Slider
+          value={value}
+          min={1}
+          max={5}
+          step={1}
+          marks
+          valueLabelDisplay="auto"
+          valueLabelFormat={label}
+          getAriaValueText={label}
+          aria-labelledby={id}
+          onChange={(_, changed) => onChange(Math.floor(changed as number))}
+        />
+      </Box>
+    </ListItem>
+  );
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
+import { TestApp, TitledPage } from '../testing/ui_harness.tsx';
+import { lazyPage } from './lazy_page.tsx';
+
+describe('lazyPage', () => {
+  it('says when its code cannot be fetched, and shows the page once another attempt fetches it', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    // Offline for the fetch while idle after start-up and for the first opening.
+    const answers = [offline, offline];
+    let fetches = 0;
+    const Later = lazyPage<{ text: string }>(() => {
+      fetches++;
+      const next = answers.shift();
+      return next ? next() : Promise.resolve(({ text }: { text: string }) => <TitledPage title={text} />);
+    });
+    const navigationService = new NavigationService();
+    await render(
+      <TestApp
+        navigationService={navigationService}
+        routes={{ '/': () => <TitledPage title="Home" />, '/later': () => <Later text="Later page" /> }}
+      />,
+    );
+    await expect.poll(() => fetches).toBe(1);
+    void navigationService.navigator?.push('/later');
+    const failed = page.getByRole('alert');
+    await expect
+      .element(failed)
+      .toHaveTextContent('This page could not be loaded: TypeError: Failed to fetch dynamically imported module');
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+
+    void navigationService.navigator?.push('/later');
+    await expect.element(failed).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Try again' }));
+    await expect.element(page.getByRole('heading', { name: 'Later page' })).toBeVisible();
+    expect(fetches).toBe(3);
+  });
+});
