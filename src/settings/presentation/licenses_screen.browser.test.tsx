@@ -42,8 +42,9 @@ describe('LicensesScreen', () => {
     expect(asked).toEqual(['assets/licenses.txt']);
   });
 
-  it('keeps showing progress when the notices cannot be read', async () => {
+  it('says why when the notices cannot be read, instead of waiting for ever', async () => {
     await licences(() => Promise.reject(new Error('HTTP 404')));
-    await expect.element(page.getByRole('progressbar', { name: 'Licences' })).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('This page could not be loaded: Error: HTTP 404');
+    await expect.element(page.getByRole('progressbar', { name: 'Licences' })).not.toBeInTheDocument();
   });
 });

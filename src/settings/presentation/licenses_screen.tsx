@@ -40,14 +40,17 @@ export class LicensesScreen {
 function LicensesPage({ screen }: { screen: LicensesScreen }) {
   const locale = useAppLocale();
   const [text, setText] = useState<string>();
+  const [failure, setFailure] = useState<unknown>();
   useEffect(() => {
     let shown = true;
-    // An asset that cannot be read leaves the progress indicator on screen.
+    // The notices come over the network: without it the page says so rather than waiting for ever.
     screen.loadAsset(licensesAsset).then(
       (loaded) => {
         if (shown) setText(wrapLines(loaded));
       },
-      (failure: unknown) => console.error(failure),
+      (failed: unknown) => {
+        if (shown) setFailure(failed);
+      },
     );
     return () => {
       shown = false;
@@ -56,7 +59,13 @@ function LicensesPage({ screen }: { screen: LicensesScreen }) {
 
   return (
     <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.licenses')} />}>
-      {text === undefined ? (
+      {failure !== undefined ? (
+        <AppPadding>
+          <Typography role="alert" sx={{ overflowWrap: 'anywhere' }}>
+            {locale.translate('text.page_failed_to_load', { message: String(failure) })}
+          </Typography>
+        </AppPadding>
+      ) : text === undefined ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={locale.translate('title.licenses')} />
         </Box>
