@@ -17,15 +17,18 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'list' : 'line',
+  // Every test file signs in as the demo user, whose two requests per second they share: the app waits its turn.
+  expect: { timeout: 40_000 },
+  timeout: 120_000,
   use: {
     baseURL: `http://localhost:${port}`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
   },
   webServer: {
-    // The Kontavo server in sandbox mode, on the app just built; journeys send requests faster than Billbee's throttle allows.
+    // The Kontavo server in sandbox mode, on the app just built, with Billbee's throttle: the app paces its requests.
     command: 'npx vite build && npx tsx server/main.ts',
-    env: { PORT: String(port), KONTAVO_HOST: 'localhost', SANDBOX_THROTTLE: '0', LOG_LEVEL: 'warn' },
+    env: { PORT: String(port), KONTAVO_HOST: 'localhost', LOG_LEVEL: 'warn' },
     url: `http://localhost:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 120_000,

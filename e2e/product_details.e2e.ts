@@ -6,6 +6,7 @@ import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import type { SandboxState } from '../sandbox/sandbox_store.ts';
+import { callBillbee } from './billbee_calls.ts';
 import { signInAndScan, withCamera } from './camera_journey.ts';
 import { productCodeVideo } from './fixtures/barcode_fixtures.ts';
 
@@ -32,14 +33,12 @@ async function sandboxProduct(page: Page, title: string): Promise<BillbeeProduct
 
 /** Sets a stock through Billbee's API, as another device would. */
 async function changeElsewhere(page: Page, productId: number, stockId: number, newQuantity: number): Promise<void> {
-  const answer = await page.request.post('/api/v1/products/updatestock', {
-    headers: {
-      authorization: `Basic ${Buffer.from(`${demo.username}:${demo.password}`).toString('base64')}`,
-      'x-billbee-api-key': demo.apiKey,
-    },
-    data: { BillbeeId: productId, StockId: stockId, NewQuantity: newQuantity, Reason: 'elsewhere' },
+  await callBillbee(page, 'POST', '/api/v1/products/updatestock', {
+    BillbeeId: productId,
+    StockId: stockId,
+    NewQuantity: newQuantity,
+    Reason: 'elsewhere',
   });
-  expect(answer.ok()).toBe(true);
 }
 
 /** Signs in as the demo user, searches `term` and dismisses the notice of the stocks this device meets first. */
@@ -186,7 +185,7 @@ test.describe('the product details screen against the Billbee sandbox', () => {
       await expect(page.getByRole('checkbox', { name: 'Scan the next product afterwards' })).toBeChecked();
       await page.getByRole('button', { name: 'Change stock and scan next' }).click();
 
-      await expect(page.getByRole('heading', { name: titleOf(next) })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: titleOf(next) })).toBeVisible();
       const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === first.Id);
       expect(changes.map((change) => change.newStock)).toEqual([7]);
       // The first product was closed before the camera opened: back from the next one leads home.

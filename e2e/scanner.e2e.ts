@@ -30,9 +30,7 @@ test.describe('the camera scanner with a camera', () => {
     await withCamera({ video: videos.product }, baseURL, async (page) => {
       await signInAndScan(page);
       // The details screen is titled with the product's title, seen even while it tells of new stocks in a dialog.
-      await expect(page.getByRole('heading', { name: productTitle, includeHidden: true })).toBeVisible({
-        timeout: 10_000,
-      });
+      await expect(page.getByRole('heading', { name: productTitle, includeHidden: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);
     });
   });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { callBillbee } from './billbee_calls.ts';
 
 const demo = sandboxCredentialsFromEnv();
 
@@ -25,14 +26,7 @@ async function searchFor(page: Page, term: string): Promise<void> {
 
 /** The product hits as Billbee answers the search for `term`: short text and SKU, in Billbee's order. */
 async function billbeeHits(page: Page, term: string): Promise<string[][]> {
-  const answer = await page.request.post('/api/v1/search', {
-    headers: {
-      authorization: `Basic ${Buffer.from(`${demo.username}:${demo.password}`).toString('base64')}`,
-      'x-billbee-api-key': demo.apiKey,
-    },
-    data: { Type: ['product'], Term: term, SearchMode: 0 },
-  });
-  expect(answer.ok()).toBe(true);
+  const answer = await callBillbee(page, 'POST', '/api/v1/search', { Type: ['product'], Term: term, SearchMode: 0 });
   const { Products } = (await answer.json()) as { Products: { ShortText: string | null; SKU: string | null }[] };
   return Products.map((hit) => [hit.ShortText ?? '', hit.SKU ?? '']);
 }

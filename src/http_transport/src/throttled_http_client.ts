@@ -24,8 +24,9 @@ export interface ThrottleOptions {
 export const billbeeThrottle: ThrottleOptions = {
   requestsPerWindow: 2,
   windowMs: 1100,
-  // Every device and tab of the user spends the same budget; a request gives up only when it stays spent.
-  maxTries: 10,
+  // Every device and tab of the user spends the same budget, and each 429 hands the next second to whoever
+  // comes first: a request gives up only after about half a minute of finding it spent.
+  maxTries: 20,
   retryJitterMs: 500,
 };
 
