@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
+import type { HttpRequest } from '../../http_transport/src/http_request.ts';
+import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
@@ -12,9 +15,8 @@ const sandbox = startBillbeeSandbox();
 const { absolute, relative } = UpdateStockAmountMode;
 
 /** A device: the use cases on a client of its own, with the reserved amounts left to the worker. */
-async function device(reduceReservedAmounts = false) {
-  const http = new RecordingHttpClient();
-  const harness = productsHarness(sandbox.repository(http));
+async function device(reduceReservedAmounts = false, answers: boolean[] = [], http = new RecordingHttpClient()) {
+  const harness = productsHarness(sandbox.repository(http), undefined, answers);
   await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts }));
   return { http, ...harness };
 }
@@ -191,5 +193,62 @@ describe('UpdateStockAmountUseCase with two devices on one stock', () => {
     await sandbox.inject('POST /api/v1/products/updatestock', 'drop');
     await expect(change(on, screen, { amount: 3, mode: relative })).rejects.toThrow();
     expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([15, 15]);
+  });
+});
+
+/** Sends every request for real, but loses the answer to the first stock change, as a dropped connection would. */
+class LosingHttpClient extends RecordingHttpClient {
+  private _lost = false;
+
+  override async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await super.send(request);
+    if (this._lost || !request.url.pathname.endsWith('/updatestock')) return response;
+    this._lost = true;
+    throw new HttpClientException('Connection failed: the answer broke off');
+  }
+}
+
+describe('UpdateStockAmountUseCase when the answer to a stock change is lost', () => {
+  it('reads the stock back and reports a change that Billbee applied, sending it once only', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 8);
+    const on = await device(false, [], new LosingHttpClient());
+    const screen = await open(on, Id, 12);
+    await change(on, screen, { amount: 3, mode: relative });
+    expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([11, 11]);
+    expect(stockUpdates(on)).toHaveLength(1);
+    expect(on.interaction.questions).toEqual([]);
+    expect(on.messaging.messages).toEqual([{ title: '', text: 'flash.stock_amount_changed()', blocking: false }]);
+  });
+
+  it.each([['drop' as const], [502], [504]])(
+    'after %j tells that the change was not applied and, if asked to, adds it anew to what Billbee holds',
+    async (fault) => {
+      const { Id } = await twoStocks();
+      await setInBillbee(Id, 12, 8);
+      const on = await device(false, [true]);
+      const screen = await open(on, Id, 12);
+      await sandbox.inject('POST /api/v1/products/updatestock', fault);
+      await change(on, screen, { amount: 3, mode: relative });
+      expect(on.interaction.questions).toEqual([
+        ['title.stock_change_not_applied()', 'text.stock_change_not_applied(amount=8)', 'button.send_again()'],
+      ]);
+      expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([11, 11]);
+      const changes = (await sandbox.state()).stockChanges.filter((each) => each.productId === Id);
+      expect(changes.map((each) => each.newStock)).toEqual([8, 11]);
+    },
+  );
+
+  it('sends nothing again when the worker declines, and fails with the lost answer as an error', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 8);
+    const on = await device(false, [false]);
+    const screen = await open(on, Id, 12);
+    await sandbox.inject('POST /api/v1/products/updatestock', 'drop');
+    await expect(change(on, screen, { amount: 20 })).rejects.toBeInstanceOf(HttpClientException);
+    expect(on.interaction.questions).toHaveLength(1);
+    expect(on.messaging.messages.map((message) => message.title)).toEqual(['title.error()']);
+    expect(stockUpdates(on)).toHaveLength(1);
+    expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([8, 8]);
   });
 });

@@ -2,6 +2,8 @@ import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
 import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
@@ -61,11 +63,12 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     request: UpdateStockAmountRequest,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
+    let newAmount: number | undefined;
     try {
       const settings = await this.settingsRepository.loadGeneralSettings();
       const stockId = request.stock.stockId === 0 ? undefined : request.stock.stockId;
       const sending = (async () => {
-        const newAmount = await this._newAmount(presenter, request);
+        newAmount = await this._newAmount(presenter, request);
         await this.productRepository.updateStockAmount(
           settings.reduceReservedAmounts,
           newAmount,
@@ -73,23 +76,72 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           request.remark,
           stockId,
         );
-        return newAmount;
       })();
-      const newAmount = await this.interactionService.showLoadingDialog(
-        translation.translate('text.transfer_stock_amount'),
-        sending,
-      );
-      this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
-      return newAmount;
+      await this.interactionService.showLoadingDialog(translation.translate('text.transfer_stock_amount'), sending);
     } catch (failure) {
-      this.messagingService.showMessage(
-        Message.blocking(
-          translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) }),
-          translation.translate('title.error'),
-        ),
-      );
+      if (newAmount !== undefined && answerWasLost(failure)) {
+        return this._resolveLostAnswer(presenter, request, newAmount, failure);
+      }
+      this._showFailure(failure);
       throw failure;
     }
+    this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
+    return newAmount;
+  }
+
+  /**
+   * The change was sent but its answer lost, so whether Billbee applied it is unknown: the stock is read
+   * back to tell. Only a change known not to have been applied is offered to be sent again, and a relative
+   * one is then added anew to the amount Billbee holds, never to the one it was added to before.
+   */
+  private async _resolveLostAnswer(
+    presenter: UpdateStockAmountPresenter,
+    request: UpdateStockAmountRequest,
+    newAmount: number,
+    failure: unknown,
+  ): Promise<number | undefined> {
+    const { translationService: translation } = this;
+    let current: number | undefined;
+    try {
+      current = await this.interactionService.showLoadingDialog(
+        translation.translate('text.checking_stock_change'),
+        this._currentAmount(request),
+      );
+    } catch {
+      this._showFailure(failure);
+      throw failure;
+    }
+    presenter.displayNewStockAmount(current);
+    if (current === newAmount) {
+      this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
+      return current;
+    }
+    const sendAgain = await this.interactionService.confirm(
+      translation.translate('title.stock_change_not_applied'),
+      translation.translate('text.stock_change_not_applied', { amount: String(current ?? 0) }),
+      translation.translate('button.send_again'),
+    );
+    if (sendAgain) return this._updateStockAmount(presenter, request);
+    this._showFailure(failure);
+    throw failure;
+  }
+
+  private _showFailure(failure: unknown): void {
+    const { translationService: translation } = this;
+    this.messagingService.showMessage(
+      Message.blocking(
+        translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) }),
+        translation.translate('title.error'),
+      ),
+    );
+  }
+
+  private async _currentAmount(request: UpdateStockAmountRequest): Promise<number | undefined> {
+    const product = await this.productRepository.getById(request.productId);
+    const { stockId } = request.stock;
+    return stockId === 0
+      ? product.stockCurrent
+      : product.stocks.find((stock) => stock.stockId === stockId)?.stockCurrent;
   }
 
   /** A relative change reads the current amount from Billbee first and shows it. */
@@ -98,13 +150,19 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     request: UpdateStockAmountRequest,
   ): Promise<number | undefined> {
     if (request.mode === UpdateStockAmountMode.absolute) return request.amount;
-    const product = await this.productRepository.getById(request.productId);
-    const { stockId } = request.stock;
-    const current =
-      stockId === 0 ? product.stockCurrent : product.stocks.find((stock) => stock.stockId === stockId)?.stockCurrent;
+    const current = await this._currentAmount(request);
     presenter.displayNewStockAmount(current);
     return sum(current ?? 0, request.amount ?? 0);
   }
+}
+
+/**
+ * Whether the request may have reached Billbee without its answer coming back: the connection broke off,
+ * or the relay in between could not get or wait for an answer.
+ */
+function answerWasLost(failure: unknown): boolean {
+  if (failure instanceof HttpClientException) return true;
+  return failure instanceof HttpTransportException && [502, 504].includes(failure.response.statusCode);
 }
 
 /** The sum without the noise of binary fractions: 1.1 + 2.2 is 3.3, not 3.3000000000000003. */

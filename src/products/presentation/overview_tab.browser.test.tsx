@@ -191,6 +191,10 @@ describe('the stock form of the overview tab', () => {
     await typeAmount('-3');
     details.repository.failNext('updateStockAmount');
     await userEvent.click(submitButton());
+    // A broken connection leaves open whether the change arrived: the stock read back tells it did not.
+    const question = page.getByRole('dialog', { name: 'Not applied' });
+    await expect.element(question).toHaveTextContent('Billbee holds 40. Send it again?');
+    await userEvent.click(question.getByRole('button', { name: 'Cancel' }));
     const error = page.getByRole('dialog', { name: 'Error' });
     await expect
       .element(error)

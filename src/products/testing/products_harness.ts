@@ -35,11 +35,16 @@ class FoundEventRecorder {
 /**
  * The products use cases on `productRepository`, with the recording UI doubles, real settings on an
  * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
- * what came first. The scanner gives the next of `barcodes` (none when they are used up).
+ * what came first. The scanner gives the next of `barcodes` (none when they are used up); questions are
+ * answered with the next of `answers` (no when they are used up).
  */
-export function productsHarness(productRepository: ProductRepository, storage = new InMemoryKeyValueStorage()) {
+export function productsHarness(
+  productRepository: ProductRepository,
+  storage = new InMemoryKeyValueStorage(),
+  answers: boolean[] = [],
+) {
   const messaging = new RecordingMessagingService();
-  const interaction = new ScriptedInteractionService();
+  const interaction = new ScriptedInteractionService(answers);
   const navigation = new RecordingNavigationService();
   const settings = new SettingsRepository(storage);
   const stockMappings = new StockMappingRepository(storage);
