@@ -1,11 +1,11 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
 import type { DeleteStockMappingUseCase } from '../core/delete_stock_mapping_use_case.ts';
 import type { EditStockMappingUseCase } from '../core/edit_stock_mapping_use_case.ts';
 import type { LoadStockMappingsUseCase } from '../core/load_stock_mappings_use_case.ts';
 
-const EditStocksPage = lazyPage(() => import('./edit_stocks_page.tsx').then((module) => module.EditStocksPage));
+const editStocksPage = lazyPage(() => import('./edit_stocks_page.tsx').then((module) => module.EditStocksPage));
 
 /** The stock mappings in their stored order: add one, tap one to edit it, swipe one away to delete it. */
 export class EditStocksScreen {
@@ -19,6 +19,6 @@ export class EditStocksScreen {
   ) {}
 
   build() {
-    return <EditStocksPage screen={this} />;
+    return <LazyPage source={editStocksPage} props={{ screen: this }} />;
   }
 }

@@ -1,12 +1,12 @@
 import type { UrlOpener } from '../../platform/url_opener/url_opener.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
 import type { SignOutUseCase } from '../../sign_out/core/sign_out_use_case.ts';
 import type { ChangeDefaultRemarkUseCase } from '../core/change_default_remark_use_case.ts';
 import type { LoadSettingsUseCase } from '../core/load_settings_use_case.ts';
 import type { SaveSettingsUseCase } from '../core/save_settings_use_case.ts';
 
-const SettingsPage = lazyPage(() => import('./settings_page.tsx').then((module) => module.SettingsPage));
+const settingsPage = lazyPage(() => import('./settings_page.tsx').then((module) => module.SettingsPage));
 
 /**
  * The general and scan settings, saved at every change; the way to the stock mappings, the licences and the
@@ -25,7 +25,7 @@ export class SettingsScreen {
   ) {}
 
   build() {
-    return <SettingsPage screen={this} />;
+    return <LazyPage source={settingsPage} props={{ screen: this }} />;
   }
 
   /** Opens `url` in the browser if the device can; otherwise nothing happens. */

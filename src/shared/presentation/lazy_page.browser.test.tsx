@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
 import { TestApp, TitledPage } from '../testing/ui_harness.tsx';
-import { lazyPage } from './lazy_page.tsx';
+import { LazyPage, lazyPage } from './lazy_page.tsx';
 
 describe('lazyPage', () => {
   it('says when its code cannot be fetched, and shows the page once another attempt fetches it', async () => {
@@ -11,7 +11,7 @@ describe('lazyPage', () => {
     // Offline for the fetch while idle after start-up and for the first opening.
     const answers = [offline, offline];
     let fetches = 0;
-    const Later = lazyPage<{ text: string }>(() => {
+    const later = lazyPage<{ text: string }>(() => {
       fetches++;
       const next = answers.shift();
       return next ? next() : Promise.resolve(({ text }: { text: string }) => <TitledPage title={text} />);
@@ -20,7 +20,10 @@ describe('lazyPage', () => {
     await render(
       <TestApp
         navigationService={navigationService}
-        routes={{ '/': () => <TitledPage title="Home" />, '/later': () => <Later text="Later page" /> }}
+        routes={{
+          '/': () => <TitledPage title="Home" />,
+          '/later': () => <LazyPage source={later} props={{ text: 'Later page' }} />,
+        }}
       />,
     );
     await expect.poll(() => fetches).toBe(1);

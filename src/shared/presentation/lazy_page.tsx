@@ -2,33 +2,59 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useReducer } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useReducer,
+} from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 
 /**
  * A page whose code is fetched apart from what the sign-in screen needs. It is fetched as soon as the browser
  * is idle after start-up, so that it is there before the worker opens it; should that fail (the Wi-Fi gone),
- * the page says so, with another attempt and the way back, instead of staying blank.
+ * the page says so, with another attempt and the way back, instead of staying blank. Shown by `LazyPage`.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fetchPage = () => load().then((page) => ({ default: page }));
-  let Page = lazy(fetchPage);
-  whenIdle(() => fetchPage().catch(() => undefined));
-  return function LazyPage(props: P) {
-    const [, redraw] = useReducer((attempt: number) => attempt + 1, 0);
-    const retry = () => {
-      Page = lazy(fetchPage);
-      redraw();
-    };
-    return (
-      <PageLoadBoundary onRetry={retry}>
-        <Suspense fallback={<CircularProgress sx={{ display: 'block', m: 4, mx: 'auto' }} />}>
-          <Page {...props} />
-        </Suspense>
-      </PageLoadBoundary>
-    );
-  };
+export class LazyPageSource<P extends object> {
+  private readonly _fetch: () => Promise<{ default: ComponentType<P> }>;
+  /** React keeps a failed fetch: another attempt needs a new lazy component. */
+  page: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this._fetch = () => load().then((page) => ({ default: page }));
+    this.page = lazy(this._fetch);
+    whenIdle(() => this._fetch().catch(() => undefined));
+  }
+
+  retry(): void {
+    this.page = lazy(this._fetch);
+  }
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageSource<P> {
+  return new LazyPageSource(load);
+}
+
+/** The page of `source` with `props`, a progress indicator while its code arrives. */
+export function LazyPage<P extends object>({ source, props }: { source: LazyPageSource<P>; props: P }) {
+  const [, redraw] = useReducer((attempt: number) => attempt + 1, 0);
+  const Page = source.page;
+  return (
+    <PageLoadBoundary
+      onRetry={() => {
+        source.retry();
+        redraw();
+      }}
+    >
+      <Suspense fallback={<CircularProgress sx={{ display: 'block', m: 4, mx: 'auto' }} />}>
+        <Page {...props} />
+      </Suspense>
+    </PageLoadBoundary>
+  );
 }
 
 function whenIdle(task: () => void): void {
