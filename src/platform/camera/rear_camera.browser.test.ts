@@ -67,9 +67,20 @@ describe('RearCamera with the fake camera', () => {
   });
 
   it('opens at the largest size the camera has for the maximum step', async () => {
-    const { camera } = await preview(5);
-    const { width, height } = camera.stream.getVideoTracks()[0]?.getCapabilities() ?? {};
-    expect(camera.frameSize).toEqual({ width: width?.max, height: height?.max });
+    // While another test file holds the one fake camera at a smaller size, the browser cannot scale it up:
+    // open again until the camera is this test's alone.
+    await expect
+      .poll(
+        async () => {
+          const camera = await RearCamera.open(5);
+          const { width, height } = camera.stream.getVideoTracks()[0]?.getCapabilities() ?? {};
+          const largest = camera.frameSize.width === width?.max && camera.frameSize.height === height?.max;
+          camera.stop();
+          return largest;
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(true);
   });
 
   it('takes no frame after stop', async () => {
