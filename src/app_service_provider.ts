@@ -23,6 +23,7 @@ import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
+import { BrowserNetworkStatus } from './platform/network/browser_network_status.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
 import { UrlOpener } from './platform/url_opener/url_opener.ts';
@@ -66,6 +67,7 @@ import { MaterialMessagingService } from './shared/messaging/infrastructure/mate
 import { MessagingService } from './shared/messaging/messaging_service.ts';
 import { NavigationService as NavigationServiceImplementation } from './shared/navigation/infrastructure/navigation_service.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
+import { NetworkStatus } from './shared/network/network_status.ts';
 import { SharedPreferencesStorage } from './shared/storage/shared_preferences_storage.ts';
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
@@ -315,6 +317,7 @@ export class AppServiceProvider extends ServiceProvider {
             SearchProductWithCameraUseCase,
           ),
           this._resolveOrGetParameter(UpdateStockAmountUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'networkStatus', NetworkStatus),
         ),
     );
     this.register(
@@ -326,6 +329,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'translationService', TranslationService),
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'networkStatus', NetworkStatus),
         ),
     );
     this.register(
@@ -410,6 +414,7 @@ export class AppServiceProvider extends ServiceProvider {
         ),
     );
     this.register(WindowUrlOpener, new Service(singleton, UrlOpener), () => new WindowUrlOpener());
+    this.register(BrowserNetworkStatus, new Service(singleton, NetworkStatus), () => new BrowserNetworkStatus());
     this.register(
       NavigationServiceImplementation,
       new Service(singleton, NavigationService),

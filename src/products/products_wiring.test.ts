@@ -13,6 +13,7 @@ import { StockMappingRepository } from '../settings/core/stock_mapping_repositor
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
 import { MessagingService } from '../shared/messaging/messaging_service.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
+import { NetworkStatus } from '../shared/network/network_status.ts';
 import { ProductInteractionService } from './core/product_interaction_service.ts';
 import { ProductRepository } from './core/product_repository.ts';
 import { SearchProductByTextUseCase } from './core/search_product_by_text_use_case.ts';
@@ -60,6 +61,7 @@ describe('the products module in the container', () => {
       searchProductUseCase: provider.resolve(SearchProductUseCase),
       searchProductWithCameraUseCase: provider.resolve(SearchProductWithCameraUseCase),
       scanBarcodeUseCase: provider.resolve(ScanBarcodeUseCase),
+      networkStatus: provider.resolve(NetworkStatus),
     };
     const useCases: Constructor<object>[] = [
       SearchProductUseCase,

@@ -4,7 +4,9 @@ import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import type { ProductRepository } from './product_repository.ts';
+import { refuseWhenOffline } from './update_stock_amount_use_case.ts';
 
 export class UpdateProductDetailsRequest {
   /** The view model's product, already holding the SKU, EAN and weights (whole grams) to save. */
@@ -18,10 +20,12 @@ export class UpdateProductDetailsUseCase implements UseCase<UpdateProductDetails
     readonly translationService: TranslationService,
     readonly messagingService: MessagingService,
     readonly interactionService: InteractionService,
+    readonly networkStatus: NetworkStatus,
   ) {}
 
   async execute(request: UpdateProductDetailsRequest): Promise<void> {
     const { translationService: translation } = this;
+    refuseWhenOffline(this.networkStatus, this.messagingService, translation);
     try {
       await this.interactionService.showLoadingDialog(
         translation.translate('text.transfer_article_data'),

@@ -10,6 +10,7 @@ import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mod
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
 import type { ProductRepository } from './product_repository.ts';
 import type { SearchProductWithCameraUseCase } from './search_product_with_camera_use_case.ts';
 
@@ -45,9 +46,11 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     readonly navigationService: NavigationService,
     readonly searchProductWithCameraUseCase: SearchProductWithCameraUseCase,
     readonly interactionService: InteractionService,
+    readonly networkStatus: NetworkStatus,
   ) {}
 
   async execute(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
+    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
     presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
     // Remembered for the next product; a failure to store it does not undo the change.
     this.settingsRepository
@@ -163,6 +166,22 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
 function answerWasLost(failure: unknown): boolean {
   if (failure instanceof HttpClientException) return true;
   return failure instanceof HttpTransportException && [502, 504].includes(failure.response.statusCode);
+}
+
+/**
+ * Without a network nothing is sent, not even the read of the current amount: the user is told so at once
+ * instead of after the time-outs, and sends the kept form again once the network is back.
+ */
+export function refuseWhenOffline(
+  networkStatus: NetworkStatus,
+  messagingService: MessagingService,
+  translation: TranslationService,
+): void {
+  if (networkStatus.isOnline()) return;
+  messagingService.showMessage(
+    Message.blocking(translation.translate('text.offline_not_sent'), translation.translate('title.offline')),
+  );
+  throw new OfflineException();
 }
 
 /** The sum without the noise of binary fractions: 1.1 + 2.2 is 3.3, not 3.3000000000000003. */

@@ -6,6 +6,7 @@ import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
+import { BrowserNetworkStatus } from '../../platform/network/browser_network_status.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
@@ -192,9 +193,10 @@ export async function showProductDetails({
         navigationService,
         new SearchProductWithCameraUseCase(scanBarcode, search),
         interaction,
+        new BrowserNetworkStatus(),
       ),
       scanBarcode,
-      new UpdateProductDetailsUseCase(repository, translator, messaging, interaction),
+      new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction),
     );
   await render(

@@ -36,13 +36,16 @@ class FoundEventRecorder {
  * The products use cases on `productRepository`, with the recording UI doubles, real settings on an
  * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
  * what came first. The scanner gives the next of `barcodes` (none when they are used up); questions are
- * answered with the next of `answers` (no when they are used up).
+ * answered with the next of `answers` (no when they are used up). Setting `network.online` to false takes the
+ * device off the network.
  */
 export function productsHarness(
   productRepository: ProductRepository,
   storage = new InMemoryKeyValueStorage(),
   answers: boolean[] = [],
+  network = { online: true },
 ) {
+  const networkStatus = { isOnline: () => network.online };
   const messaging = new RecordingMessagingService();
   const interaction = new ScriptedInteractionService(answers);
   const navigation = new RecordingNavigationService();
@@ -87,8 +90,9 @@ export function productsHarness(
       navigation,
       searchWithCamera,
       interaction,
+      networkStatus,
     ),
-    updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction),
+    updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction, networkStatus),
     updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction),
   };
 }
