@@ -1,0 +1,121 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import type { SandboxState } from '../sandbox/sandbox_store.ts';
+
+const demo = sandboxCredentialsFromEnv();
+const stockUpdate = 'POST /api/v1/products/updatestock';
+
+test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+// An injected fault answers the next stock change of whichever test sends one.
+test.describe.configure({ mode: 'serial' });
+
+async function sandboxState(page: Page): Promise<SandboxState> {
+  const answer = await page.request.get('/_sandbox/state');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as SandboxState;
+}
+
+async function sandboxProduct(page: Page, title: string): Promise<BillbeeProduct> {
+  const product = (await sandboxState(page)).products.find((each) =>
+    each.Title.some((text) => text.LanguageCode === 'DE' && text.Text === title),
+  );
+  if (!product) throw new Error(`no demo product "${title}"`);
+  return product;
+}
+
+/**
+ * The stocks of the changes the sandbox has logged for the product, one entry a change. (The amount logged
+ * is less the reserved amount the product's settings subtract, so it is not the typed one.)
+ */
+async function changesOf(page: Page, productId: number): Promise<number[]> {
+  return (await sandboxState(page)).stockChanges
+    .filter((change) => change.productId === productId)
+    .map((change) => change.stockId);
+}
+
+/** Signs in, opens the product titled `title` and fills in an absolute amount for its first stock. */
+async function openAndFill(page: Page, title: string, amount: string): Promise<BillbeeProduct> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+  await page.getByLabel('API password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Search products' }).click();
+  await page.getByRole('textbox', { name: 'Search term' }).fill(title);
+  await page.getByRole('textbox', { name: 'Search term' }).press('Enter');
+  const newStocks = page.getByRole('dialog', { name: 'New stocks found' });
+  await newStocks.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  const product = await sandboxProduct(page, title);
+  await page.getByRole('combobox', { name: 'Stock' }).selectOption('Hauptlager');
+  await page.getByRole('checkbox', { name: 'Scan the next product afterwards' }).uncheck();
+  await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  return product;
+}
+
+async function injectOnce(page: Page, fault: number | 'drop'): Promise<void> {
+  const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault, times: 1 } });
+  expect(answer.status()).toBe(204);
+}
+
+const changeStock = (page: Page) => page.getByRole('button', { name: 'Change stock', exact: true }).click();
+
+test.describe('stock changes on a bad network', () => {
+  test('offline, says that nothing was sent and keeps the form; online, the same press sends it once', async ({
+    page,
+    context,
+  }) => {
+    const title = 'Schlüsselbrett Eiche';
+    const { Id, Stocks } = await openAndFill(page, title, '31');
+    const before = await changesOf(page, Id);
+
+    await context.setOffline(true);
+    await changeStock(page);
+    const offline = page.getByRole('dialog', { name: 'Offline' });
+    await expect(offline).toContainText('No network: nothing was sent.');
+    await offline.getByRole('button', { name: 'OK' }).click();
+    await expect(offline).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('31');
+    expect(await changesOf(page, Id)).toEqual(before);
+
+    await context.setOffline(false);
+    await changeStock(page);
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
+  });
+
+  test("waits out a burst of Billbee's 429s without an error; the change lands once", async ({ page }) => {
+    const { Id, Stocks } = await openAndFill(page, 'Kühlbox 24 l', '12');
+    const before = await changesOf(page, Id);
+    const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault: 429, times: 3 } });
+    expect(answer.status()).toBe(204);
+    await changeStock(page);
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+    expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
+  });
+
+  test('after a dropped connection, the change lands exactly once', async ({ page }) => {
+    const { Id, Stocks } = await openAndFill(page, 'Regenschirm Stockschirm', '9');
+    const before = await changesOf(page, Id);
+    await injectOnce(page, 'drop');
+    await changeStock(page);
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
+  });
+
+  test('after a relay time-out before Billbee applied it, says "Not applied"; sent again, it lands once', async ({
+    page,
+  }) => {
+    const { Id, Stocks } = await openAndFill(page, 'Notizbuch A5 kariert', '9');
+    const before = await changesOf(page, Id);
+    await injectOnce(page, 504);
+    await changeStock(page);
+    const notApplied = page.getByRole('dialog', { name: 'Not applied' });
+    await expect(notApplied).toContainText('The stock change did not reach Billbee.');
+    expect(await changesOf(page, Id)).toEqual(before);
+    await notApplied.getByRole('button', { name: 'Send again' }).click();
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
+  });
+});
