@@ -53,7 +53,7 @@ async function openAndFill(page: Page, title: string, amount: string): Promise<B
   return product;
 }
 
-async function injectOnce(page: Page, fault: number | 'drop'): Promise<void> {
+async function injectOnce(page: Page, fault: number | 'drop' | 'drop-after'): Promise<void> {
   const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault, times: 1 } });
   expect(answer.status()).toBe(204);
 }
@@ -101,6 +101,18 @@ test.describe('stock changes on a bad network', () => {
     await injectOnce(page, 'drop');
     await changeStock(page);
     await expect(page.getByText('Stock changed')).toBeVisible();
+    expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
+  });
+
+  test('after the connection broke off once Billbee applied it, reads it back and reports it changed, once', async ({
+    page,
+  }) => {
+    const { Id, Stocks } = await openAndFill(page, 'Taschenlampe Aluminium', '14');
+    const before = await changesOf(page, Id);
+    await injectOnce(page, 'drop-after');
+    await changeStock(page);
+    await expect(page.getByText('Stock changed')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Not applied' })).toHaveCount(0);
     expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
   });
 

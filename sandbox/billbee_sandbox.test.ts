@@ -431,6 +431,12 @@ describe('fault injection', () => {
 
     sandbox.options.faults.inject('*', { kind: 'drop' });
     await expect(sandbox.call('GET', '/api/v1/products')).rejects.toThrow(TypeError);
+    const [product] = sandbox.options.store.state.products;
+    const change = { BillbeeId: product?.Id, StockId: product?.Stocks[0]?.StockId, NewQuantity: 77 };
+    expect((await set({ route: 'POST /api/v1/products/updatestock', fault: 'drop-after' })).status).toBe(204);
+    const cutOff = await sandbox.call('POST', '/api/v1/products/updatestock', change);
+    await expect(cutOff.text()).rejects.toThrow();
+    expect(sandbox.options.store.state.stockChanges.map(({ newStock }) => newStock)).toEqual([77]);
 
     expect((await set({ route: '*', fault: 'nonsense' })).status).toBe(400);
     sandbox.options.faults.latencyMs = 150;

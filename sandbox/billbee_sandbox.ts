@@ -161,8 +161,14 @@ async function answerFault(request: FastifyRequest, reply: FastifyReply, faults:
       reply.hijack();
       request.raw.socket.destroy();
       return;
+    case 'drop-after':
+      droppedAfterHandling.add(request);
+      return;
   }
 }
+
+/** Calls whose answer is lost once they have been carried out, as when the connection breaks on the way back. */
+const droppedAfterHandling = new WeakSet<FastifyRequest>();
 
 /**
  * A Billbee-compatible API for the five product and search calls the app makes, with Billbee's security
@@ -206,6 +212,14 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
     }
 
     api.addHook('preHandler', (request, reply) => answerFault(request, reply, faults));
+    api.addHook('onSend', async (request, _reply, payload) => {
+      // The head and the first byte of the body go out: a browser silently sends again a request whose
+      // connection closed before anything came back, which would carry the change out twice.
+      if (droppedAfterHandling.has(request)) {
+        request.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      }
+      return payload;
+    });
 
     api.get('/api/v1/products', async (request) => {
       const query = request.query as Record<string, unknown>;

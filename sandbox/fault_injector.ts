@@ -1,4 +1,6 @@
-export type Fault = { kind: 'status'; status: number } | { kind: 'malformed' } | { kind: 'drop' };
+/** `drop` breaks the connection off before the call is carried out, `drop-after` once it has been. */
+export type Fault =
+  { kind: 'status'; status: number } | { kind: 'malformed' } | { kind: 'drop' } | { kind: 'drop-after' };
 
 /** Any route of the Billbee API. */
 export const anyRoute = '*';
@@ -72,7 +74,7 @@ export class FaultInjector {
   injectAll(list: string): void {
     for (const entry of list.split(';').map((part) => part.trim())) {
       if (!entry) continue;
-      const match = /^(.+?)\s*=\s*(\d{3}|malformed|drop)(?:\s*\*\s*(\d+))?$/.exec(entry);
+      const match = /^(.+?)\s*=\s*(\d{3}|malformed|drop-after|drop)(?:\s*\*\s*(\d+))?$/.exec(entry);
       if (!match) throw new RangeError(`not a fault: ${entry}`);
       const [, route = '', what = '', times] = match;
       this.inject(route, parseFault(what), times ? Number(times) : 1);
@@ -96,7 +98,7 @@ function checkFault(route: unknown, times: unknown): asserts route is string {
 }
 
 export function parseFault(what: unknown): Fault {
-  if (what === 'malformed' || what === 'drop') return { kind: what };
+  if (what === 'malformed' || what === 'drop' || what === 'drop-after') return { kind: what };
   const status = typeof what === 'string' || typeof what === 'number' ? Number(what) : Number.NaN;
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new RangeError(`not a fault: ${what}`);
   return { kind: 'status', status };

@@ -37,7 +37,7 @@ export class RecordingHttpClient implements HttpClient {
   }
 }
 
-export type SandboxFault = number | 'malformed' | 'drop';
+export type SandboxFault = number | 'malformed' | 'drop' | 'drop-after';
 
 /**
  * A Billbee sandbox of its own for one test file, reset before every test. Its throttle is off: the app
