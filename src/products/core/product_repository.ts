@@ -20,7 +20,7 @@ export interface ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<void>;
+  ): Promise<number | undefined>;
   /** Without `stockId` the product's own stock code. */
   updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void>;
   /** Sends SKU, EAN and the two weights of `product`, which must have an id; gives Billbee's product back. */

@@ -252,3 +252,31 @@ describe('UpdateStockAmountUseCase when the answer to a stock change is lost', (
     expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([8, 8]);
   });
 });
+
+describe('UpdateStockAmountUseCase when Billbee subtracts reserved amounts', () => {
+  const reservedStock = () => sandbox.product((product) => (product.Stocks[0]?.UnfulfilledAmount ?? 0) > 0);
+
+  it('shows what Billbee holds after the change, not the amount it was sent', async () => {
+    const { Id, Stocks } = await reservedStock();
+    const reserved = Stocks[0]?.UnfulfilledAmount as number;
+    const on = await device(true);
+    const screen = await open(on, Id, 0);
+    await change(on, screen, { amount: 10 });
+    expect([screen.viewModel.selectedStock.stockCurrent, (await reservedStock()).StockCurrent]).toEqual([
+      10 - reserved,
+      10 - reserved,
+    ]);
+  });
+
+  it('knows a change whose answer was lost as applied, and sends it once only', async () => {
+    const { Id, Stocks } = await reservedStock();
+    const before = Stocks[0]?.StockCurrent as number;
+    const reserved = Stocks[0]?.UnfulfilledAmount as number;
+    const on = await device(true, [], new LosingHttpClient());
+    const screen = await open(on, Id, 0);
+    await change(on, screen, { amount: 3, mode: relative });
+    expect(on.interaction.questions).toEqual([]);
+    expect(stockUpdates(on)).toHaveLength(1);
+    expect((await reservedStock()).StockCurrent).toBe(before + 3 - reserved);
+  });
+});

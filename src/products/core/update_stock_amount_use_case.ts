@@ -37,6 +37,11 @@ export interface UpdateStockAmountPresenter {
  * the amount Billbee holds right before the change is sent, not to the one shown since the screen opened,
  * so that a change made meanwhile on another device is not overwritten.
  */
+interface ProductStockAmounts {
+  readonly current: number | undefined;
+  readonly reserved: number | undefined;
+}
+
 export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountRequest, UpdateStockAmountPresenter> {
   constructor(
     readonly productRepository: ProductRepository,
@@ -67,13 +72,16 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
     let newAmount: number | undefined;
+    let reduceReservedAmounts = false;
+    let held: number | undefined;
     try {
       const settings = await this.settingsRepository.loadGeneralSettings();
+      reduceReservedAmounts = settings.reduceReservedAmounts;
       const stockId = request.stock.stockId === 0 ? undefined : request.stock.stockId;
       const sending = (async () => {
         newAmount = await this._newAmount(presenter, request);
-        await this.productRepository.updateStockAmount(
-          settings.reduceReservedAmounts,
+        held = await this.productRepository.updateStockAmount(
+          reduceReservedAmounts,
           newAmount,
           request.productId,
           request.remark,
@@ -83,13 +91,14 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       await this.interactionService.showLoadingDialog(translation.translate('text.transfer_stock_amount'), sending);
     } catch (failure) {
       if (newAmount !== undefined && answerWasLost(failure)) {
-        return this._resolveLostAnswer(presenter, request, newAmount, failure);
+        return this._resolveLostAnswer(presenter, request, newAmount, reduceReservedAmounts, failure);
       }
       this._showFailure(failure);
       throw failure;
     }
     this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
-    return newAmount;
+    // Billbee's own figure, which differs from the sent amount when it subtracted reserved amounts.
+    return held ?? newAmount;
   }
 
   /**
@@ -101,21 +110,25 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
     newAmount: number,
+    reduceReservedAmounts: boolean,
     failure: unknown,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
-    let current: number | undefined;
+    let stock: ProductStockAmounts;
     try {
-      current = await this.interactionService.showLoadingDialog(
+      stock = await this.interactionService.showLoadingDialog(
         translation.translate('text.checking_stock_change'),
-        this._currentAmount(request),
+        this._stockAmounts(request),
       );
     } catch {
       this._showFailure(failure);
       throw failure;
     }
+    const current = stock.current;
     presenter.displayNewStockAmount(current);
-    if (current === newAmount) {
+    // Billbee keeps the sent amount less the reserved one when asked to subtract it.
+    const applied = reduceReservedAmounts ? sum(newAmount, -(stock.reserved ?? 0)) : newAmount;
+    if (current === applied) {
       this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
       return current;
     }
@@ -140,11 +153,16 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   }
 
   private async _currentAmount(request: UpdateStockAmountRequest): Promise<number | undefined> {
+    return (await this._stockAmounts(request)).current;
+  }
+
+  /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */
+  private async _stockAmounts(request: UpdateStockAmountRequest): Promise<ProductStockAmounts> {
     const product = await this.productRepository.getById(request.productId);
     const { stockId } = request.stock;
-    return stockId === 0
-      ? product.stockCurrent
-      : product.stocks.find((stock) => stock.stockId === stockId)?.stockCurrent;
+    if (stockId === 0) return { current: product.stockCurrent, reserved: product.stocks[0]?.unfulfilledAmount };
+    const stock = product.stocks.find((each) => each.stockId === stockId);
+    return { current: stock?.stockCurrent, reserved: stock?.unfulfilledAmount };
   }
 
   /** A relative change reads the current amount from Billbee first and shows it. */

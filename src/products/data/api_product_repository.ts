@@ -25,8 +25,9 @@ export class ApiProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<void> {
-    await this.apiClient.products.updateStock(
+  ): Promise<number | undefined> {
+    // What the stock holds now, as Billbee reports it: with reserved amounts subtracted, not the sent amount.
+    const answer = await this.apiClient.products.updateStock(
       new UpdateStockRequest({
         billbeeId: productId,
         stockId,
@@ -38,6 +39,7 @@ export class ApiProductRepository implements ProductRepository {
         autosubtractReservedAmount: reduceReservedAmounts,
       }),
     );
+    return answer.data?.currentStock;
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {

@@ -94,12 +94,13 @@ export class InMemoryProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<void> {
+  ): Promise<number | undefined> {
     await this._call('updateStockAmount');
     this.stockUpdates.push({ newQuantity, productId, reason, stockId });
     const product = this._product(productId);
     if (stockId === undefined) product.stockCurrent = newQuantity;
     else this._stock(product, stockId).stockCurrent = newQuantity;
+    return newQuantity;
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {

@@ -66,7 +66,7 @@ export class StandInProducts implements ProductRepository {
     throw new Error('not asked of the stand-in');
   }
 
-  updateStockAmount(): Promise<void> {
+  updateStockAmount(): Promise<number | undefined> {
     throw new Error('not asked of the stand-in');
   }
 
