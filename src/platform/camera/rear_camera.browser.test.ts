@@ -21,14 +21,32 @@ describe('RearCamera with the fake camera', () => {
     return { camera, video };
   }
 
+  /**
+   * The preview at `step`, once it opens at `size`. While another test file holds the one fake camera at
+   * another size, the browser shares that one (and cannot scale it up): open again until it is ours alone.
+   */
+  async function previewAt(step: number, size: { width: number; height: number }) {
+    let opened: Awaited<ReturnType<typeof preview>> | undefined;
+    await expect
+      .poll(
+        async () => {
+          opened?.camera.stop();
+          opened = await preview(step);
+          return opened.camera.frameSize;
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toEqual(size);
+    return opened as Awaited<ReturnType<typeof preview>>;
+  }
+
   it.each([
     [0, 352, 288],
     [2, 1280, 720],
   ])(
     'opens at step %i with frames of %ix%i, which arrive one after the other, and stops',
     async (step, width, height) => {
-      const { camera, video } = await preview(step);
-      expect(camera.frameSize).toEqual({ width, height });
+      const { camera, video } = await previewAt(step, { width, height });
       const source = new VideoFrameSource(video);
       const frames: { width: number; height: number }[] = [];
       let handling = 0;
