@@ -157,7 +157,9 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await expect(shownAmount(page)).toHaveText('17,00');
     const after = await sandboxProduct(page, title);
     expect(after.Stocks[0]?.StockCurrent).toBe(17);
-    expect((await sandboxState(page)).stockChanges.at(-1)).toMatchObject({ productId: before.Id, reason: 'Zählung' });
+    // Other journeys change other products meanwhile: this product's latest change is the resend.
+    const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === before.Id);
+    expect(changes.at(-1)).toMatchObject({ reason: 'Zählung' });
   });
 
   test('changes a stock with scan next: back at the camera, the next code opens the next product', async ({
