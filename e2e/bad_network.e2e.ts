@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import type { SandboxState } from '../sandbox/sandbox_store.ts';
+import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 
 const demo = sandboxCredentialsFromEnv();
 const stockUpdate = 'POST /api/v1/products/updatestock';
@@ -9,20 +9,6 @@ const stockUpdate = 'POST /api/v1/products/updatestock';
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 // An injected fault answers the next stock change of whichever test sends one.
 test.describe.configure({ mode: 'serial' });
-
-async function sandboxState(page: Page): Promise<SandboxState> {
-  const answer = await page.request.get('/_sandbox/state');
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as SandboxState;
-}
-
-async function sandboxProduct(page: Page, title: string): Promise<BillbeeProduct> {
-  const product = (await sandboxState(page)).products.find((each) =>
-    each.Title.some((text) => text.LanguageCode === 'DE' && text.Text === title),
-  );
-  if (!product) throw new Error(`no demo product "${title}"`);
-  return product;
-}
 
 /**
  * The stocks of the changes the sandbox has logged for the product, one entry a change. (The amount logged

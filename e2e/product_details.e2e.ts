@@ -5,31 +5,16 @@ import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import type { SandboxState } from '../sandbox/sandbox_store.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { signInAndScan, withCamera } from './camera_journey.ts';
 import { productCodeVideo } from './fixtures/barcode_fixtures.ts';
+import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 
 const demo = sandboxCredentialsFromEnv();
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 // The injected fault answers the next stock change of whichever test sends one.
 test.describe.configure({ mode: 'serial' });
-
-async function sandboxState(page: Page): Promise<SandboxState> {
-  const answer = await page.request.get('/_sandbox/state');
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as SandboxState;
-}
-
-/** The demo product whose German title starts with `title`, as the sandbox holds it now. */
-async function sandboxProduct(page: Page, title: string): Promise<BillbeeProduct> {
-  const product = (await sandboxState(page)).products.find((each) =>
-    each.Title.some((text) => text.LanguageCode === 'DE' && text.Text.startsWith(title)),
-  );
-  if (!product) throw new Error(`no demo product "${title}"`);
-  return product;
-}
 
 /** Sets a stock through Billbee's API, as another device would. */
 async function changeElsewhere(page: Page, productId: number, stockId: number, newQuantity: number): Promise<void> {
