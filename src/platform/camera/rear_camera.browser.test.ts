@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { frameSizeOf } from '../barcode_detection/barcode_detection.ts';
 import { RearCamera } from './rear_camera.ts';
 import { VideoFrameSource } from './video_frame_source.ts';
 
@@ -55,7 +56,7 @@ describe('RearCamera with the fake camera', () => {
         source.start(async (frame) => {
           overlapped ||= handling > 0;
           handling++;
-          frames.push({ width: frame.width, height: frame.height });
+          frames.push(frameSizeOf(frame));
           frame.close();
           // a slow handler, as a detection is: the frames shown meanwhile must not pile up
           await new Promise((resolve) => setTimeout(resolve, 50));
