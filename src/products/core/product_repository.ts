@@ -8,6 +8,8 @@ import type { ProductSearchResult } from './product_search_result.ts';
  */
 export interface ProductRepository {
   getById(productId: number): Promise<Product>;
+  /** The product whose EAN (GTIN) is `ean`, or none when Billbee knows no product by it. */
+  getByEan(ean: string): Promise<Product | undefined>;
   /** The product hits for `term`, in Billbee's order; possibly none. */
   search(term: string): Promise<ProductSearchResult[]>;
   /**

@@ -1,19 +1,19 @@
 import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
 import type { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
-import { SearchProductRequest, type SearchProductUseCase } from './search_product_use_case.ts';
+import type { SearchScannedCodeUseCase } from './search_scanned_code_use_case.ts';
 
-/** Searches for the barcode that the camera scanner reads. */
+/** Finds the product of the barcode that the camera scanner reads. */
 export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, VoidPresenter> {
   constructor(
     readonly scanBarcodeUseCase: ScanBarcodeUseCase,
-    readonly searchProductUseCase: SearchProductUseCase,
+    readonly searchScannedCodeUseCase: SearchScannedCodeUseCase,
   ) {}
 
   async execute(): Promise<void> {
     const scan = new InMemoryScanBarcodePresenter();
     await this.scanBarcodeUseCase.execute(scan);
     if (scan.barcode === undefined) return;
-    await this.searchProductUseCase.execute(new SearchProductRequest(scan.barcode));
+    await this.searchScannedCodeUseCase.execute(scan.barcode);
   }
 }

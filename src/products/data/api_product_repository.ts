@@ -3,6 +3,7 @@ import { UpdateStockCodeRequest } from '../../billbee_api/src/products/update_st
 import { UpdateStockRequest } from '../../billbee_api/src/products/update_stock_request.ts';
 import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 
@@ -12,6 +13,16 @@ export class ApiProductRepository implements ProductRepository {
 
   async getById(productId: number): Promise<Product> {
     return (await this.apiClient.products.getSingle(productId)).data;
+  }
+
+  async getByEan(ean: string): Promise<Product | undefined> {
+    try {
+      return (await this.apiClient.products.getSingleByEan(ean)).data;
+    } catch (failure) {
+      // Billbee's word for "no product has this EAN"
+      if (failure instanceof HttpTransportException && failure.response.statusCode === 404) return undefined;
+      throw failure;
+    }
   }
 
   async search(term: string): Promise<ProductSearchResult[]> {

@@ -1,3 +1,5 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,12 +11,15 @@ import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, u
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
+import type { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -28,7 +33,9 @@ import { ProductDataTab } from './product_data_tab.tsx';
 
 /**
  * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
- * anew by the container each time its route builds its page.
+ * anew by the container each time its route builds its page. A product read by its scanned EAN comes as
+ * "product" with its "scannedCode": it is shown without reading it again, and the screen says so when other
+ * products carry the same code.
  */
 export class ProductDetailsScreen {
   constructor(
@@ -38,11 +45,16 @@ export class ProductDetailsScreen {
     readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
+    readonly searchScannedCodeUseCase: Pick<SearchScannedCodeUseCase, 'otherProductsWithCode' | 'chooseProduct'>,
     readonly key?: string,
   ) {}
 
   build(args: RouteArguments): ReactElement {
-    return <ProductDetailsPage key={this.key} screen={this} productId={args.productId as number} />;
+    // set together by the navigation service, for a product read by its scanned EAN
+    const product = args.product as Product | undefined;
+    const scanned =
+      product !== undefined && typeof args.scannedCode === 'string' ? { product, code: args.scannedCode } : undefined;
+    return <ProductDetailsPage key={this.key} screen={this} productId={args.productId as number} scanned={scanned} />;
   }
 }
 
@@ -82,7 +94,15 @@ type LoadFailure = { readonly failure: unknown };
  * The screen's state. It loads the product once; a failed load shows why, with a retry and a way back, and
  * is never retried by itself.
  */
-function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScreen; productId: number }) {
+function ProductDetailsPage({
+  screen,
+  productId,
+  scanned,
+}: {
+  screen: ProductDetailsScreen;
+  productId: number;
+  scanned: { product: Product; code: string } | undefined;
+}) {
   const t = screen.translationService;
   const [viewModel, setViewModel] = useState(() => new ProductDetailsScreenViewModel());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -90,6 +110,9 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   const [loadFailure, setLoadFailure] = useState<LoadFailure>();
   const [tab, setTab] = useState(0);
   const [dataTabShown, setDataTabShown] = useState(false);
+  const [others, setOthers] = useState<ProductSearchResult[]>([]);
+  // The product read by EAN serves the first load; a retry reads it afresh.
+  const preloaded = useRef(scanned?.product);
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
@@ -101,9 +124,11 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
       setLoadFailure(undefined);
       setLoading(true);
       try {
+        const product = preloaded.current;
+        preloaded.current = undefined;
         await screen.viewProductDetailsUseCase.execute(
           presenterOf(model, redraw),
-          new ViewProductDetailsRequest(productId),
+          new ViewProductDetailsRequest(productId, product),
         );
       } catch (failure) {
         setLoadFailure({ failure });
@@ -130,6 +155,15 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   const { product } = viewModel;
   const title = product?.title[0]?.text ?? t.translate('title.product_details');
   const shown = !loading && !loadFailure && product !== undefined;
+
+  // While the worker reads the product and types, Billbee's search tells whether others share its code.
+  const scannedCode = scanned?.code;
+  const checked = useRef(false);
+  useEffect(() => {
+    if (!shown || scannedCode === undefined || checked.current) return;
+    checked.current = true;
+    void screen.searchScannedCodeUseCase.otherProductsWithCode(scannedCode, productId).then(setOthers);
+  }, [shown, scannedCode, productId, screen]);
 
   const onStockChanged = (mappingId: string | undefined) => {
     viewModel.setStockMapping(mappingId);
@@ -178,6 +212,14 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </Stack>
       ) : (
         <>
+          {others.length > 0 && scannedCode !== undefined && (
+            <SharedCodeNotice
+              code={scannedCode}
+              others={others}
+              onChoose={(id) => void screen.searchScannedCodeUseCase.chooseProduct(id)}
+              t={t}
+            />
+          )}
           <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
             <OverviewTab
               viewModel={viewModel}
@@ -201,6 +243,39 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </>
       )}
     </Scaffold>
+  );
+}
+
+/** Other products carry the scanned code too: the worker checks this one, or picks another. */
+function SharedCodeNotice({
+  code,
+  others,
+  onChoose,
+  t,
+}: {
+  code: string;
+  others: ProductSearchResult[];
+  onChoose: (productId: number) => void;
+  t: TranslationService;
+}) {
+  return (
+    <Alert severity="warning" role="alert" sx={{ margin: 2, marginBottom: 0 }}>
+      <AlertTitle>{t.translate('title.code_shared')}</AlertTitle>
+      {t.translate('text.code_shared', { code, count: String(others.length + 1) })}
+      <Stack spacing={1} sx={{ marginTop: 1, alignItems: 'flex-start' }}>
+        {others.map((other) => (
+          <Button
+            key={other.id}
+            variant="outlined"
+            color="inherit"
+            onClick={() => onChoose(other.id)}
+            sx={{ textAlign: 'start', overflowWrap: 'anywhere' }}
+          >
+            {[other.shortText, other.sku].filter((part) => part).join(' · ') || String(other.id)}
+          </Button>
+        ))}
+      </Stack>
+    </Alert>
   );
 }
 

@@ -1,6 +1,7 @@
 import { render } from 'vitest-browser-react';
 import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
@@ -18,6 +19,7 @@ import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -79,6 +81,12 @@ export class InMemoryProductRepository implements ProductRepository {
     const product = this.products.get(productId);
     if (!product) throw new HttpClientException(`No product ${productId}`);
     return structuredClone(product);
+  }
+
+  async getByEan(ean: string): Promise<Product | undefined> {
+    await this._call('getByEan');
+    const product = [...this.products.values()].find((each) => each.ean === ean);
+    return product && structuredClone(product);
   }
 
   async search(term: string): Promise<ProductSearchResult[]> {
@@ -173,14 +181,26 @@ export async function showProductDetails({
   const interaction = new MaterialInteractionService(navigationService, translator);
   const settings = new SettingsRepository(storage);
   const stockMappings = new StockMappingRepository(storage);
-  const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
+  const feedback = new RecordingScanFeedback();
+  const scanBarcode = new ScanBarcodeUseCase(scanner, settings, feedback);
+  const dispatcher = new TableEventDispatcher([]);
   const search = new SearchProductUseCase(
     repository,
     navigationService,
     messaging,
     translator,
-    new TableEventDispatcher([]),
+    dispatcher,
     interaction,
+  );
+  const searchScanned = new SearchScannedCodeUseCase(
+    repository,
+    navigationService,
+    messaging,
+    translator,
+    dispatcher,
+    interaction,
+    search,
+    feedback,
   );
   const screen = () =>
     new ProductDetailsScreen(
@@ -192,13 +212,14 @@ export async function showProductDetails({
         translator,
         messaging,
         navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, search),
+        new SearchProductWithCameraUseCase(scanBarcode, searchScanned),
         interaction,
         new BrowserNetworkStatus(),
       ),
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction),
+      searchScanned,
     );
   await render(
     <TestApp
@@ -219,6 +240,10 @@ export async function showProductDetails({
     /** Opens the details of the product with `productId`, as a search does. */
     open(productId: number): void {
       void navigationService.navigateToProductDetails(productId);
+    },
+    /** Opens the product found for a scanned code, as a scan does. */
+    scan(code: string): Promise<void> {
+      return searchScanned.execute(code);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
@@ -16,6 +17,7 @@ import type { ProductRepository } from '../core/product_repository.ts';
 import { SearchProductByTextUseCase } from '../core/search_product_by_text_use_case.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountPresenter } from '../core/update_stock_amount_use_case.ts';
 import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
@@ -65,10 +67,21 @@ export function productsHarness(
       return barcodes.shift();
     },
   };
-  const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
+  const feedback = new RecordingScanFeedback();
+  const scanBarcode = new ScanBarcodeUseCase(scanner, settings, feedback);
   const t = keyEchoTranslator;
   const search = new SearchProductUseCase(productRepository, navigation, messaging, t, eventDispatcher, interaction);
-  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search);
+  const searchScanned = new SearchScannedCodeUseCase(
+    productRepository,
+    navigation,
+    messaging,
+    t,
+    eventDispatcher,
+    interaction,
+    search,
+    feedback,
+  );
+  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, searchScanned);
   return {
     storage,
     messaging,
@@ -77,7 +90,9 @@ export function productsHarness(
     settings,
     stockMappings,
     barcodes,
+    feedback,
     search,
+    searchScanned,
     searchWithCamera,
     searchByText: (term: string | undefined) =>
       new SearchProductByTextUseCase({ enterSearchTerm: async () => term }, search),
