@@ -26,6 +26,12 @@ const switches = [
   ['reduceReservedAmounts', 'label.settings.reduce_reserved_amounts'],
 ] as const;
 
+/** The scanning switches: what the worker hears and feels when a code is taken. */
+const scanSwitches = [
+  ['scanSound', 'label.settings.scan_sound'],
+  ['scanVibration', 'label.settings.scan_vibration'],
+] as const;
+
 /**
  * Goes on without waiting. The use cases tell the user what they must know; what still arrives here (a failed
  * save, which is not reported, or a fault) goes to the console.
@@ -116,6 +122,16 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           value={scanSettings.cameraResolution}
           onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
         />
+        {scanSwitches.map(([field, key]) => (
+          <SwitchTile
+            key={field}
+            title={locale.translate(key)}
+            description={locale.translate(`${key}_description`)}
+            checked={scanSettings[field]}
+            disabled={busy}
+            onChange={(on) => state.change((_, scan) => (scan[field] = on))}
+          />
+        ))}
         <Divider component="li" />
         <SectionHeading text={locale.translate('title.misc')} />
         <WebPageTile title={locale.translate('label.privacy_policy')} url={screen.privacyPolicyUrl} screen={screen} />
