@@ -41,8 +41,9 @@ describe('RearCamera with the fake camera', () => {
     return opened as Awaited<ReturnType<typeof preview>>;
   }
 
+  // The frames come in the camera's own sizes: the fake camera's nearest to the low step's 352x288 is 320x240.
   it.each([
-    [0, 352, 288],
+    [0, 320, 240],
     [2, 1280, 720],
   ])(
     'opens at step %i with frames of %ix%i, which arrive one after the other, and stops',

@@ -51,10 +51,12 @@ export class RearCamera {
     try {
       stream = await platform.mediaDevices.getUserMedia({
         audio: false,
-        // `zoom: true` asks for the zoom too, which some browsers offer only when asked for
+        // `zoom: true` asks for the zoom too, which some browsers offer only when asked for; the frames come as
+        // the camera makes them (`resizeMode: 'none'`), not cropped or scaled by the browser to the wished size
         video: {
           facingMode: { ideal: 'environment' },
           ...resolutionConstraints(resolutionStep),
+          resizeMode: 'none',
           zoom: true,
         } as MediaTrackConstraints,
       });
