@@ -259,13 +259,13 @@ describe('MLKitScanner', () => {
       { width: preview.clientWidth, height: preview.clientHeight },
     );
     expect(detector.shown.at(-1)).toEqual({ width: window.width, height: window.height });
-    await expect.element(page.getByRole('status')).toHaveTextContent('Hold one code inside the frame');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Hold one code in the frame');
   });
 
   it.each<[string, SeenCode[], string]>([
-    ['a code touching the window’s edge', [{ ...ean, at: 'edge' }], 'Move the code fully into the frame'],
-    ['two codes in the window', [ean, otherEan], 'More than one code in the frame: aim at one'],
-    ['a misread line code beside a code', [ean, { rawValue: 'KV-\u0007B', format: 'code_128' }], 'More than one code'],
+    ['a code touching the window’s edge', [{ ...ean, at: 'edge' }], 'Whole code into the frame'],
+    ['two codes in the window', [ean, otherEan], 'Several codes: aim at one'],
+    ['a misread line code beside a code', [ean, { rawValue: 'KV-\u0007B', format: 'code_128' }], 'Several codes'],
   ])('takes nothing for %s, and says why', async (_, codes, hint) => {
     const detector = platformDetector(codes);
     const scan = await scanning(scannerOf(detector.factory, fakeCamera().openCamera));
@@ -288,7 +288,7 @@ describe('MLKitScanner', () => {
     );
     const detector = platformDetector([ean]);
     const again = await scanning(scannerOf(detector.factory, fakeCamera().openCamera, { memory }));
-    await expect.element(page.getByRole('status')).toHaveTextContent('Just scanned: aim at the next code');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Just scanned: on to the next');
     expect(again.closings()).toBe(0);
     await expect(again.result).resolves.toBe(ean.rawValue);
     expect(performance.now() - (detector.started[0] as number)).toBeGreaterThanOrEqual(800 - 250);

@@ -8,6 +8,9 @@ import { type PointerEvent, type Ref, type RefObject, useEffect, useRef, useStat
 import type { ZoomRange } from '../../platform/camera/rear_camera.ts';
 import { type Size, scanWindowIn } from '../core/scan_window.ts';
 
+/** The room above the window that the hint needs; with less, it is shown inside the window's upper edge. */
+const hintRoom = 56;
+
 /** The zoom control: the camera's range, the zoom now and what to do when the worker changes it. */
 export interface PreviewZoom {
   range: ZoomRange;
@@ -65,7 +68,7 @@ function usePinch(zoom: PreviewZoom | undefined, onTap: () => void) {
 
 /**
  * The camera's picture filling the page, with the scan window framed and the rest dimmed: the window is the part
- * that is read. Under the window, what the scanner saw last, for the worker to act on; at the foot, the zoom where
+ * that is read. Above the window, what the scanner saw last, for the worker to act on; at the foot, the zoom where
  * the camera has one.
  */
 export function ScanPreview({
@@ -121,14 +124,20 @@ export function ScanPreview({
         role="status"
         sx={{
           position: 'absolute',
-          left: 16,
-          right: 16,
-          // below the window; in landscape, where the window reaches almost down to the foot, over its lower edge
-          top: Math.min(window.y + window.height + 12, size.height - 56),
+          insetInline: 0,
+          marginInline: 'auto',
+          width: 'fit-content',
+          maxWidth: 'calc(100% - 32px)',
+          // above the window, where the foot stays free for the zoom; on a phone on its side, where the window
+          // reaches almost to the top, inside its upper edge
+          ...(window.y >= hintRoom ? { bottom: size.height - window.y + 8 } : { top: window.y + 8 }),
+          paddingInline: 1.5,
+          paddingBlock: 0.5,
+          borderRadius: 1,
+          bgcolor: 'rgba(0, 0, 0, 0.65)',
           textAlign: 'center',
           color: 'common.white',
           fontWeight: 500,
-          textShadow: '0 1px 3px rgba(0, 0, 0, 0.9)',
           pointerEvents: 'none',
         }}
       >

@@ -269,7 +269,7 @@ function SharedCodeNotice({
             variant="outlined"
             color="inherit"
             onClick={() => onChoose(other.id)}
-            sx={{ textAlign: 'start', overflowWrap: 'anywhere' }}
+            sx={{ textAlign: 'start', textTransform: 'none', overflowWrap: 'anywhere' }}
           >
             {[other.shortText, other.sku].filter((part) => part).join(' · ') || String(other.id)}
           </Button>
