@@ -92,7 +92,8 @@ describe('a failing Billbee in every use case that talks to it', () => {
       const stored = new Map(on.storage.entries);
       const billbee = await sandbox.state();
 
-      await sandbox.inject(route, fault);
+      // A relative change reads and writes anew after each 429, up to twenty times.
+      await sandbox.inject(route, fault, fault === 429 ? 20 : 1);
       const failure = await run().then(
         () => undefined,
         (caught: unknown) => caught,

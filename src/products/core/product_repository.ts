@@ -1,4 +1,6 @@
 import type { Product } from '../../billbee_api/src/products/product.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
+import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import { serviceId } from '../../service_container/service_key.ts';
 import type { ProductSearchResult } from './product_search_result.ts';
 
@@ -7,12 +9,13 @@ import type { ProductSearchResult } from './product_search_result.ts';
  * or caught.
  */
 export interface ProductRepository {
-  getById(productId: number): Promise<Product>;
+  /** `turn`, when given, makes the read one of requests that leave one right after another. */
+  getById(productId: number, turn?: RequestTurn): Promise<Product>;
   /** The product hits for `term`, in Billbee's order; possibly none. */
   search(term: string): Promise<ProductSearchResult[]>;
   /**
    * Sets the stock to `newQuantity`, the absolute amount it is to hold; without `stockId` the product's
-   * own stock.
+   * own stock. Gives Billbee's answer: the amount the change replaced and the one the stock holds now.
    */
   updateStockAmount(
     reduceReservedAmounts: boolean,
@@ -20,7 +23,8 @@ export interface ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<number | undefined>;
+    turn?: RequestTurn,
+  ): Promise<UpdateStockResult>;
   /** Without `stockId` the product's own stock code. */
   updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void>;
   /** Sends SKU, EAN and the two weights of `product`, which must have an id; gives Billbee's product back. */

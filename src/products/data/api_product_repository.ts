@@ -1,8 +1,10 @@
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import { UpdateStockCodeRequest } from '../../billbee_api/src/products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../../billbee_api/src/products/update_stock_request.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
+import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 
@@ -10,8 +12,8 @@ import type { ProductSearchResult } from '../core/product_search_result.ts';
 export class ApiProductRepository implements ProductRepository {
   constructor(readonly apiClient: ApiClient) {}
 
-  async getById(productId: number): Promise<Product> {
-    return (await this.apiClient.products.getSingle(productId)).data;
+  async getById(productId: number, turn?: RequestTurn): Promise<Product> {
+    return (await this.apiClient.products.getSingle(productId, turn)).data;
   }
 
   async search(term: string): Promise<ProductSearchResult[]> {
@@ -25,8 +27,8 @@ export class ApiProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<number | undefined> {
-    // What the stock holds now, as Billbee reports it: with reserved amounts subtracted, not the sent amount.
+    turn?: RequestTurn,
+  ): Promise<UpdateStockResult> {
     const answer = await this.apiClient.products.updateStock(
       new UpdateStockRequest({
         billbeeId: productId,
@@ -38,8 +40,9 @@ export class ApiProductRepository implements ProductRepository {
         forceSendStockToShops: false,
         autosubtractReservedAmount: reduceReservedAmounts,
       }),
+      turn,
     );
-    return answer.data?.currentStock;
+    return answer.data ?? {};
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {

@@ -89,9 +89,9 @@ export function startBillbeeSandbox() {
       await setFaults({ latencyMs });
     },
 
-    /** The next call of `route` ("POST /api/v1/products/updatestock", or "*" for any) is answered with `fault`. */
-    async inject(route: string, fault: SandboxFault): Promise<void> {
-      await setFaults({ route, fault });
+    /** The next `times` calls of `route` ("POST /api/v1/products/updatestock", or "*" for any) get `fault`. */
+    async inject(route: string, fault: SandboxFault, times = 1): Promise<void> {
+      await setFaults({ route, fault, times });
     },
   };
 }

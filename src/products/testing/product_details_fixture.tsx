@@ -2,6 +2,7 @@ import { render } from 'vitest-browser-react';
 import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
@@ -94,13 +95,14 @@ export class InMemoryProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<number | undefined> {
+  ): Promise<UpdateStockResult> {
     await this._call('updateStockAmount');
     this.stockUpdates.push({ newQuantity, productId, reason, stockId });
     const product = this._product(productId);
-    if (stockId === undefined) product.stockCurrent = newQuantity;
-    else this._stock(product, stockId).stockCurrent = newQuantity;
-    return newQuantity;
+    const stock = stockId === undefined ? product : this._stock(product, stockId);
+    const oldStock = stock.stockCurrent;
+    stock.stockCurrent = newQuantity;
+    return { oldStock, currentStock: newQuantity };
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {
