@@ -2,6 +2,7 @@ import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import { serviceId } from '../../service_container/service_key.ts';
+import type { ProductDetails, ProductDetailsField } from './product_data_changes.ts';
 import type { ProductSearchResult } from './product_search_result.ts';
 
 /**
@@ -27,7 +28,14 @@ export interface ProductRepository {
   ): Promise<UpdateStockResult>;
   /** Without `stockId` the product's own stock code. */
   updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void>;
-  /** Sends SKU, EAN and the two weights of `product`, which must have an id; gives Billbee's product back. */
-  updateProductDetails(product: Product): Promise<Product>;
+  /**
+   * Sends `fields` of `details` (SKU, EAN, the two weights), and no other member, so that a field left
+   * alone keeps what Billbee holds; an absent value is sent as null. Gives Billbee's product back.
+   */
+  updateProductDetails(
+    productId: number,
+    details: ProductDetails,
+    fields: readonly ProductDetailsField[],
+  ): Promise<Product>;
 }
 export const ProductRepository = serviceId<ProductRepository>('ProductRepository');

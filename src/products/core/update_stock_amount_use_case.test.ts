@@ -5,7 +5,7 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
+import { RecordingHttpClient, StockWriteHookClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
 import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -307,20 +307,9 @@ describe('UpdateStockAmountUseCase when Billbee subtracts reserved amounts', () 
   });
 });
 
-/**
- * The real HTTP client, which runs `meanwhile` right before it sends each of the first stock writes: another
- * device's change then lands between this device's read and its write.
- */
-class InterleavingHttpClient extends RecordingHttpClient {
-  constructor(private readonly _meanwhile: (() => Promise<void>)[]) {
-    super();
-  }
-
-  override async send(request: HttpRequest): Promise<HttpResponse> {
-    if (request.url.pathname.endsWith('/updatestock')) await this._meanwhile.shift()?.();
-    return super.send(request);
-  }
-}
+/** A client that runs each of `meanwhile` right before the first stock writes, one each. */
+const interleaving = (meanwhile: (() => Promise<void>)[]) =>
+  new StockWriteHookClient(async () => meanwhile.shift()?.());
 
 describe('UpdateStockAmountUseCase with another device writing at the same moment', () => {
   /** Billbee's log of the stock's amounts, oldest first. */
@@ -333,7 +322,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
     const { Id } = await twoStocks();
     await setInBillbee(Id, 12, 10);
     const other = async () => void (await setInBillbee(Id, 12, 15));
-    const on = await device(false, [], new InterleavingHttpClient([other]));
+    const on = await device(false, [], interleaving([other]));
     const screen = await open(on, Id, 12);
     await change(on, screen, { amount: 3, mode: relative });
     expect(await amountsLogged(Id, 12)).toEqual([10, 15, 13, 18]);
@@ -357,7 +346,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
         const billbee = (await twoStocks()).Stocks.find((stock) => stock.StockId === 12)?.StockCurrent as number;
         await setInBillbee(Id, 12, billbee + 2);
       };
-      const on = await device(false, [putBack], new InterleavingHttpClient([addTwo, addTwo, addTwo, addTwo]));
+      const on = await device(false, [putBack], interleaving([addTwo, addTwo, addTwo, addTwo]));
       await change(on, await open(on, Id, 12), { amount: 3, mode: relative });
       expect(on.interaction.questions).toHaveLength(questions);
       const [title, text] = on.interaction.questions[0] ?? [];
@@ -374,7 +363,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       await setInBillbee(Id, 12, 15);
       await sandbox.inject('POST /api/v1/products/updatestock', 429);
     };
-    const on = await device(false, [], new InterleavingHttpClient([other]));
+    const on = await device(false, [], interleaving([other]));
     await change(on, await open(on, Id, 12), { amount: 3, mode: relative });
     expect(await amountsLogged(Id, 12)).toEqual([10, 15, 18]);
     expect(on.http.sent.map((sent) => sent.route.split(' ')[0])).toEqual(['GET', 'POST', 'GET', 'POST']);

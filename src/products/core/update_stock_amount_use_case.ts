@@ -45,6 +45,12 @@ interface ProductStockAmounts {
 const maxCorrections = 3;
 /** How often a relative change is read and written anew while Billbee answers 429. */
 const maxTurns = 20;
+/**
+ * After this many reads and writes in one turn that Billbee refused, the write waits for a place of its own:
+ * other devices of the user take places too, and two in a row may then seldom be had. Whatever such a write
+ * overwrites is put back, as always.
+ */
+const turnsInOne = 3;
 
 /** Where a stock write stands: done, its answer lost, or still racing another device's writes. */
 type StockWrite =
@@ -192,10 +198,11 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
-        const turn = new RequestTurn(base === undefined ? 2 : 1);
+        const inOne = base === undefined && turns <= turnsInOne;
+        const turn = new RequestTurn(inOne ? 2 : 1);
         try {
           if (base === undefined) {
-            base = (await this._stockAmounts(request, turn)).current ?? 0;
+            base = (await this._stockAmounts(request, inOne ? turn : undefined)).current ?? 0;
             presenter.displayNewStockAmount(base);
           }
           sent = addAmounts(base, pending);

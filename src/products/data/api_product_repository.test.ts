@@ -101,22 +101,14 @@ describe('ApiProductRepository', () => {
     expect(sent()).toEqual(['POST', '/api/v1/products/updatestockcode', body]);
   });
 
-  it('patches exactly SKU, EAN and the two weights, an absent one as null, and gives Billbee its product', async () => {
+  it('patches only the given fields, an absent one as null, and gives Billbee its product', async () => {
     answer(envelope(productJson({ Id: '42', SKU: '"NEU"', Weight: '250' })));
-    const product = Product.fromMap(
-      jsonObject(minimalProductMembers, { Id: '42', SKU: '"NEU"', EAN: '"4260123450007"', Weight: '250' }),
-    );
-    const changed = await repository.updateProductDetails(product);
+    const details = { sku: 'NEU', ean: '4260123450007', weight: 250, weightNet: undefined };
+    const changed = await repository.updateProductDetails(42, details, ['sku', 'weightNet']);
     const request = server.takeOne();
     expect([request.method, request.url]).toEqual(['PATCH', '/api/v1/products/42']);
-    expect(request.body).toBe('{"SKU":"NEU","EAN":"4260123450007","Weight":250,"WeightNet":null}');
+    expect(request.body).toBe('{"SKU":"NEU","WeightNet":null}');
     expect([changed.id, changed.sku, changed.weight]).toEqual([42, 'NEU', 250]);
-  });
-
-  it('sends nothing for a product without id and fails', async () => {
-    const product = Product.fromMap(jsonObject(minimalProductMembers));
-    await expect(repository.updateProductDetails(product)).rejects.toBeInstanceOf(TypeError);
-    expect(server.requests).toEqual([]);
   });
 
   it.each([
@@ -126,7 +118,10 @@ describe('ApiProductRepository', () => {
     ['updateStockCode', () => repository.updateStockCode(1, 'x', undefined)],
     [
       'updateProductDetails',
-      () => repository.updateProductDetails({ ...Product.fromMap(jsonObject(minimalProductMembers)), id: 1 }),
+      () =>
+        repository.updateProductDetails(1, { sku: 'x', ean: undefined, weight: undefined, weightNet: undefined }, [
+          'sku',
+        ]),
     ],
   ])('%s fails with the failure of its one request', async (_, operation) => {
     server.handler = () => ({ status: 500, body: '{"ErrorMessage":"down"}' });

@@ -5,8 +5,17 @@ import type { UpdateStockResult } from '../../billbee_api/src/products/update_st
 import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
+import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
+
+/** Billbee's member for each product field the app edits. */
+const memberNames: Record<ProductDetailsField, string> = {
+  sku: 'SKU',
+  ean: 'EAN',
+  weight: 'Weight',
+  weightNet: 'WeightNet',
+};
 
 /** `ProductRepository` on the Billbee API client: each operation is one call of one endpoint. */
 export class ApiProductRepository implements ProductRepository {
@@ -51,9 +60,13 @@ export class ApiProductRepository implements ProductRepository {
     );
   }
 
-  async updateProductDetails(product: Product): Promise<Product> {
-    if (product.id === undefined) throw new TypeError('Only a product with an id can be updated');
-    const fields = { SKU: product.sku, EAN: product.ean, Weight: product.weight, WeightNet: product.weightNet };
-    return (await this.apiClient.products.patchById(product.id, fields)).data;
+  async updateProductDetails(
+    productId: number,
+    details: ProductDetails,
+    fields: readonly ProductDetailsField[],
+  ): Promise<Product> {
+    const changes: Record<string, string | number | null> = {};
+    for (const field of fields) changes[memberNames[field]] = details[field] ?? null;
+    return (await this.apiClient.products.patchById(productId, changes)).data;
   }
 }

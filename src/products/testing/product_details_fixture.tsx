@@ -15,6 +15,7 @@ import { MaterialMessagingService } from '../../shared/messaging/infrastructure/
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { appTranslator, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
@@ -48,7 +49,8 @@ export class InMemoryProductRepository implements ProductRepository {
   readonly products = new Map<number, Product>();
   readonly calls: string[] = [];
   readonly stockUpdates: StockUpdate[] = [];
-  readonly detailUpdates: Pick<Product, 'sku' | 'ean' | 'weight' | 'weightNet'>[] = [];
+  /** The fields each product update sent, and no others. */
+  readonly detailUpdates: Partial<ProductDetails>[] = [];
   /** Product id, code, stock id. */
   readonly stockCodeUpdates: [number, string, number | undefined][] = [];
   private readonly _failures = new Map<string, unknown>();
@@ -113,11 +115,15 @@ export class InMemoryProductRepository implements ProductRepository {
     else this._stock(product, stockId).stockCode = stockCode;
   }
 
-  async updateProductDetails(product: Product): Promise<Product> {
+  async updateProductDetails(
+    productId: number,
+    details: ProductDetails,
+    fields: readonly ProductDetailsField[],
+  ): Promise<Product> {
     await this._call('updateProductDetails');
-    const { sku, ean, weight, weightNet } = product;
-    this.detailUpdates.push({ sku, ean, weight, weightNet });
-    return structuredClone(Object.assign(this._product(product.id ?? 0), { sku, ean, weight, weightNet }));
+    const sent = Object.fromEntries(fields.map((field) => [field, details[field]]));
+    this.detailUpdates.push(sent);
+    return structuredClone(Object.assign(this._product(productId), sent));
   }
 
   private async _call(operation: string): Promise<void> {
@@ -200,7 +206,7 @@ export async function showProductDetails({
       ),
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
-      new UpdateStockCodesUseCase(repository, translator, messaging, interaction),
+      new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
     );
   await render(
     <TestApp
