@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Product } from '../../billbee_api/src/products/product.ts';
-import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
+import { minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
 import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
