@@ -114,7 +114,17 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                 onAction={() => start(() => state.removeMapping(stockMapping))}
               >
                 <ListItemButton onClick={() => state.onPressedStockMapping(stockMapping)} sx={{ minHeight: 56 }}>
-                  <ListItemText primary={stockMapping.name} secondary={`ID: ${stockMapping.billbeeId}`} />
+                  <ListItemText
+                    primary={stockMapping.name}
+                    secondary={
+                      stockMapping.needsStockId ? t('text.stock_mapping_needs_id') : `ID: ${stockMapping.billbeeId}`
+                    }
+                    slotProps={{
+                      secondary: stockMapping.needsStockId
+                        ? { color: 'error.main', sx: { fontWeight: 500 } }
+                        : undefined,
+                    }}
+                  />
                   {stockMapping.isDefault && (
                     <Star titleAccess={t('label.default_stock')} sx={{ color: 'secondary.main', flexShrink: 0 }} />
                   )}
