@@ -121,7 +121,7 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                     }
                     slotProps={{
                       secondary: stockMapping.needsStockId
-                        ? { color: 'error.main', sx: { fontWeight: 500 } }
+                        ? { sx: { color: 'error.main', fontWeight: 500 } }
                         : undefined,
                     }}
                   />
