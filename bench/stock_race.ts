@@ -25,7 +25,7 @@ const faultsFor = (device: number) =>
   ]);
 
 console.log('devices  network  run  final/expected  log  put back  stale shown  asked  429s  s/change  floor  ratio');
-for (const devices of [2, 4, 8]) {
+for (const devices of (process.env.DEVICES ?? '2,4,8').split(',').map(Number)) {
   for (const faulty of [false, true]) {
     for (let run = 1; run <= runs; run++) {
       await sandbox.reset();

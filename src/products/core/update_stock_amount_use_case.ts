@@ -43,8 +43,12 @@ interface ProductStockAmounts {
 
 /** How often a relative change puts back a change of another device that it overwrote, before it asks. */
 const maxCorrections = 3;
-/** How often a relative change is read and written anew while Billbee answers 429. */
-const maxTurns = 20;
+/**
+ * How often a relative change is read and written anew while Billbee answers 429: about a minute. All devices
+ * of the user share its budget, and with many of them a change may wait its turn that long; failing sooner
+ * would only have the worker send it again into the same queue.
+ */
+const maxTurns = 40;
 /**
  * After this many reads and writes in one turn that Billbee refused, the write waits for a place of its own:
  * other devices of the user take places too, and two in a row may then seldom be had. Whatever such a write
