@@ -2,7 +2,7 @@
 // its throttled client, against the sandbox with Billbee's throttle (2 requests/s for the user) and answers that
 // take 150 ms: 2, 4 and 8 devices × 10 changes of +1, on a good network and with dropped connections and lost
 // answers. Prints the final amount against the expected one, Billbee's log, the changes put back, and the time
-// per change against the throttle's floor.
+// per change against the throttle's floor. DEVICES=2,4 picks the device counts, RUNS=3 repeats each row.
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { createSandboxServer } from '../sandbox/sandbox_server.ts';
 import { type SandboxFault, sandboxClient } from '../src/products/testing/billbee_sandbox_fixture.ts';
