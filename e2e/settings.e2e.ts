@@ -54,7 +54,11 @@ test.describe('the settings against the Billbee sandbox', () => {
   test('keeps every setting it changes across a reload', async ({ page }) => {
     await signIn(page);
     await openSettings(page);
-    for (const name of ['Show product images', 'Focus the amount field', 'Subtract reserved amounts']) {
+    for (const name of [
+      'Show product images',
+      'Focus the amount field',
+      'Subtract reserved amounts from counted amounts',
+    ]) {
       await page.getByRole('switch', { name }).uncheck();
     }
     await page.getByRole('button', { name: /^Default reason/ }).click();
@@ -71,7 +75,11 @@ test.describe('the settings against the Billbee sandbox', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toBeVisible();
     await openSettings(page);
-    for (const name of ['Show product images', 'Focus the amount field', 'Subtract reserved amounts']) {
+    for (const name of [
+      'Show product images',
+      'Focus the amount field',
+      'Subtract reserved amounts from counted amounts',
+    ]) {
       await expect(page.getByRole('switch', { name })).not.toBeChecked();
     }
     await expect(page.getByRole('button', { name: /^Default reason/ })).toContainText('Inventur Halle 2');

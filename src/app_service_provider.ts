@@ -376,6 +376,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'translationService', TranslationService),
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'networkStatus', NetworkStatus),
         ),
     );
     this.register(

@@ -1,4 +1,5 @@
 import { HeaderMap } from './header_map.ts';
+import type { RequestTurn } from './request_turn.ts';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
@@ -12,6 +13,8 @@ export class HttpRequest {
   bodyBytes: Uint8Array<ArrayBuffer> = new Uint8Array();
   followRedirects = true;
   maxRedirects = 5;
+  /** Set when the request belongs to requests that are to leave one right after another. */
+  turn: RequestTurn | undefined;
 
   constructor(
     readonly method: string,

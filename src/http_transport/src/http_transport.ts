@@ -6,6 +6,7 @@ import type { HttpResponse } from './http_response.ts';
 import { HttpTransportException } from './http_transport_exception.ts';
 import { addBody } from './request_extension.ts';
 import type { RequestBody, RequestTransformer } from './request_transformer.ts';
+import type { RequestTurn } from './request_turn.ts';
 
 /**
  * Sends requests to one web service: builds the URL from a path relative to the base URL, lets the
@@ -28,19 +29,22 @@ export class HttpTransport {
     return this._baseUrl;
   }
 
-  async request(method: string, path: string, body?: RequestBody): Promise<HttpResponse> {
+  /** `turn`, when given, is the turn of requests this one belongs to. */
+  async request(method: string, path: string, body?: RequestBody, turn?: RequestTurn): Promise<HttpResponse> {
     const url = this._getUriForPath(path);
-    const response = await this.httpClient.send(this._prepareRequest(method, url, body));
+    const prepared = this._prepareRequest(method, url, body);
+    prepared.turn = turn;
+    const response = await this.httpClient.send(prepared);
     this._handleErrorResponse(response);
     return response;
   }
 
-  get(path: string): Promise<HttpResponse> {
-    return this.request('GET', path);
+  get(path: string, turn?: RequestTurn): Promise<HttpResponse> {
+    return this.request('GET', path, undefined, turn);
   }
 
-  post(path: string, body?: RequestBody): Promise<HttpResponse> {
-    return this.request('POST', path, body);
+  post(path: string, body?: RequestBody, turn?: RequestTurn): Promise<HttpResponse> {
+    return this.request('POST', path, body, turn);
   }
 
   patch(path: string, body?: RequestBody): Promise<HttpResponse> {

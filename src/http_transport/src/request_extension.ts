@@ -23,13 +23,14 @@ export function addBody(request: HttpRequest, body: RequestBody | undefined): vo
 
 /**
  * A new request with the same method and URL, `bodyText` as its body (the old body when absent), exactly
- * the given headers (a caller that wants to keep the old ones passes them in `headers`) and the default
- * redirect handling: follow, at most 5.
+ * the given headers (a caller that wants to keep the old ones passes them in `headers`), the same turn and
+ * the default redirect handling: follow, at most 5.
  */
 export function copyWith(request: HttpRequest, bodyText: string | undefined, headers: HeaderMap): HttpRequest {
   const copy = new HttpRequest(request.method, request.url);
   if (bodyText === undefined) copy.bodyBytes = request.bodyBytes;
   else copy.body = bodyText;
   for (const [name, value] of headers) copy.headers.set(name, value);
+  copy.turn = request.turn;
   return copy;
 }

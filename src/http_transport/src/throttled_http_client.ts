@@ -3,6 +3,7 @@ import { BehaviorSubject } from '../../architecture/shared/core/behavior_subject
 import type { HttpClient } from './http_client.ts';
 import type { HttpRequest } from './http_request.ts';
 import type { HttpResponse } from './http_response.ts';
+import type { RequestTurn } from './request_turn.ts';
 
 export interface ThrottleOptions {
   /** Requests that may leave for one account in any window of `windowMs`. */
@@ -32,17 +33,33 @@ export const billbeeThrottle: ThrottleOptions = {
 
 const defaultRetryAfterMs = 1000;
 
+/** One account's share of the service's rate limit. */
+interface AccountBudget {
+  /** Requests take their turns one after another, in order; one sent again after a 429 goes first. */
+  readonly turns: PQueue;
+  /** When the requests of the last window left, oldest first. */
+  readonly sentAt: number[];
+  /** A 429 asked to send nothing before this time. */
+  holdUntil: number;
+}
+
 /**
  * Paces the requests of each account (told apart by their authorization header) so that they leave in
  * order and within the service's rate limit, across every screen that uses this client. A 429 answer is
  * waited out as its `Retry-After` asks, with the account's other requests held back too, and the request
  * is sent again first; only after `maxTries` answers of 429 is the last one handed on.
+ *
+ * Requests of one `RequestTurn` leave one right after another: the first waits until the budget holds a
+ * place for each of them. Inside a turn a 429 is handed back at once, since what the turn would send next
+ * was worked out from an answer that is stale by the time the service lets it through.
  */
 export class ThrottledHttpClient implements HttpClient {
   /** True while any request waits for its turn or for the time a 429 asked for. */
   readonly waiting = new BehaviorSubject<boolean>();
-  private readonly _queues = new Map<string, PQueue>();
-  private readonly _resumeTimers = new Map<PQueue, { at: number; timer: ReturnType<typeof setTimeout> }>();
+  private readonly _budgets = new Map<string, AccountBudget>();
+  /** The places that the first request of each turn booked for the others. */
+  private readonly _bookings = new WeakMap<RequestTurn, { budget: AccountBudget; at: number; left: number }>();
+  private _sleeping = 0;
 
   constructor(
     private readonly _client: HttpClient,
@@ -52,48 +69,93 @@ export class ThrottledHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const queue = this._queueFor(request.headers.get('authorization') ?? '');
+    const budget = this._budgetFor(request.headers.get('authorization') ?? '');
+    const { turn } = request;
     for (let tries = 1; ; tries++) {
-      // A request sent again goes before those that came after it.
-      const turn = queue.add(() => this._client.send(request), { priority: tries - 1 });
-      // Read after adding: the request has either left at once or waits in the queue now.
-      this._updateWaiting();
-      const response = await turn;
-      if (response.statusCode !== 429 || tries >= this._options.maxTries) return response;
+      if (!(turn && this._takeBookedPlace(turn, budget))) {
+        const places = turn ? Math.min(turn.requests, this._options.requestsPerWindow) : 1;
+        // A request sent again goes before those that came after it.
+        const bookedAt = await this._takeTurn(budget, places, tries - 1);
+        if (turn) this._bookings.set(turn, { budget, at: bookedAt, left: places - 1 });
+      }
+      const response = await this._client.send(request);
+      if (response.statusCode !== 429) return response;
       const jitterMs = Math.random() * this._options.retryJitterMs;
-      this._holdBack(queue, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
+      this._holdBack(budget, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
+      if (turn) {
+        this._bookings.delete(turn);
+        return response;
+      }
+      if (tries >= this._options.maxTries) return response;
     }
   }
 
-  private _queueFor(account: string): PQueue {
-    let queue = this._queues.get(account);
-    if (!queue) {
-      const { requestsPerWindow, windowMs } = this._options;
-      queue = new PQueue({ intervalCap: requestsPerWindow, interval: windowMs, strict: true });
-      for (const event of ['active', 'next'] as const) queue.on(event, () => this._updateWaiting());
-      this._queues.set(account, queue);
+  /**
+   * Lets a request of `turn` use a place its first request booked, and counts it from now on. A place booked
+   * so long ago that it has left the window is gone: the request then waits for a turn of its own.
+   */
+  private _takeBookedPlace(turn: RequestTurn, budget: AccountBudget): boolean {
+    const booking = this._bookings.get(turn);
+    if (!booking || booking.budget !== budget || booking.left === 0) return false;
+    const index = budget.sentAt.indexOf(booking.at);
+    if (index < 0 || booking.at <= Date.now() - this._options.windowMs) return false;
+    booking.left--;
+    budget.sentAt.splice(index, 1);
+    budget.sentAt.push(Date.now());
+    return true;
+  }
+
+  private _budgetFor(account: string): AccountBudget {
+    let budget = this._budgets.get(account);
+    if (!budget) {
+      budget = { turns: new PQueue({ concurrency: 1 }), sentAt: [], holdUntil: 0 };
+      this._budgets.set(account, budget);
     }
-    return queue;
+    return budget;
+  }
+
+  /** Waits until `places` requests may leave at once, in the account's order, and books them; gives the time. */
+  private async _takeTurn(budget: AccountBudget, places: number, priority: number): Promise<number> {
+    const booked = budget.turns.add(
+      async () => {
+        for (let waitMs = this._waitMs(budget, places); waitMs > 0; waitMs = this._waitMs(budget, places)) {
+          this._sleeping++;
+          this._updateWaiting();
+          await new Promise((resolve) => setTimeout(resolve, waitMs));
+          this._sleeping--;
+        }
+        const now = Date.now();
+        for (let place = 0; place < places; place++) budget.sentAt.push(now);
+        return now;
+      },
+      { priority },
+    );
+    this._updateWaiting();
+    const bookedAt = await booked;
+    this._updateWaiting();
+    return bookedAt;
+  }
+
+  /** How long from now until `places` more requests fit into the window and no 429 holds the account back. */
+  private _waitMs(budget: AccountBudget, places: number): number {
+    const now = Date.now();
+    const { requestsPerWindow, windowMs } = this._options;
+    while (budget.sentAt.length > 0 && (budget.sentAt[0] as number) <= now - windowMs) budget.sentAt.shift();
+    let at = budget.holdUntil;
+    const missing = budget.sentAt.length + places - requestsPerWindow;
+    // The window has room again once the oldest `missing` of its requests have left it.
+    if (missing > 0) at = Math.max(at, (budget.sentAt[missing - 1] as number) + windowMs);
+    return at - now;
   }
 
   /** Sends nothing more for the account until `delayMs` from now, or later if it is held back longer already. */
-  private _holdBack(queue: PQueue, delayMs: number): void {
-    const at = Date.now() + delayMs;
-    const current = this._resumeTimers.get(queue);
-    if (current && current.at >= at) return;
-    if (current) clearTimeout(current.timer);
-    queue.pause();
-    const timer = setTimeout(() => {
-      this._resumeTimers.delete(queue);
-      queue.start();
-      this._updateWaiting();
-    }, delayMs);
-    this._resumeTimers.set(queue, { at, timer });
-    this._updateWaiting();
+  private _holdBack(budget: AccountBudget, delayMs: number): void {
+    budget.holdUntil = Math.max(budget.holdUntil, Date.now() + delayMs);
   }
 
   private _updateWaiting(): void {
-    this.waiting.next([...this._queues.values()].some((queue) => queue.size > 0 || queue.isPaused));
+    const queued = [...this._budgets.values()].some((budget) => budget.turns.size > 0);
+    this.waiting.next(this._sleeping > 0 || queued);
   }
 }
 

@@ -67,6 +67,7 @@ describe('RearCamera.open', () => {
             facingMode: { ideal: 'environment' },
             width: { ideal: width },
             height: { ideal: height },
+            resizeMode: 'none',
             zoom: true,
           },
         },

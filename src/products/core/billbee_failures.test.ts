@@ -5,6 +5,7 @@ import { HttpTransportException } from '../../http_transport/src/http_transport_
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type SandboxFault, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
+import { productDetailsOf, stockCodesOf } from './product_data_changes.ts';
 import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import { SearchProductRequest } from './search_product_use_case.ts';
 import { UpdateProductDetailsRequest } from './update_product_details_use_case.ts';
@@ -53,16 +54,25 @@ const useCases: UseCaseCase[] = [
     'product details',
     'PATCH /api/v1/products/:id',
     async (on, productId) => {
-      const product = await sandbox.repository().getById(productId);
-      product.sku = 'KV-NEU';
-      return () => on.updateProductDetails.execute(new UpdateProductDetailsRequest(product));
+      const shown = productDetailsOf(await sandbox.repository().getById(productId));
+      return () =>
+        on.updateProductDetails.execute(
+          { displayProductDetails: () => {} },
+          new UpdateProductDetailsRequest(productId, shown, { ...shown, sku: 'KV-NEU' }),
+        );
     },
   ],
   [
     'stock codes',
     'POST /api/v1/products/updatestockcode',
-    async (on, productId) => () =>
-      on.updateStockCodes.execute(new UpdateStockCodesRequest(productId, new Map([[12, 'B-9']]))),
+    async (on, productId) => {
+      const shown = stockCodesOf(await sandbox.repository().getById(productId), [12]);
+      return () =>
+        on.updateStockCodes.execute(
+          { displayStockCode: () => {} },
+          new UpdateStockCodesRequest(productId, shown, new Map([[12, 'B-9']])),
+        );
+    },
   ],
 ];
 
@@ -92,7 +102,8 @@ describe('a failing Billbee in every use case that talks to it', () => {
       const stored = new Map(on.storage.entries);
       const billbee = await sandbox.state();
 
-      await sandbox.inject(route, fault);
+      // A relative change reads and writes anew after each 429, for a while: more than it ever tries.
+      await sandbox.inject(route, fault, fault === 429 ? 1000 : 1);
       const failure = await run().then(
         () => undefined,
         (caught: unknown) => caught,

@@ -4,6 +4,7 @@ import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mod
 import { OfflineException } from '../../shared/network/network_status.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
+import { productDetailsOf } from './product_data_changes.ts';
 import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import { UpdateProductDetailsRequest } from './update_product_details_use_case.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -33,8 +34,11 @@ const saves: [string, (on: Harness, productId: number) => Promise<void>, (produc
   [
     'the product data',
     async (on, productId) => {
-      const product = await sandbox.repository().getById(productId);
-      await on.updateProductDetails.execute(new UpdateProductDetailsRequest({ ...product, sku: 'OFF-1' }));
+      const shown = productDetailsOf(await sandbox.repository().getById(productId));
+      await on.updateProductDetails.execute(
+        { displayProductDetails: () => {} },
+        new UpdateProductDetailsRequest(productId, shown, { ...shown, sku: 'OFF-1' }),
+      );
     },
     async (productId) => (await sandbox.product((p) => p.Id === productId)).SKU,
   ],

@@ -114,9 +114,8 @@ describe('SearchScannedCodeUseCase.otherProductsWithCode', () => {
     if (!first?.EAN || !second) throw new Error('the demo shop has no two EAN-13 products');
     const { searchScanned } = harness();
     expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);
-    await sandbox
-      .repository()
-      .updateProductDetails({ ...(await sandbox.repository().getById(second.Id)), ean: first.EAN });
+    const details = { sku: undefined, ean: first.EAN, weight: undefined, weightNet: undefined };
+    await sandbox.repository().updateProductDetails(second.Id, details, ['ean']);
     expect((await searchScanned.otherProductsWithCode(first.EAN, first.Id)).map((hit) => hit.id)).toEqual([second.Id]);
     await sandbox.inject('POST /api/v1/search', 500);
     expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);

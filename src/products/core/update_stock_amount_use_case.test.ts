@@ -5,7 +5,7 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
+import { RecordingHttpClient, StockWriteHookClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
 import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -256,27 +256,151 @@ describe('UpdateStockAmountUseCase when the answer to a stock change is lost', (
 describe('UpdateStockAmountUseCase when Billbee subtracts reserved amounts', () => {
   const reservedStock = () => sandbox.product((product) => (product.Stocks[0]?.UnfulfilledAmount ?? 0) > 0);
 
-  it('shows what Billbee holds after the change, not the amount it was sent', async () => {
+  it.each([
+    { reduce: true, mode: absolute, amount: 10, sent: true, expected: (reserved: number) => 10 - reserved },
+    { reduce: false, mode: absolute, amount: 10, sent: false, expected: () => 10 },
+    { reduce: true, mode: relative, amount: 1, sent: false, expected: () => 36 },
+    { reduce: false, mode: relative, amount: 1, sent: false, expected: () => 36 },
+  ])(
+    'with the setting $reduce, $mode $amount on 35 sends the flag $sent and leaves the stock right',
+    async ({ reduce, mode, amount, sent, expected }) => {
+      const { Id, Stocks } = await reservedStock();
+      const reserved = Stocks[0]?.UnfulfilledAmount as number;
+      await setInBillbee(Id, Stocks[0]?.StockId as number, 35);
+      const on = await device(reduce);
+      const screen = await open(on, Id, 0);
+      await change(on, screen, { amount, mode });
+      expect(stockUpdates(on)).toMatchObject([{ AutosubtractReservedAmount: sent }]);
+      const held = (await reservedStock()).StockCurrent;
+      expect([held, screen.viewModel.selectedStock.stockCurrent]).toEqual([expected(reserved), expected(reserved)]);
+    },
+  );
+
+  it('adds three changes of +1 to a stock of 0 to make 3, whatever is reserved', async () => {
     const { Id, Stocks } = await reservedStock();
-    const reserved = Stocks[0]?.UnfulfilledAmount as number;
+    await setInBillbee(Id, Stocks[0]?.StockId as number, 0);
     const on = await device(true);
     const screen = await open(on, Id, 0);
-    await change(on, screen, { amount: 10 });
-    expect([screen.viewModel.selectedStock.stockCurrent, (await reservedStock()).StockCurrent]).toEqual([
-      10 - reserved,
-      10 - reserved,
-    ]);
+    for (let i = 0; i < 3; i++) await change(on, screen, { amount: 1, mode: relative });
+    expect((await reservedStock()).StockCurrent).toBe(3);
   });
 
-  it('knows a change whose answer was lost as applied, and sends it once only', async () => {
+  it('knows a set amount whose answer was lost as applied, and sends it once only', async () => {
     const { Id, Stocks } = await reservedStock();
-    const before = Stocks[0]?.StockCurrent as number;
     const reserved = Stocks[0]?.UnfulfilledAmount as number;
     const on = await device(true, [], new LosingHttpClient());
     const screen = await open(on, Id, 0);
-    await change(on, screen, { amount: 3, mode: relative });
+    await change(on, screen, { amount: 30 });
     expect(on.interaction.questions).toEqual([]);
     expect(stockUpdates(on)).toHaveLength(1);
-    expect((await reservedStock()).StockCurrent).toBe(before + 3 - reserved);
+    expect((await reservedStock()).StockCurrent).toBe(30 - reserved);
   });
+
+  it('knows a relative change whose answer was lost as applied, and sends it once only', async () => {
+    const { Id, Stocks } = await reservedStock();
+    const before = Stocks[0]?.StockCurrent as number;
+    const on = await device(true, [], new LosingHttpClient());
+    const screen = await open(on, Id, 0);
+    await change(on, screen, { amount: 3, mode: relative });
+    expect([on.interaction.questions, stockUpdates(on).length]).toEqual([[], 1]);
+    expect((await reservedStock()).StockCurrent).toBe(before + 3);
+  });
+});
+
+/** A client that runs each of `meanwhile` right before the first stock writes, one each. */
+const interleaving = (meanwhile: (() => Promise<void>)[]) =>
+  new StockWriteHookClient(async () => meanwhile.shift()?.());
+
+describe('UpdateStockAmountUseCase with another device writing at the same moment', () => {
+  /** Billbee's log of the stock's amounts, oldest first. */
+  const amountsLogged = async (productId: number, stockId: number) =>
+    (await sandbox.state()).stockChanges
+      .filter((each) => each.productId === productId && each.stockId === stockId)
+      .map((each) => each.newStock);
+
+  it('puts back at once a change that landed between its read and its write, and says so', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 10);
+    const other = async () => void (await setInBillbee(Id, 12, 15));
+    const on = await device(false, [], interleaving([other]));
+    const screen = await open(on, Id, 12);
+    await change(on, screen, { amount: 3, mode: relative });
+    expect(await amountsLogged(Id, 12)).toEqual([10, 15, 13, 18]);
+    expect(stockUpdates(on).map((body) => body.NewQuantity)).toEqual([13, 18]);
+    expect(screen.viewModel.selectedStock.stockCurrent).toBe(18);
+    expect(on.messaging.messages).toEqual([
+      { title: '', text: 'flash.stock_amount_changed_and_kept_other()', blocking: false },
+    ]);
+  });
+
+  it.each([
+    { putBack: true, final: 10 + 3 + 4 * 2, questions: 1 },
+    { putBack: false, final: 10 + 3 + 3 * 2, questions: 1 },
+  ])(
+    'after three corrections that still race, shows both figures; put back: $putBack ends at $final',
+    async ({ putBack, final, questions }) => {
+      const { Id } = await twoStocks();
+      await setInBillbee(Id, 12, 10);
+      // Another device adds 2 right before each of the first four writes.
+      const addTwo = async () => {
+        const billbee = (await twoStocks()).Stocks.find((stock) => stock.StockId === 12)?.StockCurrent as number;
+        await setInBillbee(Id, 12, billbee + 2);
+      };
+      const on = await device(false, [putBack], interleaving([addTwo, addTwo, addTwo, addTwo]));
+      await change(on, await open(on, Id, 12), { amount: 3, mode: relative });
+      expect(on.interaction.questions).toHaveLength(questions);
+      const [title, text] = on.interaction.questions[0] ?? [];
+      expect(title).toBe('title.stock_change_racing()');
+      expect(text).toBe(`text.stock_change_racing(amount=${10 + 3 + 3 * 2},expected=${10 + 3 + 4 * 2})`);
+      expect(await billbeeAmount(Id, 12)).toBe(final);
+    },
+  );
+
+  it('after a 429, reads again and adds to the amount another device left meanwhile, never to the one before', async () => {
+    const { Id } = await twoStocks();
+    await setInBillbee(Id, 12, 10);
+    const other = async () => {
+      await setInBillbee(Id, 12, 15);
+      await sandbox.inject('POST /api/v1/products/updatestock', 429);
+    };
+    const on = await device(false, [], interleaving([other]));
+    await change(on, await open(on, Id, 12), { amount: 3, mode: relative });
+    expect(await amountsLogged(Id, 12)).toEqual([10, 15, 18]);
+    expect(on.http.sent.map((sent) => sent.route.split(' ')[0])).toEqual(['GET', 'POST', 'GET', 'POST']);
+    expect(stockUpdates(on).map((body) => body.NewQuantity)).toEqual([13, 18]);
+  });
+
+  it.each([
+    { fault: 'drop-after' as const, answer: false, final: 10 + 3 + 5, sent: 1 },
+    { fault: 'drop' as const, answer: true, final: 10 + 3 + 5, sent: 2 },
+  ])(
+    'after the answer was lost ($fault) and another change came in, asks and does what the worker says',
+    async ({ fault, answer, final, sent }) => {
+      const { Id } = await twoStocks();
+      await setInBillbee(Id, 12, 10);
+      const on = await device(false, [answer]);
+      const screen = await open(on, Id, 12);
+      await sandbox.inject('POST /api/v1/products/updatestock', fault);
+      // The other device adds 5 while this one's answer is lost, before it reads the stock back.
+      const other = await device();
+      const otherScreen = await open(other, Id, 12);
+      const reading = on.updateStockAmount;
+      const readBack = reading.productRepository.getById.bind(reading.productRepository);
+      let reads = 0;
+      reading.productRepository.getById = async (productId, turn) => {
+        if (++reads === 2) await change(other, otherScreen, { amount: 5, mode: relative });
+        return readBack(productId, turn);
+      };
+      await change(on, screen, { amount: 3, mode: relative });
+      const shownAmount = fault === 'drop' ? 15 : 18;
+      expect(on.interaction.questions).toEqual([
+        [
+          'title.stock_change_unknown()',
+          `text.stock_change_unknown(change=+3,amount=${shownAmount})`,
+          'button.send_again()',
+        ],
+      ]);
+      expect([await billbeeAmount(Id, 12), stockUpdates(on).length]).toEqual([final, sent]);
+    },
+  );
 });

@@ -1,11 +1,14 @@
+import { Exception } from '../../architecture/shared/core/exception.ts';
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
 import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
+import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
@@ -32,16 +35,66 @@ export interface UpdateStockAmountPresenter {
   displayNewStockAmount(amount: number | undefined): void;
 }
 
-/**
- * Sets the amount of one stock in Billbee, always as an absolute amount. A relative change is added to
- * the amount Billbee holds right before the change is sent, not to the one shown since the screen opened,
- * so that a change made meanwhile on another device is not overwritten.
- */
+/** The chosen stock's current and reserved amounts as Billbee holds them. */
 interface ProductStockAmounts {
   readonly current: number | undefined;
   readonly reserved: number | undefined;
 }
 
+/** How often a relative change puts back a change of another device that it overwrote, before it asks. */
+const maxCorrections = 3;
+/**
+ * How often a relative change is read and written anew while Billbee answers 429: about a minute. All devices
+ * of the user share its budget, and with many of them a change may wait its turn that long; failing sooner
+ * would only have the worker send it again into the same queue.
+ */
+const maxTurns = 40;
+/**
+ * After this many reads and writes in one turn that Billbee refused, the write waits for a place of its own:
+ * other devices of the user take places too, and two in a row may then seldom be had. Whatever such a write
+ * overwrites is put back, as always.
+ */
+const turnsInOne = 3;
+
+/** Where a stock write stands: done, its answer lost, or still racing another device's writes. */
+type StockWrite =
+  | {
+      readonly kind: 'applied';
+      readonly current: number | undefined;
+      /** Changes of other devices that this one overwrote and put back. */
+      readonly corrections: number;
+    }
+  | {
+      readonly kind: 'answerLost';
+      readonly failure: unknown;
+      /** The absolute amount that was sent. */
+      readonly sent: number | undefined;
+      /** What the stock held when it was sent, as far as this device knows. */
+      readonly before: number | undefined;
+      /** What a relative change still has to add when the write did not land. */
+      readonly pending: number;
+      readonly corrections: number;
+    }
+  | { readonly kind: 'racing'; readonly current: number; readonly missing: number; readonly corrections: number }
+  /** The worker chose to leave the stock as Billbee holds it. */
+  | { readonly kind: 'left'; readonly current: number | undefined };
+
+/** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
+export class AmountOutOfRangeException extends Exception {
+  override name = 'AmountOutOfRangeException';
+
+  constructor(readonly amount: number) {
+    super(`The new amount ${amount} is beyond what Billbee keeps exactly`);
+  }
+}
+
+/**
+ * Sets the amount of one stock in Billbee. A set amount is sent as it is, with the reserved amounts setting.
+ * A relative change is added to the amount Billbee holds right before it is written: the read and the write
+ * leave in one turn under the throttle, and both go again after a 429. Billbee has no compare-and-set, so
+ * another device may still write in between; Billbee's answer tells by the amount the write replaced, and
+ * the change that was overwritten is then put back at once.
+ */
 export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountRequest, UpdateStockAmountPresenter> {
   constructor(
     readonly productRepository: ProductRepository,
@@ -66,53 +119,144 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     await this.searchProductWithCameraUseCase.execute();
   }
 
+  /** Writes the change until it is settled and tells the worker how; gives the amount Billbee holds then. */
   private async _updateStockAmount(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
-    let newAmount: number | undefined;
-    let reduceReservedAmounts = false;
-    let held: number | undefined;
     try {
-      const settings = await this.settingsRepository.loadGeneralSettings();
-      reduceReservedAmounts = settings.reduceReservedAmounts;
-      const stockId = request.stock.stockId === 0 ? undefined : request.stock.stockId;
-      const sending = (async () => {
-        newAmount = await this._newAmount(presenter, request);
-        held = await this.productRepository.updateStockAmount(
-          reduceReservedAmounts,
-          newAmount,
-          request.productId,
-          request.remark,
-          stockId,
-        );
-      })();
-      await this.interactionService.showLoadingDialog(translation.translate('text.transfer_stock_amount'), sending);
-    } catch (failure) {
-      if (newAmount !== undefined && answerWasLost(failure)) {
-        return this._resolveLostAnswer(presenter, request, newAmount, reduceReservedAmounts, failure);
+      const { reduceReservedAmounts } = await this.settingsRepository.loadGeneralSettings();
+      const relative = request.mode === UpdateStockAmountMode.relative;
+      const send = (pending: number, known?: number, corrections = 0) =>
+        relative
+          ? this._add(presenter, request, pending, known, corrections)
+          : this._set(request, reduceReservedAmounts);
+      let write = await send(request.amount ?? 0);
+      for (;;) {
+        switch (write.kind) {
+          case 'applied':
+            this.messagingService.showMessage(
+              Message.transient(
+                translation.translate(
+                  write.corrections > 0 ? 'flash.stock_amount_changed_and_kept_other' : 'flash.stock_amount_changed',
+                ),
+              ),
+            );
+            return write.current;
+          case 'left':
+            return write.current;
+          case 'answerLost':
+            write = await this._resolveLostAnswer(presenter, request, write, reduceReservedAmounts, send);
+            break;
+          case 'racing':
+            write = await this._askToPutBack(write, send);
+            break;
+        }
       }
+    } catch (failure) {
       this._showFailure(failure);
       throw failure;
     }
-    this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
-    // Billbee's own figure, which differs from the sent amount when it subtracted reserved amounts.
-    return held ?? newAmount;
+  }
+
+  /** Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. */
+  private async _set(request: UpdateStockAmountRequest, reduceReservedAmounts: boolean): Promise<StockWrite> {
+    const sent = request.amount;
+    try {
+      const answer = await this.interactionService.showLoadingDialog(
+        this.translationService.translate('text.transfer_stock_amount'),
+        this.productRepository.updateStockAmount(
+          reduceReservedAmounts,
+          sent,
+          request.productId,
+          request.remark,
+          stockIdOf(request),
+        ),
+      );
+      return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
+    } catch (failure) {
+      if (!answerWasLost(failure)) throw failure;
+      return { kind: 'answerLost', failure, sent, before: request.stock.stockCurrent, pending: 0, corrections: 0 };
+    }
+  }
+
+  /**
+   * Adds `delta` to the stock. The amount is read in the same turn as the write, unless `known` already
+   * holds what this device last wrote; every 429 sends both again. When Billbee's answer says the write
+   * replaced another amount than the one it was worked out from, another device's change landed in between
+   * and was overwritten: the difference is written on top at once, and checked again the same way.
+   * Without reserved amounts: the amount it is added to has them subtracted already.
+   */
+  private async _add(
+    presenter: UpdateStockAmountPresenter,
+    request: UpdateStockAmountRequest,
+    delta: number,
+    known: number | undefined,
+    corrections: number,
+  ): Promise<StockWrite> {
+    let pending = delta;
+    let base = known;
+    let sent: number | undefined;
+    let made = corrections;
+    const writing = async (): Promise<StockWrite> => {
+      for (let turns = 1; ; turns++) {
+        sent = undefined;
+        const inOne = base === undefined && turns <= turnsInOne;
+        const turn = new RequestTurn(inOne ? 2 : 1);
+        try {
+          if (base === undefined) {
+            base = (await this._stockAmounts(request, inOne ? turn : undefined)).current ?? 0;
+            presenter.displayNewStockAmount(base);
+          }
+          sent = addAmounts(base, pending);
+          if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
+          const answer = await this.productRepository.updateStockAmount(
+            false,
+            sent,
+            request.productId,
+            request.remark,
+            stockIdOf(request),
+            turn,
+          );
+          const replaced = answer.oldStock;
+          const current = answer.currentStock ?? sent;
+          if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
+          const missing = addAmounts(replaced, -base);
+          if (made === corrections + maxCorrections) return { kind: 'racing', current, missing, corrections: made };
+          made++;
+          pending = missing;
+          base = current;
+        } catch (failure) {
+          if (tooManyRequests(failure) && turns < maxTurns) {
+            // Whatever was read is stale by the time Billbee lets the write through: read again.
+            base = undefined;
+            continue;
+          }
+          if (sent === undefined || !answerWasLost(failure)) throw failure;
+          return { kind: 'answerLost', failure, sent, before: base, pending, corrections: made };
+        }
+      }
+    };
+    return this.interactionService.showLoadingDialog(
+      this.translationService.translate('text.transfer_stock_amount'),
+      writing(),
+    );
   }
 
   /**
    * The change was sent but its answer lost, so whether Billbee applied it is unknown: the stock is read
-   * back to tell. Only a change known not to have been applied is offered to be sent again, and a relative
-   * one is then added anew to the amount Billbee holds, never to the one it was added to before.
+   * back to tell. Billbee holding the amount the write was to leave means applied; holding what it held
+   * before means not applied, and the worker may send it again. Anything else means another change came in
+   * meanwhile, which can explain the figure either way: the worker is shown it and decides.
    */
   private async _resolveLostAnswer(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
-    newAmount: number,
+    lost: Extract<StockWrite, { kind: 'answerLost' }>,
     reduceReservedAmounts: boolean,
-    failure: unknown,
-  ): Promise<number | undefined> {
+    sendAgain: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
+  ): Promise<StockWrite> {
     const { translationService: translation } = this;
     let stock: ProductStockAmounts;
     try {
@@ -121,60 +265,90 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         this._stockAmounts(request),
       );
     } catch {
-      this._showFailure(failure);
-      throw failure;
+      throw lost.failure;
     }
-    const current = stock.current;
+    const { current } = stock;
     presenter.displayNewStockAmount(current);
-    // Billbee keeps the sent amount less the reserved one when asked to subtract it.
-    const applied = reduceReservedAmounts ? sum(newAmount, -(stock.reserved ?? 0)) : newAmount;
-    if (current === applied) {
-      this.messagingService.showMessage(Message.transient(translation.translate('flash.stock_amount_changed')));
-      return current;
+    const relative = request.mode === UpdateStockAmountMode.relative;
+    // A set amount is kept less the reserved one when Billbee was asked to subtract it.
+    const applied =
+      lost.sent !== undefined && !relative && reduceReservedAmounts
+        ? addAmounts(lost.sent, -(stock.reserved ?? 0))
+        : lost.sent;
+    if (current === applied) return { kind: 'applied', current, corrections: lost.corrections };
+    const amount = String(current ?? 0);
+    if (current === lost.before || (current === undefined && lost.before === 0)) {
+      const again = await this.interactionService.confirm(
+        translation.translate('title.stock_change_not_applied'),
+        translation.translate('text.stock_change_not_applied', { amount }),
+        translation.translate('button.send_again'),
+      );
+      if (!again) throw lost.failure;
+      return sendAgain(lost.pending, undefined, lost.corrections);
     }
-    const sendAgain = await this.interactionService.confirm(
-      translation.translate('title.stock_change_not_applied'),
-      translation.translate('text.stock_change_not_applied', { amount: String(current ?? 0) }),
+    const again = await this.interactionService.confirm(
+      translation.translate('title.stock_change_unknown'),
+      relative
+        ? translation.translate('text.stock_change_unknown', { change: signed(lost.pending), amount })
+        : translation.translate('text.stock_set_unknown', { sent: String(lost.sent), amount }),
       translation.translate('button.send_again'),
     );
-    if (sendAgain) return this._updateStockAmount(presenter, request);
-    this._showFailure(failure);
-    throw failure;
+    if (!again) return { kind: 'left', current };
+    return sendAgain(lost.pending, undefined, lost.corrections);
+  }
+
+  /**
+   * Another device's writes keep landing between this device's read and write. The worker's own change is
+   * in; the other device's change it overwrote is not yet: the worker sees both figures and decides.
+   */
+  private async _askToPutBack(
+    racing: Extract<StockWrite, { kind: 'racing' }>,
+    putBack: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
+  ): Promise<StockWrite> {
+    const { translationService: translation } = this;
+    const again = await this.interactionService.confirm(
+      translation.translate('title.stock_change_racing'),
+      translation.translate('text.stock_change_racing', {
+        amount: String(racing.current),
+        expected: String(addAmounts(racing.current, racing.missing)),
+      }),
+      translation.translate('button.put_back'),
+    );
+    if (!again) return { kind: 'left', current: racing.current };
+    return putBack(racing.missing, racing.current, racing.corrections);
   }
 
   private _showFailure(failure: unknown): void {
     const { translationService: translation } = this;
-    this.messagingService.showMessage(
-      Message.blocking(
-        translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) }),
-        translation.translate('title.error'),
-      ),
-    );
-  }
-
-  private async _currentAmount(request: UpdateStockAmountRequest): Promise<number | undefined> {
-    return (await this._stockAmounts(request)).current;
+    const text =
+      failure instanceof AmountOutOfRangeException
+        ? translation.translate('text.amount_beyond_billbee', { amount: String(failure.amount) })
+        : translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) });
+    this.messagingService.showMessage(Message.blocking(text, translation.translate('title.error')));
   }
 
   /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */
-  private async _stockAmounts(request: UpdateStockAmountRequest): Promise<ProductStockAmounts> {
-    const product = await this.productRepository.getById(request.productId);
+  private async _stockAmounts(request: UpdateStockAmountRequest, turn?: RequestTurn): Promise<ProductStockAmounts> {
+    const product = await this.productRepository.getById(request.productId, turn);
     const { stockId } = request.stock;
     if (stockId === 0) return { current: product.stockCurrent, reserved: product.stocks[0]?.unfulfilledAmount };
     const stock = product.stocks.find((each) => each.stockId === stockId);
     return { current: stock?.stockCurrent, reserved: stock?.unfulfilledAmount };
   }
+}
 
-  /** A relative change reads the current amount from Billbee first and shows it. */
-  private async _newAmount(
-    presenter: UpdateStockAmountPresenter,
-    request: UpdateStockAmountRequest,
-  ): Promise<number | undefined> {
-    if (request.mode === UpdateStockAmountMode.absolute) return request.amount;
-    const current = await this._currentAmount(request);
-    presenter.displayNewStockAmount(current);
-    return sum(current ?? 0, request.amount ?? 0);
-  }
+/** The Billbee stock the request is for; none for the product as a whole. */
+function stockIdOf(request: UpdateStockAmountRequest): number | undefined {
+  return request.stock.stockId === 0 ? undefined : request.stock.stockId;
+}
+
+/** An amount with its sign: "+3", "-2". */
+function signed(amount: number): string {
+  return amount < 0 ? String(amount) : `+${amount}`;
+}
+
+function tooManyRequests(failure: unknown): boolean {
+  return failure instanceof HttpTransportException && failure.response.statusCode === 429;
 }
 
 /**
@@ -200,9 +374,4 @@ export function refuseWhenOffline(
     Message.blocking(translation.translate('text.offline_not_sent'), translation.translate('title.offline')),
   );
   throw new OfflineException();
-}
-
-/** The sum without the noise of binary fractions: 1.1 + 2.2 is 3.3, not 3.3000000000000003. */
-function sum(a: number, b: number): number {
-  return Number((a + b).toPrecision(15));
 }

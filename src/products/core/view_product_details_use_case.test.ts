@@ -50,6 +50,24 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
     });
   });
 
+  it('leaves out a mapping without a stock id, 0 or -0 as stored, even when it is the default', async () => {
+    const billbee = await threeStocks();
+    const harness = productsHarness(sandbox.repository());
+    await harness.stockMappings.saveStockMapping(new StockMapping({ billbeeId: 12, name: 'Nord' }));
+    const [north] = await harness.stockMappings.loadAllStockMappings();
+    harness.storage.entries.set(
+      'settings/stock-mappings',
+      JSON.stringify([
+        north?.toMap(),
+        { id: 'zero', billbeeId: 0, name: 'Regal ohne ID', isDefault: true },
+        { id: 'minus-zero', billbeeId: -0.0, name: 'Keller ohne ID', isDefault: false },
+      ]).replace('"billbeeId":0,"name":"Keller', '"billbeeId":-0,"name":"Keller'),
+    );
+    const viewModel = await open(harness, billbee.Id);
+    expect(viewModel.stockMappings.map((mapping) => mapping.name)).toEqual(['Nord', 'Hauptlager', 'Ladengeschäft']);
+    expect([viewModel.selectedStockMapping, viewModel.selectedStock.name]).toEqual([undefined, 'Standard']);
+  });
+
   it('says nothing the second time, and selects the default mapping with the stock record of the product', async () => {
     const billbee = await threeStocks();
     const harness = productsHarness(sandbox.repository());

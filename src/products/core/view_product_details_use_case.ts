@@ -65,8 +65,10 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
   private async _handleStockMappings(presenter: ViewProductDetailsPresenter, product: Product): Promise<void> {
     const mappings = await this.stockMappingRepository.loadAllStockMappings();
     await this._detectNewStocks(product, mappings);
-    presenter.displayStockMappings(mappings);
-    presenter.selectStockMapping(mappings.find((mapping) => mapping.isDefault));
+    // A mapping without a stock id would change the product as a whole under a stock's name.
+    const usable = mappings.filter((mapping) => !mapping.needsStockId);
+    presenter.displayStockMappings(usable);
+    presenter.selectStockMapping(usable.find((mapping) => mapping.isDefault));
   }
 
   /** Appends a saved mapping to `mappings` for every stock of the product that no mapping names. */

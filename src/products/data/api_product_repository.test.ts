@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Product } from '../../billbee_api/src/products/product.ts';
-import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
+import { minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
 import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
@@ -116,22 +115,14 @@ describe('ApiProductRepository', () => {
     expect(sent()).toEqual(['POST', '/api/v1/products/updatestockcode', body]);
   });
 
-  it('patches exactly SKU, EAN and the two weights, an absent one as null, and gives Billbee its product', async () => {
+  it('patches only the given fields, an absent one as null, and gives Billbee its product', async () => {
     answer(envelope(productJson({ Id: '42', SKU: '"NEU"', Weight: '250' })));
-    const product = Product.fromMap(
-      jsonObject(minimalProductMembers, { Id: '42', SKU: '"NEU"', EAN: '"4260123450007"', Weight: '250' }),
-    );
-    const changed = await repository.updateProductDetails(product);
+    const details = { sku: 'NEU', ean: '4260123450007', weight: 250, weightNet: undefined };
+    const changed = await repository.updateProductDetails(42, details, ['sku', 'weightNet']);
     const request = server.takeOne();
     expect([request.method, request.url]).toEqual(['PATCH', '/api/v1/products/42']);
-    expect(request.body).toBe('{"SKU":"NEU","EAN":"4260123450007","Weight":250,"WeightNet":null}');
+    expect(request.body).toBe('{"SKU":"NEU","WeightNet":null}');
     expect([changed.id, changed.sku, changed.weight]).toEqual([42, 'NEU', 250]);
-  });
-
-  it('sends nothing for a product without id and fails', async () => {
-    const product = Product.fromMap(jsonObject(minimalProductMembers));
-    await expect(repository.updateProductDetails(product)).rejects.toBeInstanceOf(TypeError);
-    expect(server.requests).toEqual([]);
   });
 
   it.each([
@@ -141,7 +132,10 @@ describe('ApiProductRepository', () => {
     ['updateStockCode', () => repository.updateStockCode(1, 'x', undefined)],
     [
       'updateProductDetails',
-      () => repository.updateProductDetails({ ...Product.fromMap(jsonObject(minimalProductMembers)), id: 1 }),
+      () =>
+        repository.updateProductDetails(1, { sku: 'x', ean: undefined, weight: undefined, weightNet: undefined }, [
+          'sku',
+        ]),
     ],
   ])('%s fails with the failure of its one request', async (_, operation) => {
     server.handler = () => ({ status: 500, body: '{"ErrorMessage":"down"}' });

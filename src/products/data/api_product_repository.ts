@@ -1,18 +1,29 @@
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import { UpdateStockCodeRequest } from '../../billbee_api/src/products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../../billbee_api/src/products/update_stock_request.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
+import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
+
+/** Billbee's member for each product field the app edits. */
+const memberNames: Record<ProductDetailsField, string> = {
+  sku: 'SKU',
+  ean: 'EAN',
+  weight: 'Weight',
+  weightNet: 'WeightNet',
+};
 
 /** `ProductRepository` on the Billbee API client: each operation is one call of one endpoint. */
 export class ApiProductRepository implements ProductRepository {
   constructor(readonly apiClient: ApiClient) {}
 
-  async getById(productId: number): Promise<Product> {
-    return (await this.apiClient.products.getSingle(productId)).data;
+  async getById(productId: number, turn?: RequestTurn): Promise<Product> {
+    return (await this.apiClient.products.getSingle(productId, turn)).data;
   }
 
   async getByEan(ean: string): Promise<Product | undefined> {
@@ -36,8 +47,8 @@ export class ApiProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<number | undefined> {
-    // What the stock holds now, as Billbee reports it: with reserved amounts subtracted, not the sent amount.
+    turn?: RequestTurn,
+  ): Promise<UpdateStockResult> {
     const answer = await this.apiClient.products.updateStock(
       new UpdateStockRequest({
         billbeeId: productId,
@@ -49,8 +60,9 @@ export class ApiProductRepository implements ProductRepository {
         forceSendStockToShops: false,
         autosubtractReservedAmount: reduceReservedAmounts,
       }),
+      turn,
     );
-    return answer.data?.currentStock;
+    return answer.data ?? {};
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {
@@ -59,9 +71,13 @@ export class ApiProductRepository implements ProductRepository {
     );
   }
 
-  async updateProductDetails(product: Product): Promise<Product> {
-    if (product.id === undefined) throw new TypeError('Only a product with an id can be updated');
-    const fields = { SKU: product.sku, EAN: product.ean, Weight: product.weight, WeightNet: product.weightNet };
-    return (await this.apiClient.products.patchById(product.id, fields)).data;
+  async updateProductDetails(
+    productId: number,
+    details: ProductDetails,
+    fields: readonly ProductDetailsField[],
+  ): Promise<Product> {
+    const changes: Record<string, string | number | null> = {};
+    for (const field of fields) changes[memberNames[field]] = details[field] ?? null;
+    return (await this.apiClient.products.patchById(productId, changes)).data;
   }
 }

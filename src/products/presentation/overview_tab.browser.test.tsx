@@ -65,6 +65,8 @@ describe('the stock form of the overview tab', () => {
     [' ', 'Please enter an amount.'],
     ['1.5', 'Please enter a number.'],
     ['12a', 'Please enter a number.'],
+    ['9007199254740993', 'This amount is too large for Billbee.'],
+    ['-9007199254740992', 'This amount is too large for Billbee.'],
   ])('refuses the amount %j with its message and sends nothing', async (typed, message) => {
     const details = await overview();
     await typeAmount(typed);
@@ -102,6 +104,9 @@ describe('the stock form of the overview tab', () => {
       ['2.5', '2.5'],
       ['-3', '-3.0'],
       ['12a', '0.0'],
+      // The largest amount Billbee keeps exactly, as it would be sent; beyond it nothing is.
+      ['9007199254740991', '9007199254740991.0'],
+      ['9007199254740993', '0.0'],
     ] as const) {
       await typeAmount(typed);
       await expect.element(modeButton()).toHaveTextContent(new RegExp(`^New stock: ${shown.replace('.', '\\.')}$`));

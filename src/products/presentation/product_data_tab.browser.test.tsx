@@ -105,33 +105,54 @@ describe('the product data tab', () => {
     await expect.poll(() => details.repository.detailUpdates.map(({ weightNet }) => weightNet)).toEqual([1]);
   });
 
-  it('saves the product fields, then every stock code that has a value; the overview shows them', async () => {
+  it('saves the changed product fields, then the changed stock codes; the overview shows them', async () => {
     const details = await productData({});
     await retype('SKU', 'KV-ELE-036');
     await retype('EAN', '');
     await retype('Gross weight (g)', '250');
-    await retype('Net weight (g)', '');
     await retype('Stock code in Nord', 'B-07');
     await userEvent.click(saveButton());
     await expect.element(page.getByText('Product data saved')).toBeVisible();
-    await expect.poll(() => details.repository.stockCodeUpdates).toHaveLength(2);
+    await expect.poll(() => details.repository.stockCodeUpdates).toHaveLength(1);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-    expect(details.repository.calls.slice(1)).toEqual(['updateProductDetails', 'updateStockCode', 'updateStockCode']);
-    expect(details.repository.detailUpdates).toEqual([
-      { sku: 'KV-ELE-036', ean: '', weight: 250, weightNet: undefined },
-    ]);
-    // The Laden field never had a value: its stock gets no code.
-    expect(details.repository.stockCodeUpdates).toEqual([
-      [7, 'B-07', 12],
-      [7, 'A-01', 11],
-    ]);
-    expect(valuesOf('SKU', 'EAN', 'Net weight (g)', 'Stock code in Nord')).toEqual(['KV-ELE-036', '', '', 'B-07']);
+    // Billbee is read before the save, to see what another device saved meanwhile; the stock codes are
+    // checked against the product that Billbee answered the save with.
+    expect(details.repository.calls.slice(1)).toEqual(['getById', 'updateProductDetails', 'updateStockCode']);
+    expect(details.repository.detailUpdates).toEqual([{ sku: 'KV-ELE-036', ean: '', weight: 250 }]);
+    // Neither the untouched Hauptlager code nor the Laden field, which never had a value, is sent.
+    expect(details.repository.stockCodeUpdates).toEqual([[7, 'B-07', 12]]);
+    expect(valuesOf('SKU', 'EAN', 'Net weight (g)', 'Stock code in Nord')).toEqual(['KV-ELE-036', '', '189', 'B-07']);
 
     await userEvent.click(page.getByRole('tab', { name: 'Overview & stock' }));
     const row = (label: string) =>
       page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
     await expect.element(row('SKU')).toHaveTextContent('KV-ELE-036');
     await expect.element(row('Stock code')).toHaveTextContent('B-07');
+  });
+
+  it('sends nothing and says so when nothing was changed, also after a save', async () => {
+    const details = await productData({});
+    await userEvent.click(saveButton());
+    await expect.element(page.getByRole('status')).toHaveTextContent('Nothing changed, nothing sent.');
+    await retype('SKU', 'KV-ELE-036');
+    await expect.element(page.getByRole('status')).toHaveTextContent('');
+    await userEvent.click(saveButton());
+    await expect.element(page.getByText('Product data saved')).toBeVisible();
+    await userEvent.click(saveButton());
+    await expect.element(page.getByRole('status')).toHaveTextContent('Nothing changed, nothing sent.');
+    expect(details.repository.detailUpdates).toEqual([{ sku: 'KV-ELE-036' }]);
+  });
+
+  it('keeps the EAN another device saved meanwhile when the worker says so, and shows it', async () => {
+    const details = await productData({});
+    (details.repository.products.get(7) as Product).ean = '4006381333931';
+    await retype('EAN', '4012345678901');
+    await userEvent.click(saveButton());
+    const question = page.getByRole('dialog', { name: 'Changed meanwhile' });
+    await expect.element(question).toHaveTextContent('EAN: Billbee “4006381333931”, entered “4012345678901”');
+    await userEvent.click(question.getByRole('button', { name: 'Cancel' }));
+    await expect.element(field('EAN')).toHaveValue('4006381333931');
+    expect(details.repository.detailUpdates).toEqual([]);
   });
 
   it('keeps the values and shows the old ones in the overview when Billbee refuses the product fields', async () => {
@@ -152,12 +173,14 @@ describe('the product data tab', () => {
 
   it('runs one save for a double press', async () => {
     const details = await productData({});
+    await retype('Stock code in Nord', 'B-07');
     const button = saveButton().element() as HTMLButtonElement;
     button.click();
     button.click();
     await expect.element(page.getByText('Product data saved')).toBeVisible();
     await expect.poll(() => details.repository.stockCodeUpdates).toHaveLength(1);
-    expect(details.repository.calls.filter((call) => call === 'updateProductDetails')).toHaveLength(1);
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(details.repository.stockCodeUpdates).toHaveLength(1);
   });
 
   it.each([

@@ -5,21 +5,35 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RegisterOptions, useController, useFormState } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import {
+  changedDetails,
+  changedStockCodes,
+  type ProductDetails,
+  productDetailsOf,
+  stockCodesOf,
+} from '../core/product_data_changes.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
+  type UpdateProductDetailsPresenter,
   UpdateProductDetailsRequest,
   type UpdateProductDetailsUseCase,
 } from '../core/update_product_details_use_case.ts';
-import { UpdateStockCodesRequest, type UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
+import {
+  type UpdateStockCodesPresenter,
+  UpdateStockCodesRequest,
+  type UpdateStockCodesUseCase,
+} from '../core/update_stock_codes_use_case.ts';
 
 /** Control name → text; a control that never had a value holds none. */
 type ProductDataFormValues = Record<string, string | undefined>;
@@ -66,18 +80,29 @@ function useProductDataForm(viewModel: ProductDetailsScreenViewModel): ProductDa
   return useAppForm<ProductDataFormValues>(values);
 }
 
-/**
- * Stock id → code of every stock-code field that holds a text, in the fields' order. A field that never
- * had a value is left out, so that a stock without a code does not get one.
- */
-function stockCodesOf(values: ProductDataFormValues): Map<number, string> {
-  const codes = new Map<number, string>();
+/** Stock id → code of every stock-code field, in the fields' order; a field that never had a value holds none. */
+function stockCodesOfForm(values: ProductDataFormValues): Map<number, string | undefined> {
+  const codes = new Map<number, string | undefined>();
   for (const [name, code] of Object.entries(values)) {
-    if (name.startsWith(stockCodePrefix) && code !== undefined) {
-      codes.set(Number(name.slice(stockCodePrefix.length)), code);
-    }
+    if (name.startsWith(stockCodePrefix)) codes.set(Number(name.slice(stockCodePrefix.length)), code);
   }
   return codes;
+}
+
+/** The product fields as the worker entered them, weights in grams. */
+function detailsOfForm(values: ProductDataFormValues): ProductDetails {
+  return {
+    sku: values.sku,
+    ean: values.ean,
+    weight: gramsOf(values.weightInGrams),
+    weightNet: gramsOf(values.weightNetInGrams),
+  };
+}
+
+/** What Billbee holds as far as the tab knows: when it was first shown, and after each save. */
+interface HeldProductData {
+  details: ProductDetails;
+  stockCodes: Map<number, string | undefined>;
 }
 
 /** One text field bound to the control `name`; its message shows once it was touched or a save was tried. */
@@ -201,8 +226,9 @@ function ProductDataForm({
 }
 
 /**
- * The second tab: edits SKU, EAN, the weights and the stock codes, and saves the product fields first,
- * then the stock codes. A save while one runs does nothing; the entered values stay after it.
+ * The second tab: edits SKU, EAN, the weights and the stock codes, and saves what the worker changed since
+ * the tab showed Billbee's values (or since the last save): the product fields first, then the stock codes.
+ * A save with no change sends nothing and says so; a save while one runs does nothing.
  */
 export function ProductDataTab({
   viewModel,
@@ -219,7 +245,19 @@ export function ProductDataTab({
 }) {
   const form = useProductDataForm(viewModel);
   const [submitting, setSubmitting] = useState(false);
+  const [nothingChanged, setNothingChanged] = useState(false);
   const busy = useRef(false);
+  const held = useRef<HeldProductData | undefined>(undefined);
+  if (!held.current && viewModel.product) {
+    held.current = {
+      details: productDetailsOf(viewModel.product),
+      stockCodes: stockCodesOf(viewModel.product, stockCodesOfForm(form.value).keys()),
+    };
+  }
+  useEffect(
+    () => form.form.subscribe({ formState: { values: true }, callback: () => setNothingChanged(false) }),
+    [form],
+  );
 
   const scanBarcode = async () => {
     const presenter = new InMemoryScanBarcodePresenter();
@@ -229,23 +267,46 @@ export function ProductDataTab({
 
   const submit = async (values: ProductDataFormValues) => {
     const product = viewModel.product;
-    if (busy.current || !product) return;
+    const known = held.current;
+    if (busy.current || !product || !known) return;
+    const details = detailsOfForm(values);
+    const stockCodes = stockCodesOfForm(values);
+    if (
+      changedDetails(known.details, details).length === 0 &&
+      changedStockCodes(known.stockCodes, stockCodes).size === 0
+    ) {
+      setNothingChanged(true);
+      return;
+    }
     busy.current = true;
     setSubmitting(true);
     try {
-      // The shown product takes the values only once Billbee has them.
-      const edited = {
-        ...product,
-        sku: values.sku,
-        ean: values.ean,
-        weight: gramsOf(values.weightInGrams),
-        weightNet: gramsOf(values.weightNetInGrams),
+      const productId = product.id ?? 0;
+      let billbee: Product | undefined;
+      // The shown product and the fields take Billbee's values once it has answered.
+      const detailsPresenter: UpdateProductDetailsPresenter = {
+        displayProductDetails(saved) {
+          billbee = saved;
+          known.details = productDetailsOf(saved);
+          Object.assign(product, known.details);
+          for (const [name, value] of formValuesOf(known.details)) form.field(name)?.setValue(value);
+        },
       };
-      await updateProductDetailsUseCase.execute(new UpdateProductDetailsRequest(edited));
-      Object.assign(product, { sku: edited.sku, ean: edited.ean, weight: edited.weight, weightNet: edited.weightNet });
-      const stockCodes = stockCodesOf(values);
-      await updateStockCodesUseCase.execute(new UpdateStockCodesRequest(product.id ?? 0, stockCodes));
-      showStockCodes(viewModel, stockCodes);
+      await updateProductDetailsUseCase.execute(
+        detailsPresenter,
+        new UpdateProductDetailsRequest(productId, known.details, details),
+      );
+      const codesPresenter: UpdateStockCodesPresenter = {
+        displayStockCode(stockId, code) {
+          known.stockCodes.set(stockId, code);
+          showStockCode(viewModel, stockId, code);
+          form.field(`${stockCodePrefix}${stockId}`)?.setValue(code);
+        },
+      };
+      await updateStockCodesUseCase.execute(
+        codesPresenter,
+        new UpdateStockCodesRequest(productId, new Map(known.stockCodes), stockCodes, billbee),
+      );
     } catch (failure) {
       // The use cases have shown it; faults go on to the console.
       if (!isException(failure)) console.error(failure);
@@ -265,19 +326,30 @@ export function ProductDataTab({
           <Button type="submit" variant="contained">
             {t.translate('button.save')}
           </Button>
+          <Typography role="status" variant="body2" sx={{ color: (theme) => theme.palette.text.secondary }}>
+            {nothingChanged ? t.translate('text.nothing_changed') : ''}
+          </Typography>
         </Stack>
       </AppForm>
     </AppPadding>
   );
 }
 
-/** Every code was saved: the product's stocks, and the stock the overview shows, hold them now. */
-function showStockCodes(viewModel: ProductDetailsScreenViewModel, stockCodes: ReadonlyMap<number, string>): void {
+/** The form controls of the product fields and the texts they show for `details`. */
+function formValuesOf(details: ProductDetails): [name: string, value: string | undefined][] {
+  return [
+    ['sku', details.sku],
+    ['ean', details.ean],
+    ['weightInGrams', weightText(details.weight)],
+    ['weightNetInGrams', weightText(details.weightNet)],
+  ];
+}
+
+/** Billbee holds `code` for the stock: the product's stocks, and the stock the overview shows, hold it too. */
+function showStockCode(viewModel: ProductDetailsScreenViewModel, stockId: number, code: string | undefined): void {
   const { product, selectedStock } = viewModel;
-  for (const [stockId, code] of stockCodes) {
-    if (stockId === 0 && product) product.stockCode = code;
-    const stock = product?.stocks.find((candidate) => candidate.stockId === stockId);
-    if (stock) stock.stockCode = code;
-    if (selectedStock.stockId === stockId) selectedStock.stockCode = code;
-  }
+  if (stockId === 0 && product) product.stockCode = code;
+  const stock = product?.stocks.find((candidate) => candidate.stockId === stockId);
+  if (stock) stock.stockCode = code;
+  if (selectedStock.stockId === stockId) selectedStock.stockCode = code;
 }

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -44,6 +45,8 @@ const amountRules = {
   validate: {
     required: requiredText('error.stock_amount_required'),
     number: (value: string | undefined) => wholeNumber.test(value ?? '') || 'error.invalid_number',
+    // Beyond this the number would reach Billbee rounded to another one.
+    exact: (value: string | undefined) => isExactAmount(Number(value)) || 'error.amount_too_large',
   },
 };
 
@@ -52,19 +55,19 @@ export function updateModeOf(text: string): UpdateStockAmountMode {
   return text === 'rel' ? UpdateStockAmountMode.relative : UpdateStockAmountMode.absolute;
 }
 
-/** The amount field's text as a number: 0 when it is empty or does not read as one. */
+/** The amount field's text as a number: 0 when it is empty or does not read as one that Billbee keeps exactly. */
 function enteredNumber(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 0;
   const number = Number(text);
-  return Number.isNaN(number) ? 0 : number;
+  return isExactAmount(number) ? number : 0;
 }
 
 /**
  * A number as the mode button writes it: the shortest form that reads back as the same value, always with
- * a fractional part (5 → "5.0", 2.5 → "2.5"). Sums are rounded to 15 digits, so that 2.2 - 1 reads 1.2.
+ * a fractional part (5 → "5.0", 2.5 → "2.5").
  */
 export function amountText(value: number): string {
-  const text = String(Number(value.toPrecision(15)));
+  const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
@@ -95,7 +98,8 @@ export function UpdateStockAmountForm({
   const modeText =
     updateMode.field.value === 'rel'
       ? t.translate('label.new_relative_amount', {
-          amount: amountText((viewModel.selectedStock.stockCurrent ?? 0) + entered),
+          // The amount the change would send, worked out as the change itself does.
+          amount: amountText(addAmounts(viewModel.selectedStock.stockCurrent ?? 0, entered)),
         })
       : t.translate('label.new_absolute_amount', { amount: amountText(entered) });
 

@@ -13,10 +13,11 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
 import { ApiProductRepository } from '../data/api_product_repository.ts';
 
-/** A request as the client sent it: "POST /api/v1/products/updatestock" and its body text. */
+/** A request as the client sent it: "POST /api/v1/products/updatestock", its body text and, once answered, the status. */
 export interface SentRequest {
   route: string;
   body: string;
+  status?: number;
 }
 
 /** The real HTTP client, recording what it sends and how many requests were in flight at most. */
@@ -27,27 +28,39 @@ export class RecordingHttpClient implements HttpClient {
   private readonly _client = new FetchHttpClient();
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    this.sent.push({ route: `${request.method} ${request.url.pathname}`, body: request.body });
+    const sent: SentRequest = { route: `${request.method} ${request.url.pathname}`, body: request.body };
+    this.sent.push(sent);
     this.maxInFlight = Math.max(this.maxInFlight, ++this._inFlight);
     try {
-      return await this._client.send(request);
+      const response = await this._client.send(request);
+      sent.status = response.statusCode;
+      return response;
     } finally {
       this._inFlight--;
     }
   }
 }
 
+/** The real HTTP client, which runs `beforeStockWrite` with the write's number (1, 2, …) right before each stock write. */
+export class StockWriteHookClient extends RecordingHttpClient {
+  private _writes = 0;
+
+  constructor(private readonly _beforeStockWrite: (write: number) => Promise<void>) {
+    super();
+  }
+
+  override async send(request: HttpRequest): Promise<HttpResponse> {
+    if (request.url.pathname.endsWith('/updatestock')) await this._beforeStockWrite(++this._writes);
+    return super.send(request);
+  }
+}
+
 export type SandboxFault = number | 'malformed' | 'drop' | 'drop-after';
 
-/**
- * A Billbee sandbox of its own for one test file, reset before every test. Its throttle is off: the app
- * does not pace its requests yet, so a 429 is injected as a fault where a test needs one.
- */
-export function startBillbeeSandbox() {
-  let server: FastifyInstance;
-  let baseUrl = '';
+/** What tests and benchmarks ask of a running sandbox at `baseUrl`, and the app's repository on it. */
+export function sandboxClient(baseUrl: () => string) {
   const demo = sandboxCredentialsFromEnv({});
-  const control = (path: string, init?: RequestInit) => fetch(`${baseUrl}_sandbox/${path}`, init);
+  const control = (path: string, init?: RequestInit) => fetch(`${baseUrl()}_sandbox/${path}`, init);
   const setFaults = async (faults: Record<string, unknown>) => {
     const answer = await control('faults', {
       method: 'POST',
@@ -57,20 +70,15 @@ export function startBillbeeSandbox() {
     if (!answer.ok) throw new Error(`faults refused: ${await answer.text()}`);
   };
 
-  beforeAll(async () => {
-    server = await createSandboxServer(sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0' }));
-    baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await control('reset', { method: 'POST' });
-  });
-
   return {
     /** A signed-in product repository of a client of its own, on `httpClient`. */
     repository(httpClient: HttpClient = new FetchHttpClient()): ApiProductRepository {
       const factory = new BillbeeApiTransportFactory(httpClient);
-      return new ApiProductRepository(new ApiClient(factory, demo.apiKey, demo.username, demo.password, baseUrl));
+      return new ApiProductRepository(new ApiClient(factory, demo.apiKey, demo.username, demo.password, baseUrl()));
+    },
+
+    async reset(): Promise<void> {
+      await control('reset', { method: 'POST' });
     },
 
     async state(): Promise<SandboxState> {
@@ -89,9 +97,31 @@ export function startBillbeeSandbox() {
       await setFaults({ latencyMs });
     },
 
-    /** The next call of `route` ("POST /api/v1/products/updatestock", or "*" for any) is answered with `fault`. */
-    async inject(route: string, fault: SandboxFault): Promise<void> {
-      await setFaults({ route, fault });
+    /** The next `times` calls of `route` ("POST /api/v1/products/updatestock", or "*" for any) get `fault`. */
+    async inject(route: string, fault: SandboxFault, times = 1): Promise<void> {
+      await setFaults({ route, fault, times });
     },
   };
+}
+
+export type SandboxClient = ReturnType<typeof sandboxClient>;
+
+/**
+ * A Billbee sandbox of its own for one test file, reset before every test. Its throttle is off unless
+ * `requestsPerSecond` is given: most tests call the use cases on an unpaced client, and inject a 429 as a
+ * fault where they need one.
+ */
+export function startBillbeeSandbox(requestsPerSecond = 0): SandboxClient {
+  let server: FastifyInstance;
+  let baseUrl = '';
+  const client = sandboxClient(() => baseUrl);
+
+  beforeAll(async () => {
+    server = await createSandboxServer(sandboxOptionsFromEnv({ SANDBOX_THROTTLE: String(requestsPerSecond) }));
+    baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => client.reset());
+
+  return client;
 }

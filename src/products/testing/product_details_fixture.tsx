@@ -3,6 +3,7 @@ import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
@@ -15,6 +16,7 @@ import { MaterialMessagingService } from '../../shared/messaging/infrastructure/
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { appTranslator, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
@@ -49,7 +51,8 @@ export class InMemoryProductRepository implements ProductRepository {
   readonly products = new Map<number, Product>();
   readonly calls: string[] = [];
   readonly stockUpdates: StockUpdate[] = [];
-  readonly detailUpdates: Pick<Product, 'sku' | 'ean' | 'weight' | 'weightNet'>[] = [];
+  /** The fields each product update sent, and no others. */
+  readonly detailUpdates: Partial<ProductDetails>[] = [];
   /** Product id, code, stock id. */
   readonly stockCodeUpdates: [number, string, number | undefined][] = [];
   private readonly _failures = new Map<string, unknown>();
@@ -102,13 +105,14 @@ export class InMemoryProductRepository implements ProductRepository {
     productId: number,
     reason: string | undefined,
     stockId: number | undefined,
-  ): Promise<number | undefined> {
+  ): Promise<UpdateStockResult> {
     await this._call('updateStockAmount');
     this.stockUpdates.push({ newQuantity, productId, reason, stockId });
     const product = this._product(productId);
-    if (stockId === undefined) product.stockCurrent = newQuantity;
-    else this._stock(product, stockId).stockCurrent = newQuantity;
-    return newQuantity;
+    const stock = stockId === undefined ? product : this._stock(product, stockId);
+    const oldStock = stock.stockCurrent;
+    stock.stockCurrent = newQuantity;
+    return { oldStock, currentStock: newQuantity };
   }
 
   async updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void> {
@@ -119,11 +123,15 @@ export class InMemoryProductRepository implements ProductRepository {
     else this._stock(product, stockId).stockCode = stockCode;
   }
 
-  async updateProductDetails(product: Product): Promise<Product> {
+  async updateProductDetails(
+    productId: number,
+    details: ProductDetails,
+    fields: readonly ProductDetailsField[],
+  ): Promise<Product> {
     await this._call('updateProductDetails');
-    const { sku, ean, weight, weightNet } = product;
-    this.detailUpdates.push({ sku, ean, weight, weightNet });
-    return structuredClone(Object.assign(this._product(product.id ?? 0), { sku, ean, weight, weightNet }));
+    const sent = Object.fromEntries(fields.map((field) => [field, details[field]]));
+    this.detailUpdates.push(sent);
+    return structuredClone(Object.assign(this._product(productId), sent));
   }
 
   private async _call(operation: string): Promise<void> {
@@ -218,7 +226,7 @@ export async function showProductDetails({
       ),
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
-      new UpdateStockCodesUseCase(repository, translator, messaging, interaction),
+      new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       searchScanned,
     );
   await render(

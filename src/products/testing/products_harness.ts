@@ -9,6 +9,7 @@ import {
   keyEchoTranslator,
   RecordingMessagingService,
   RecordingNavigationService,
+  type ScriptedAnswers,
   ScriptedInteractionService,
 } from '../../shared/testing/recording_ui_services.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -38,13 +39,13 @@ class FoundEventRecorder {
  * The products use cases on `productRepository`, with the recording UI doubles, real settings on an
  * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
  * what came first. The scanner gives the next of `barcodes` (none when they are used up); questions are
- * answered with the next of `answers` (no when they are used up). Setting `network.online` to false takes the
- * device off the network.
+ * answered with the next of `answers` (no when they are used up), or by `answers` when it is a function.
+ * Setting `network.online` to false takes the device off the network.
  */
 export function productsHarness(
   productRepository: ProductRepository,
   storage = new InMemoryKeyValueStorage(),
-  answers: boolean[] = [],
+  answers: ScriptedAnswers = [],
   network = { online: true },
 ) {
   const networkStatus = { isOnline: () => network.online };
@@ -108,7 +109,7 @@ export function productsHarness(
       networkStatus,
     ),
     updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction, networkStatus),
-    updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction),
+    updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction, networkStatus),
   };
 }
 

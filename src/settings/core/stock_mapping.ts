@@ -36,6 +36,14 @@ export class StockMapping {
     });
   }
 
+  /**
+   * A mapping without a Billbee stock id (0, or -0 as a number may be stored) names no stock: requests for id 0
+   * go to the product as a whole, so such a mapping is not used until the worker enters its stock's id.
+   */
+  get needsStockId(): boolean {
+    return this.billbeeId === 0;
+  }
+
   toMap(): StockMappingMap {
     return { id: this.id, billbeeId: this.billbeeId, name: this.name, isDefault: this.isDefault };
   }

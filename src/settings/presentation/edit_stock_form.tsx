@@ -17,6 +17,8 @@ export const editStockFormRules = {
   billbeeId: {
     required: requiredText('error.stock_id_required'),
     number: (value: string | undefined) => /^-?\d+$/.test(value ?? '') || 'error.stock_id_digits_only',
+    // Requests for stock id 0 change the product as a whole, not a stock.
+    notZero: (value: string | undefined) => Number(value) !== 0 || 'error.stock_id_zero',
     // A longer id would be rounded to another stock's on the way into a number.
     exact: (value: string | undefined) => Number.isSafeInteger(Number(value)) || 'error.stock_id_too_large',
   },

@@ -7,6 +7,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -114,7 +115,17 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                 onAction={() => start(() => state.removeMapping(stockMapping))}
               >
                 <ListItemButton onClick={() => state.onPressedStockMapping(stockMapping)} sx={{ minHeight: 56 }}>
-                  <ListItemText primary={stockMapping.name} secondary={`ID: ${stockMapping.billbeeId}`} />
+                  <ListItemText
+                    primary={stockMapping.name}
+                    secondary={
+                      stockMapping.needsStockId ? t('text.stock_mapping_needs_id') : `ID: ${stockMapping.billbeeId}`
+                    }
+                    slotProps={{
+                      secondary: stockMapping.needsStockId
+                        ? { sx: { color: (theme: Theme) => theme.palette.error.main, fontWeight: 500 } }
+                        : undefined,
+                    }}
+                  />
                   {stockMapping.isDefault && (
                     <Star titleAccess={t('label.default_stock')} sx={{ color: 'secondary.main', flexShrink: 0 }} />
                   )}

@@ -130,6 +130,9 @@ describe('EditStocksScreen', () => {
     ['12a', 'The stock ID has digits only.', undefined],
     ['', 'Please enter the stock ID.', undefined],
     ['-7', undefined, -7],
+    ['0', '0 stands for the product as a whole. Please enter the stock’s ID from Billbee.', undefined],
+    ['-0', '0 stands for the product as a whole. Please enter the stock’s ID from Billbee.', undefined],
+    ['000', '0 stands for the product as a whole. Please enter the stock’s ID from Billbee.', undefined],
     ['9007199254740993', 'Billbee has no stock IDs this large.', undefined],
   ])('takes the stock id %j: message %j, saved as %j', async (typed, message, saved) => {
     await stockList();
@@ -153,6 +156,7 @@ describe('EditStocksScreen', () => {
     await stockList(stored);
     expect(shownNames()).toEqual(['Hauptlager', 'Ohne ID']);
     await expect.element(entry('Hauptlager').getByRole('img', { name: 'Default stock' })).toBeVisible();
+    await expect.element(entry('Ohne ID')).toHaveTextContent('No stock ID: not used until its ID is entered');
 
     await userEvent.click(entry('Ohne ID'));
     const dialog = mappingDialog('Edit stock');

@@ -121,7 +121,7 @@ describe('SettingsScreen', () => {
       'General',
       'Show product images',
       'Focus the amount field',
-      'Subtract reserved amounts',
+      'Subtract reserved amounts from counted amounts',
       'Default reason',
       'Manage stocks',
       '—',
@@ -153,7 +153,11 @@ describe('SettingsScreen', () => {
       },
       held: true,
     });
-    for (const name of ['Show product images', 'Focus the amount field', 'Subtract reserved amounts']) {
+    for (const name of [
+      'Show product images',
+      'Focus the amount field',
+      'Subtract reserved amounts from counted amounts',
+    ]) {
       await expect.element(page.getByRole('switch', { name })).toBeDisabled();
       await expect.element(page.getByRole('switch', { name })).toBeChecked();
     }

@@ -4,6 +4,7 @@ import translationFile from '../../../assets/translations.json';
 import { fillParameters } from '../../app_bootstrap.ts';
 import { AppServiceProvider } from '../../app_service_provider.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import type { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
 import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
@@ -71,7 +72,7 @@ export class StandInProducts implements ProductRepository {
     return undefined;
   }
 
-  updateStockAmount(): Promise<number | undefined> {
+  updateStockAmount(): Promise<UpdateStockResult> {
     throw new Error('not asked of the stand-in');
   }
 

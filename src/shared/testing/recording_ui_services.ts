@@ -28,18 +28,24 @@ export class RecordingMessagingService implements MessagingService {
   }
 }
 
-/** Confirms with the next of `answers` (false when none is left); loading dialogs record their text. */
+/** How a test answers a question: from a list, or as a worker would who looks the matter up. */
+export type ScriptedAnswers = boolean[] | ((title: string, text: string) => Promise<boolean>);
+
+/**
+ * Confirms with the next of `answers` (false when none is left), or with what `answers` gives for the
+ * question; loading dialogs record their text.
+ */
 export class ScriptedInteractionService implements InteractionService {
   readonly questions: [title: string, text: string, confirmLabel: string][] = [];
   readonly loadingTexts: string[] = [];
   /** How many loading dialogs are open right now. */
   openLoadingDialogs = 0;
 
-  constructor(private readonly _answers: boolean[] = []) {}
+  constructor(private readonly _answers: ScriptedAnswers = []) {}
 
   async confirm(title: string, text: string, confirmLabel: string): Promise<boolean> {
     this.questions.push([title, text, confirmLabel]);
-    return this._answers.shift() ?? false;
+    return Array.isArray(this._answers) ? (this._answers.shift() ?? false) : this._answers(title, text);
   }
 
   async showLoadingDialog<T>(text: string, operation: Promise<T>): Promise<T> {

@@ -126,17 +126,6 @@ describe('Product.fromMap', () => {
     ['a stock element that is no object', { Stocks: '[1]' }, TypeError],
     ['"Category1" as array', { Category1: '[]' }, TypeError],
     ['a custom field type 4', { CustomFields: '[{"Definition": {"Type": 4}, "Value": "x"}]' }, RangeError],
-    ['a custom text field holding a number', { CustomFields: '[{"Value": 5}]' }, TypeError],
-    [
-      'a custom number field holding a JSON number',
-      { CustomFields: '[{"Definition": {"Type": 2}, "Value": 5}]' },
-      TypeError,
-    ],
-    [
-      'a multiple choice holding a text',
-      { CustomFields: '[{"Definition": {"Type": 3, "Configuration": {"Multiple": true}}, "Value": "a"}]' },
-      TypeError,
-    ],
   ])('fails with %s', (_, members, kind) => {
     const failure = failureOf(() => readProduct(members));
     expect(failure).toBeInstanceOf(kind);
@@ -187,6 +176,34 @@ describe('ProductCustomField.fromMap', () => {
       { Definition: '{"Type": 1, "IsNullable": false}', Value: '"long"' },
       CustomFieldType.textArea,
       'long',
+    ],
+    // Billbee is loose about these: a value of another JSON type is kept as its JSON text.
+    ['a text field holding a number', { Value: '12345678901234567890' }, CustomFieldType.text, '12345678901234567890'],
+    ['a text field holding a boolean', { Definition: '{"Type": 0}', Value: 'true' }, CustomFieldType.text, 'true'],
+    [
+      'a text field holding an object',
+      { Definition: '{"Type": 1}', Value: '{"a": 1}' },
+      CustomFieldType.textArea,
+      '{"a":1}',
+    ],
+    ['a number field holding a JSON number', { Definition: '{"Type": 2}', Value: '5.5' }, CustomFieldType.number, 5.5],
+    [
+      'a number field holding a boolean',
+      { Definition: '{"Type": 2}', Value: 'false' },
+      CustomFieldType.number,
+      'false',
+    ],
+    [
+      'a multiple choice holding a text',
+      { Definition: '{"Type": 3, "Configuration": {"Multiple": true}}', Value: '"a"' },
+      CustomFieldType.choice,
+      'a',
+    ],
+    [
+      'a multiple choice holding numbers',
+      { Definition: '{"Type": 3, "Configuration": {"Multiple": true}}', Value: '[1, true, "c"]' },
+      CustomFieldType.choice,
+      ['1', 'true', 'c'],
     ],
   ])('reads %s', (_, members, type, value) => {
     const field = ProductCustomField.fromMap(jsonObject({ Id: '1', ArticleId: '2' }, members));

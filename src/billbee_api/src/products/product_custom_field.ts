@@ -1,4 +1,9 @@
-import { describeJson, type JsonObject, type JsonValue } from '../../../architecture/shared/core/json/json.ts';
+import {
+  encodeJson,
+  isNumberValue,
+  type JsonObject,
+  type JsonValue,
+} from '../../../architecture/shared/core/json/json.ts';
 import { JsonKind, JsonReader } from '../../../architecture/shared/core/json/json_reader.ts';
 import { CustomFieldDefinition } from './custom_field_definition.ts';
 import { CustomFieldType } from './custom_field_type.ts';
@@ -41,26 +46,28 @@ function definitionFor(value: JsonValue): JsonObject {
   return isList ? { Type: 3, Configuration: { Multiple: true } } : { Configuration: { Multiple: false } };
 }
 
+/**
+ * The value as its definition types it. Billbee is loose here, so a value of another JSON type than the
+ * definition says is taken as its JSON text: one odd field must not keep the whole product from opening.
+ */
 function typedValue(value: JsonValue, definition: CustomFieldDefinition): ProductCustomField['value'] {
   // Every definition may be nullable: a field that holds nothing has no value, whatever its type.
   if (value === null) return undefined;
   if (definition.type === CustomFieldType.number) {
-    if (typeof value !== 'string') {
-      throw new TypeError(`ProductCustomField."Value" of a number field must be a text, found ${describeJson(value)}`);
-    }
+    // Shown only, never sent back: a number beyond what JavaScript holds exactly may be rounded.
+    if (isNumberValue(value)) return Number(String(value));
+    if (typeof value !== 'string') return textOf(value);
     return decimalNumber.test(value) ? Number(value) : undefined;
   }
   if (definition.type === CustomFieldType.choice && definition.configuration.Multiple === true) {
-    if (!Array.isArray(value)) {
-      throw new TypeError(
-        `ProductCustomField."Value" of a multiple choice must be an array, found ${describeJson(value)}`,
-      );
-    }
-    // The choices are taken as texts as they stand; they are not checked while reading.
-    return [...value] as string[];
+    return Array.isArray(value) ? value.map(textOf) : textOf(value);
   }
-  if (typeof value !== 'string') {
-    throw new TypeError(`ProductCustomField."Value" must be a text, found ${describeJson(value)}`);
-  }
-  return value;
+  return textOf(value);
+}
+
+/** A text as it stands, anything else as the JSON that Billbee sent (a number exactly as written). */
+function textOf(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (isNumberValue(value)) return String(value);
+  return encodeJson(value);
 }

@@ -2,6 +2,7 @@ import { decodeJsonObject, type JsonValue } from '../../../architecture/shared/c
 import { readObject } from '../../../architecture/shared/core/json/json_reader.ts';
 import type { HttpTransport } from '../../../http_transport/src/http_transport.ts';
 import type { RequestBody } from '../../../http_transport/src/request_transformer.ts';
+import type { RequestTurn } from '../../../http_transport/src/request_turn.ts';
 import { BaseResponse } from '../shared/base_response.ts';
 import { PagedResponse } from '../shared/paged_response.ts';
 import { Product } from './product.ts';
@@ -10,7 +11,10 @@ import type { UpdateStockCodeRequest } from './update_stock_code_request.ts';
 import type { UpdateStockRequest } from './update_stock_request.ts';
 import { UpdateStockResult } from './update_stock_result.ts';
 
-/** Billbee's products API. Every operation is one request; nothing is caught or retried. */
+/**
+ * Billbee's products API. Every operation is one request; nothing is caught or retried. A `turn` makes the
+ * request one of several that leave one right after another.
+ */
 export class ProductsEndpoint {
   constructor(private readonly _transport: HttpTransport) {}
 
@@ -19,9 +23,9 @@ export class ProductsEndpoint {
     return PagedResponse.fromMap(decodeJsonObject(response.body), Product.fromMap);
   }
 
-  async getSingle(id: number): Promise<BaseResponse<Product>> {
+  async getSingle(id: number, turn?: RequestTurn): Promise<BaseResponse<Product>> {
     const lookup = query({ lookupBy: toFieldString(ProductLookupField.id) });
-    const response = await this._transport.get(`/api/v1/products/${id}?${lookup}`);
+    const response = await this._transport.get(`/api/v1/products/${id}?${lookup}`, turn);
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
   }
 
@@ -37,8 +41,8 @@ export class ProductsEndpoint {
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
   }
 
-  async updateStock(request: UpdateStockRequest): Promise<BaseResponse<UpdateStockResult>> {
-    const response = await this._transport.post('/api/v1/products/updatestock', request.toMap());
+  async updateStock(request: UpdateStockRequest, turn?: RequestTurn): Promise<BaseResponse<UpdateStockResult>> {
+    const response = await this._transport.post('/api/v1/products/updatestock', request.toMap(), turn);
     return BaseResponse.fromMap(decodeJsonObject(response.body), (data) =>
       readObject(data, 'BaseResponse."Data"', UpdateStockResult.fromMap),
     );

@@ -4,6 +4,8 @@ import { JsonKind, JsonReader } from '../../../architecture/shared/core/json/jso
 /** Billbee's answer to a stock update. */
 export interface UpdateStockResult {
   sku?: string;
+  /** The amount the change replaced. */
+  oldStock?: number;
   currentStock?: number;
   unfulfilledAmount?: number;
   message?: string;
@@ -14,6 +16,7 @@ export const UpdateStockResult = {
     const json = new JsonReader(map, 'UpdateStockResult');
     return {
       sku: json.optional('SKU', JsonKind.text),
+      oldStock: json.optional('OldStock', JsonKind.number),
       currentStock: json.optional('CurrentStock', JsonKind.number),
       unfulfilledAmount: json.optional('UnfulfilledAmount', JsonKind.number),
       message: json.optional('Message', JsonKind.text),

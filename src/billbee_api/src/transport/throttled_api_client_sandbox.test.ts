@@ -7,12 +7,14 @@ import type { HttpClient } from '../../../http_transport/src/http_client.ts';
 import type { HttpRequest } from '../../../http_transport/src/http_request.ts';
 import type { HttpResponse } from '../../../http_transport/src/http_response.ts';
 import type { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
+import { RequestTurn } from '../../../http_transport/src/request_turn.ts';
 import {
   billbeeThrottle,
   retryAfterMs,
   ThrottledHttpClient,
 } from '../../../http_transport/src/throttled_http_client.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { ApiClient } from './api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api_transport_factory.ts';
 
@@ -117,6 +119,51 @@ describe('ThrottledHttpClient against the throttled Billbee sandbox', () => {
     expect(platform.sent.map((each) => each.status)).toEqual([429, 200, 200]);
     expect(order).toEqual(['first', 'second']);
     expect((platform.sent[2]?.at as number) - (platform.sent[0]?.at as number)).toBeGreaterThanOrEqual(990);
+  }, 15_000);
+});
+
+describe('ThrottledHttpClient with requests of one turn', () => {
+  beforeEach(async () => {
+    await fetch(`${baseUrl}_sandbox/reset`, { method: 'POST' });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+  });
+
+  /** A read and then a write worked out from it, in one turn. */
+  async function readThenWrite(api: ApiClient, turn: RequestTurn) {
+    const [first] = (await api.products.getList()).data;
+    const id = first?.id as number;
+    const product = (await api.products.getSingle(id, turn)).data;
+    await api.products.updateStock(
+      new UpdateStockRequest({
+        billbeeId: id,
+        oldQuantity: 0,
+        newQuantity: (product.stockCurrent ?? 0) + 1,
+        forceSendStockToShops: false,
+        autosubtractReservedAmount: false,
+      }),
+      turn,
+    );
+  }
+
+  it('lets the read and the write leave one right after the other, waiting until the budget has room for both', async () => {
+    const { platform, api } = throttledClient();
+    // The list read takes one of the two places; the turn waits for a window with two.
+    await readThenWrite(api, new RequestTurn(2));
+    const [list, read, write] = platform.sent;
+    expect(platform.sent.map((each) => each.status)).toEqual([200, 200, 200]);
+    expect((read?.at as number) - (list?.at as number)).toBeGreaterThanOrEqual(1000);
+    expect((write?.at as number) - (read?.at as number)).toBeLessThan(300);
+  }, 15_000);
+
+  it('hands a 429 inside a turn back at once and holds the account back', async () => {
+    const { platform, api } = throttledClient();
+    await injectFaults(429, 1);
+    const turn = new RequestTurn(2);
+    const failure = await api.products.getSingle(1, turn).catch((caught: unknown) => caught);
+    expect((failure as HttpTransportException).response.statusCode).toBe(429);
+    await api.products.getList();
+    expect(platform.sent.map((each) => each.status)).toEqual([429, 200]);
+    expect((platform.sent[1]?.at as number) - (platform.sent[0]?.at as number)).toBeGreaterThanOrEqual(990);
   }, 15_000);
 });
 
