@@ -102,15 +102,22 @@ try {
     if (!next) {
       await page.getByRole('checkbox', { name: 'Scan the next product afterwards' }).uncheck();
       await page.getByRole('button', { name: 'Change stock', exact: true }).click();
-      await page.getByText('Stock changed').waitFor();
-      shownAt.push(performance.now());
     } else {
       await page.getByRole('button', { name: 'Change stock and scan next' }).click();
     }
   }
 
-  const state = (await (await fetch(`${address}/_sandbox/state`)).json()) as SandboxState;
-  const logged = state.stockChanges.filter((change) => change.reason === remark);
+  // the last change ends the burst: it is in Billbee's log once it has been sent
+  const loggedChanges = async () =>
+    ((await (await fetch(`${address}/_sandbox/state`)).json()) as SandboxState).stockChanges.filter(
+      (change) => change.reason === remark,
+    );
+  const lastProduct = products.at(-1)?.Id;
+  const waitUntil = performance.now() + 20_000;
+  while (performance.now() < waitUntil && !(await loggedChanges()).some((change) => change.productId === lastProduct)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const logged = await loggedChanges();
   const perProduct = products.map((product) => logged.filter((change) => change.productId === product.Id).length);
   const times = shownAt.slice(1).map((time, index) => time - (shownAt[index] as number));
   const sorted = [...times].sort((a, b) => a - b);
@@ -124,6 +131,8 @@ try {
   for (const request of sent) byKind.set(request, (byKind.get(request) ?? 0) + 1);
   const perCycle = (sent.length - tooMany) / cycles;
   const floorMs = (perCycle / 2) * 1000;
+  // the read by EAN and the change: the search for other products with the code runs while the worker types
+  const waitedPerCycle = sent.filter((request) => !request.startsWith('POST /api/v1/search')).length / cycles;
 
   console.log(`cycles:                 ${cycles}${typingMs ? `, ${typingMs} ms of typing each` : ', typed at once'}`);
   console.log(`requests sent:          ${sent.length}, of which ${tooMany} answered 429`);
@@ -131,11 +140,21 @@ try {
   console.log(`requests a cycle:       ${perCycle.toFixed(2)} (without 429s)`);
   console.log(`changes lost:           ${perProduct.filter((count) => count === 0).length}`);
   console.log(`changes doubled:        ${perProduct.filter((count) => count > 1).length}`);
-  console.log(`median cycle:           ${median.toFixed(0)} ms (one product shown to the next)`);
+  console.log(`requests waited for:    ${waitedPerCycle.toFixed(2)} a cycle (the read by EAN and the change)`);
+  console.log(
+    `median cycle:           ${median.toFixed(0)} ms (one product shown to the next, ${times.length} cycles)`,
+  );
   console.log(`mean cycle:             ${mean.toFixed(0)} ms (the figure a worker feels)`);
   console.log(`throttle's floor:       ${floorMs.toFixed(0)} ms (${perCycle.toFixed(2)} requests at 2/s)`);
   console.log(`ratio, median:          ${(median / floorMs).toFixed(2)}x`);
   console.log(`ratio, mean:            ${(mean / floorMs).toFixed(2)}x`);
+  if (typingMs) {
+    const waited = (mean - typingMs) / ((waitedPerCycle / 2) * 1000);
+    console.log(
+      `waiting a cycle:        mean ${(mean - typingMs).toFixed(0)} ms after the typing = ${waited.toFixed(2)}x the ` +
+        `floor of the ${waitedPerCycle.toFixed(2)} requests waited for`,
+    );
+  }
 } finally {
   await browser.close();
   await server.close();
