@@ -98,7 +98,7 @@ test.describe('the settings against the Billbee sandbox', () => {
       camera_resolution: 5,
       scan_sound: false,
       scan_vibration: false,
-      wedge_key_interval_ms: 30,
+      wedge_key_interval_ms: 40,
       wedge_min_length: 4,
     });
   });
@@ -158,7 +158,7 @@ test.describe('the settings against the Billbee sandbox', () => {
     await page.getByRole('slider', { name: 'Camera resolution' }).focus();
     await page.keyboard.press('ArrowRight');
     const scanning =
-      '{"camera_resolution":3,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":30,"wedge_min_length":4}';
+      '{"camera_resolution":3,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":40,"wedge_min_length":4}';
     await expect.poll(async () => (await stored(page))['settings/scanning']).toBe(scanning);
     expect(Object.keys(await stored(page))).toEqual(
       expect.arrayContaining(['credentials/username', 'credentials/password', 'settings/general']),

@@ -4,6 +4,7 @@ import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
 import { ScanFeedback } from './barcode_scanner/core/scan_feedback.ts';
 import { ScannerMemory } from './barcode_scanner/core/scanner_memory.ts';
+import { KeyboardWedgeScanner } from './barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import { MlKitBarcodeScanner } from './barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
 import { SignalScanFeedback } from './barcode_scanner/infrastructure/signal_scan_feedback.ts';
 import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
@@ -486,6 +487,14 @@ export class AppServiceProvider extends ServiceProvider {
     this.register(BarcodeDetectionFactory, new Service(singleton), () => new BarcodeDetectionFactory());
     this.register(ScannerMemory, new Service(singleton), () => new ScannerMemory());
     this.register(
+      KeyboardWedgeScanner,
+      new Service(singleton),
+      () =>
+        new KeyboardWedgeScanner(
+          this._resolveOrGetParameter(KeyboardWedgeScanner, 'settingsRepository', SettingsRepositoryInterface),
+        ),
+    );
+    this.register(
       SplashScreen,
       new Service(transient),
       () =>
@@ -512,6 +521,8 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(HomeScreen, 'searchProductWithCameraUseCase', SearchProductWithCameraUseCase),
           this._resolveOrGetParameter(HomeScreen, 'searchProductByTextUseCase', SearchProductByTextUseCase),
           this._resolveOrGetParameter(HomeScreen, 'barcodeDetectionFactory', BarcodeDetectionFactory),
+          this._resolveOrGetParameter(HomeScreen, 'searchScannedCodeUseCase', SearchScannedCodeUseCase),
+          this._resolveOrGetParameter(HomeScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
         ),
     );
     this.register(
@@ -564,6 +575,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateProductDetailsUseCase', UpdateProductDetailsUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateStockCodesUseCase', UpdateStockCodesUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'searchScannedCodeUseCase', SearchScannedCodeUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
         ),
     );
     this.register(

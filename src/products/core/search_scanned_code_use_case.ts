@@ -53,6 +53,27 @@ export class SearchScannedCodeUseCase {
     }
   }
 
+  /**
+   * The product details screen was left for the product of a code a hardware scanner typed, as scan next does
+   * without the camera: the screen closes, then the code is searched. With input not yet sent (`unsent`), the
+   * worker is asked first, and nothing happens unless they agree.
+   */
+  async openNext(code: string, unsent: boolean): Promise<void> {
+    const { translationService: translation } = this;
+    if (
+      unsent &&
+      !(await this.interactionService.confirm(
+        translation.translate('title.unsent_input'),
+        translation.translate('text.unsent_input', { code }),
+        translation.translate('button.open_scanned_product'),
+      ))
+    ) {
+      return;
+    }
+    await this.navigationService.goBack();
+    await this.execute(code);
+  }
+
   /** The worker picked another product that carries the scanned code: it takes the shown one's place. */
   async chooseProduct(productId: number): Promise<void> {
     await this.navigationService.navigateToProductDetails(productId, true);

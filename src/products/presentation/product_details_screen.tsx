@@ -11,6 +11,8 @@ import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, u
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
@@ -35,7 +37,8 @@ import { ProductDataTab } from './product_data_tab.tsx';
  * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
  * anew by the container each time its route builds its page. A product read by its scanned EAN comes as
  * "product" with its "scannedCode": it is shown without reading it again, and the screen says so when other
- * products carry the same code.
+ * products carry the same code. A code that a hardware scanner types opens its product in this one's place, as
+ * scan next does; typed into a field of the product data tab, it fills the field.
  */
 export class ProductDetailsScreen {
   constructor(
@@ -45,7 +48,11 @@ export class ProductDetailsScreen {
     readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
-    readonly searchScannedCodeUseCase: Pick<SearchScannedCodeUseCase, 'otherProductsWithCode' | 'chooseProduct'>,
+    readonly searchScannedCodeUseCase: Pick<
+      SearchScannedCodeUseCase,
+      'otherProductsWithCode' | 'chooseProduct' | 'openNext'
+    >,
+    readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
     readonly key?: string,
   ) {}
 
@@ -111,6 +118,24 @@ function ProductDetailsPage({
   const [tab, setTab] = useState(0);
   const [dataTabShown, setDataTabShown] = useState(false);
   const [others, setOthers] = useState<ProductSearchResult[]>([]);
+  const dataPanel = useRef<HTMLDivElement>(null);
+  // what each tab holds that is not sent yet: a scanned next product asks before it drops it
+  const unsent = useRef({ stock: false, data: false });
+  const onStockUnsent = useCallback((stock: boolean) => {
+    unsent.current.stock = stock;
+  }, []);
+  const onDataUnsent = useCallback((data: boolean) => {
+    unsent.current.data = data;
+  }, []);
+  useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
+    // typed into a field of the product data tab, the code stays there, and its Enter saves nothing
+    if (scan.field && dataPanel.current?.contains(scan.field)) return true;
+    scan.restoreField();
+    void screen.searchScannedCodeUseCase
+      .openNext(scan.code, unsent.current.stock || unsent.current.data)
+      .catch((failure: unknown) => console.debug(failure));
+    return true;
+  });
   // The product read by EAN serves the first load; a retry reads it afresh.
   const preloaded = useRef(scanned?.product);
   // Set before the first wait: a second build in the same moment starts no second load.
@@ -226,17 +251,19 @@ function ProductDetailsPage({
               onStockChanged={onStockChanged}
               updateStockAmountUseCase={screen.updateStockAmountUseCase}
               translationService={t}
+              onUnsentChange={onStockUnsent}
             />
           </div>
           {/* Built when first shown, then kept, so that its entries survive a look at the other tab. */}
           {dataTabShown && (
-            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1}>
+            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1} ref={dataPanel}>
               <ProductDataTab
                 viewModel={viewModel}
                 scanBarcodeUseCase={screen.scanBarcodeUseCase}
                 updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
                 updateStockCodesUseCase={screen.updateStockCodesUseCase}
                 translationService={t}
+                onUnsentChange={onDataUnsent}
               />
             </div>
           )}

@@ -1,6 +1,7 @@
 import { render } from 'vitest-browser-react';
 import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
@@ -228,6 +229,7 @@ export async function showProductDetails({
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       searchScanned,
+      new KeyboardWedgeScanner(settings),
     );
   await render(
     <TestApp

@@ -25,7 +25,7 @@ export class ScanSettings {
     this.cameraResolution = fields.cameraResolution ?? 2;
     this.scanSound = fields.scanSound ?? true;
     this.scanVibration = fields.scanVibration ?? true;
-    this.wedgeKeyIntervalMs = fields.wedgeKeyIntervalMs ?? 30;
+    this.wedgeKeyIntervalMs = fields.wedgeKeyIntervalMs ?? 40;
     this.wedgeMinLength = fields.wedgeMinLength ?? 4;
   }
 

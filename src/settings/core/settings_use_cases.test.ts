@@ -40,7 +40,7 @@ describe('SaveSettingsUseCase', () => {
     expect(Object.fromEntries(storage.entries)).toEqual({
       'settings/general': storedGeneral,
       'settings/scanning':
-        '{"camera_resolution":4,"scan_sound":true,"scan_vibration":false,"wedge_key_interval_ms":30,"wedge_min_length":4}',
+        '{"camera_resolution":4,"scan_sound":true,"scan_vibration":false,"wedge_key_interval_ms":40,"wedge_min_length":4}',
     });
   });
 });

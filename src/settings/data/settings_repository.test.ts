@@ -35,7 +35,7 @@ describe('SettingsRepository', () => {
         cameraResolution: 2,
         scanSound: true,
         scanVibration: true,
-        wedgeKeyIntervalMs: 30,
+        wedgeKeyIntervalMs: 40,
         wedgeMinLength: 4,
       }),
     );
@@ -94,7 +94,7 @@ describe('SettingsRepository', () => {
       'settings/general':
         '{"show_images":true,"focus_amount_field":true,"reduce_reserved_amounts":true,"default_remark":"Anpassung durch Kontavo"}',
       'settings/scanning':
-        '{"camera_resolution":2,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":30,"wedge_min_length":4}',
+        '{"camera_resolution":2,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":40,"wedge_min_length":4}',
       'settings/update-stock': '{"scan_next":true,"update_mode":0}',
     });
   });

@@ -132,6 +132,11 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
             onChange={(on) => state.change((_, scan) => (scan[field] = on))}
           />
         ))}
+        <WedgeIntervalTile
+          value={scanSettings.wedgeKeyIntervalMs}
+          disabled={busy}
+          onChange={(ms) => state.change((_, scan) => (scan.wedgeKeyIntervalMs = ms))}
+        />
         <Divider component="li" />
         <SectionHeading text={locale.translate('title.misc')} />
         <WebPageTile title={locale.translate('label.privacy_policy')} url={screen.privacyPolicyUrl} screen={screen} />
@@ -242,6 +247,54 @@ function WebPageTile({ title, url, screen }: { title: string; url: string | unde
         if (url !== undefined) start(() => screen.openUrl(url));
       }}
     />
+  );
+}
+
+/**
+ * The longest pause between two characters that a hardware scanner's code may have: a slow Bluetooth scanner
+ * needs more; below what a person types, typing is never taken as a scan.
+ */
+function WedgeIntervalTile({
+  value,
+  disabled,
+  onChange,
+}: {
+  value: number;
+  disabled: boolean;
+  onChange: (ms: number) => void;
+}) {
+  const locale = useAppLocale();
+  const id = useId();
+  const label = (ms: number) => locale.translate('label.wedge_key_interval_value', { ms: String(ms) });
+  return (
+    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Typography id={id} variant="body2">
+          {locale.translate('label.wedge_key_interval')}
+        </Typography>
+        <Typography variant="body2" color="textSecondary" aria-hidden>
+          {label(value)}
+        </Typography>
+      </Box>
+      <Typography id={`${id}-description`} variant="body2" color="textSecondary">
+        {locale.translate('label.wedge_key_interval_description')}
+      </Typography>
+      <Box sx={{ paddingInline: 1.5 }}>
+        <Slider
+          value={value}
+          min={10}
+          max={100}
+          step={5}
+          disabled={disabled}
+          valueLabelDisplay="auto"
+          valueLabelFormat={label}
+          getAriaValueText={label}
+          aria-labelledby={id}
+          aria-describedby={`${id}-description`}
+          onChange={(_, changed) => onChange(changed as number)}
+        />
+      </Box>
+    </ListItem>
   );
 }
 

@@ -109,7 +109,7 @@ beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SettingsScreen', () => {
-  it('lists its seventeen entries in order, the switches described, every target big enough for a glove', async () => {
+  it('lists its eighteen entries in order, the switches described, every target big enough for a glove', async () => {
     await settingsScreen({ legal: { privacy: 'https://example.com/privacy' } });
     const list = page.getByRole('list').element();
     // Each entry by its title; a divider as a dash.
@@ -129,6 +129,7 @@ describe('SettingsScreen', () => {
       'Camera resolution',
       'Tone when scanning',
       'Vibration when scanning',
+      'Hardware scanner: pause between characters',
       '—',
       'More',
       'Privacy policy',
@@ -196,6 +197,12 @@ describe('SettingsScreen', () => {
     await expect.poll(() => stored('settings/scanning')).toMatchObject({ scan_sound: false, scan_vibration: true });
     await userEvent.click(page.getByText('Vibration when scanning'));
     await expect.poll(() => stored('settings/scanning')).toMatchObject({ scan_sound: false, scan_vibration: false });
+
+    const pause = page.getByRole('slider', { name: 'Hardware scanner: pause between characters' });
+    await expect.element(pause).toHaveAttribute('aria-valuetext', 'at most 40 ms');
+    pause.element().focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    await expect.poll(() => stored('settings/scanning')).toMatchObject({ wedge_key_interval_ms: 50 });
   });
 
   it('changes the default remark through its dialog; cancelling changes nothing', async () => {

@@ -1,0 +1,127 @@
+// A hardware scanner in keyboard mode against the built app in Chromium, with the scan settings as shipped: 20
+// codes typed at a scanner's pace (keys 5 ms apart, then Enter) in a row on the home screen, each of which must
+// open its product exactly once; then 20 codes typed at a person's pace (120 ms a key, then Tab) into the SKU
+// field of the product data tab, none of which may be taken as a scan. The sandbox's throttle is off: this
+// measures the scanner's path, not Billbee's pace.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { buildServer } from '../server/kontavo_server.ts';
+import { serverOptionsFromEnv } from '../server/server_options.ts';
+import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+
+const codes = 20;
+const scannerDelayMs = 5;
+const personDelayMs = 120;
+
+const work = await mkdtemp(join(tmpdir(), 'kontavo-wedge-bench-'));
+const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
+const sandbox = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0' });
+const products = sandbox.store.state.products
+  .filter((product) => product.EAN?.length === 13 && !product.IsDeactivated)
+  .slice(0, codes);
+const titleOf = (index: number) => products[index]?.Title.find((text) => text.LanguageCode === 'DE')?.Text as string;
+
+console.log('building the app …');
+const distDir = join(work, 'dist');
+await build({
+  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+  logLevel: 'warn',
+  build: { outDir: distDir, emptyOutDir: true },
+});
+const server = await buildServer({
+  options: { ...serverOptionsFromEnv({}), distDir },
+  sandbox,
+  env: {},
+  logStream: quiet,
+});
+const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
+try {
+  const address = await server.listen({ host: 'localhost', port: 0 });
+  const page = await browser.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+  // the device knows the shop's stocks already: no notice of new stocks comes between the scans
+  const mappings = sandbox.store.state.stocks.map((stock) => ({
+    id: `bench-${stock.Id}`,
+    billbeeId: stock.Id,
+    name: stock.Name,
+    isDefault: false,
+  }));
+  await page.addInitScript(
+    (stored) => localStorage.setItem('settings/stock-mappings', stored),
+    JSON.stringify(mappings),
+  );
+  const demo = sandboxCredentialsFromEnv({});
+  await page.goto(address);
+  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const scanButton = page.getByRole('button', { name: 'Scan barcode' }).first();
+  await scanButton.waitFor();
+  // the home screen listens once it has read the scan settings
+  await page.waitForTimeout(300);
+
+  const lookups: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('lookupBy') === 'ean') lookups.push(url.pathname.split('/').at(-1) as string);
+  });
+
+  const shownMs: number[] = [];
+  let lost = 0;
+  for (let index = 0; index < codes; index++) {
+    const ean = products[index]?.EAN as string;
+    await page.keyboard.type(ean, { delay: scannerDelayMs });
+    const typed = performance.now();
+    await page.keyboard.press('Enter');
+    try {
+      await page.getByRole('heading', { name: titleOf(index) }).waitFor({ timeout: 5_000 });
+      shownMs.push(performance.now() - typed);
+      await page.goBack();
+      await scanButton.waitFor();
+    } catch {
+      lost++;
+    }
+  }
+  const found = products.map((product) => lookups.filter((code) => code === product.EAN).length);
+
+  // a person types codes into the SKU field of the first product
+  await page.keyboard.type(products[0]?.EAN as string, { delay: scannerDelayMs });
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: titleOf(0) }).waitFor();
+  await page.getByRole('tab', { name: 'Product data' }).click();
+  const sku = page.getByRole('textbox', { name: 'SKU' });
+  const lookupsBefore = lookups.length;
+  let kept = 0;
+  for (let index = 0; index < codes; index++) {
+    const code = products[index]?.EAN as string;
+    await sku.click();
+    await sku.clear();
+    await page.keyboard.type(code, { delay: personDelayMs });
+    await page.keyboard.press('Tab');
+    if ((await sku.inputValue()) === code && (await page.getByRole('heading', { name: titleOf(0) }).isVisible()))
+      kept++;
+  }
+  const taken = lookups.length - lookupsBefore;
+
+  const sorted = [...shownMs].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  console.log(`scanner's pace (${scannerDelayMs} ms a key, then Enter), ${codes} codes in a row on home:`);
+  console.log(`  found once:   ${found.filter((count) => count === 1).length} of ${codes}`);
+  console.log(`  found twice:  ${found.filter((count) => count > 1).length}`);
+  console.log(`  lost:         ${lost + found.filter((count) => count === 0).length}`);
+  console.log(
+    `  from Enter to the product shown: median ${median.toFixed(0)} ms, max ${(sorted.at(-1) ?? 0).toFixed(0)} ms`,
+  );
+  console.log(`a person's pace (${personDelayMs} ms a key, then Tab), ${codes} codes into the SKU field:`);
+  console.log(`  taken as a scan: ${taken} (target 0); typed into the field and kept: ${kept} of ${codes}`);
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(work, { recursive: true, force: true });
+}
