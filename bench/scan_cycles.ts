@@ -8,24 +8,18 @@
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { fakeCameraArgs, productCodeVideo } from '../e2e/fixtures/barcode_fixtures.ts';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import type { SandboxState } from '../sandbox/sandbox_store.ts';
-import { buildServer } from '../server/kontavo_server.ts';
-import { serverOptionsFromEnv } from '../server/server_options.ts';
 import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { knowShopStocks, serveBuiltApp, signInAsDemo } from './built_app.ts';
 
 const cycles = Number(process.env.BENCH_CYCLES ?? 20);
 const typingMs = Number(process.env.BENCH_TYPING_MS ?? 0);
 const remark = 'bench';
 
 const work = await mkdtemp(join(tmpdir(), 'kontavo-cycles-bench-'));
-const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
 const sandbox = sandboxOptionsFromEnv({});
 const products = sandbox.store.state.products
   .filter((product) => product.EAN?.length === 13 && !product.IsDeactivated)
@@ -37,44 +31,17 @@ for (const product of products) videos.push(await productCodeVideo(product.EAN a
 const camera = join(work, 'camera.y4m');
 await copyFile(videos[0] as string, camera);
 
-console.log('building the app …');
-const distDir = join(work, 'dist');
-await build({
-  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-  logLevel: 'warn',
-  build: { outDir: distDir, emptyOutDir: true },
-});
-const server = await buildServer({
-  options: { ...serverOptionsFromEnv({}), distDir },
-  sandbox,
-  env: {},
-  logStream: quiet,
-});
+const app = await serveBuiltApp(sandbox);
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
   args: [...chromiumArgs(), ...fakeCameraArgs(camera)],
 });
 try {
-  const address = await server.listen({ host: 'localhost', port: 0 });
+  const address = app.address;
   const page = await browser.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-  const demo = sandboxCredentialsFromEnv({});
-  // the device knows the shop's stocks already, as after its first day: no product stops the burst to say so
-  const mappings = sandbox.store.state.stocks.map((stock) => ({
-    id: `bench-${stock.Id}`,
-    billbeeId: stock.Id,
-    name: stock.Name,
-    isDefault: false,
-  }));
-  await page.addInitScript(
-    (stored) => localStorage.setItem('settings/stock-mappings', stored),
-    JSON.stringify(mappings),
-  );
-  await page.goto(address);
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await knowShopStocks(page, sandbox);
+  await signInAsDemo(page, address);
   const scanButton = page.getByRole('button', { name: 'Scan barcode' }).first();
-  await scanButton.waitFor();
 
   const sent: string[] = [];
   let tooMany = 0;
@@ -157,6 +124,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await app.close();
   await rm(work, { recursive: true, force: true });
 }

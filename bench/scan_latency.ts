@@ -10,20 +10,12 @@
 // always meet the scanner at the same point of its analyse-and-rest cycle. The videos differ in how many frames
 // pass before the code shows, one frame apart over a whole cycle, so that the runs meet it at every point, as
 // a code brought into view by hand does.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { fakeCameraArgs, productCodeVideo } from '../e2e/fixtures/barcode_fixtures.ts';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import { buildServer } from '../server/kontavo_server.ts';
-import { serverOptionsFromEnv } from '../server/server_options.ts';
 import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { serveBuiltApp, signInAsDemo } from './built_app.ts';
 
 const runsPerVideo = Number(process.env.BENCH_RUNS_PER_VIDEO ?? 2);
 const closeTargetMs = 250;
@@ -118,12 +110,7 @@ async function scanRuns(address: string, video: string, count: number, label: st
     await page.addInitScript({
       content: `const __name = (target) => target; (${watchScanner})(${JSON.stringify(title)});`,
     });
-    const demo = sandboxCredentialsFromEnv({});
-    await page.goto(address);
-    await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-    await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-
+    await signInAsDemo(page, address);
     const scanButton = page.getByRole('button', { name: 'Scan barcode' }).first();
     const timings: ScanTiming[] = [];
     // The first scan also starts the barcode reader's worker; it is not counted.
@@ -155,62 +142,44 @@ async function scanRuns(address: string, video: string, count: number, label: st
   }
 }
 
-const distDir = await mkdtemp(join(tmpdir(), 'kontavo-scan-bench-'));
-const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
+const leadIns = Array.from({ length: videoCount }, (_, step) => cameraRate + step);
+const videos = [];
+for (const framesWithoutCode of leadIns) {
+  videos.push(await productCodeVideo(ean, { rate: cameraRate, framesWithoutCode }));
+}
+const app = await serveBuiltApp(sandboxOptionsFromEnv({}));
 try {
-  const leadIns = Array.from({ length: videoCount }, (_, step) => cameraRate + step);
-  const videos = [];
-  for (const framesWithoutCode of leadIns) {
-    videos.push(await productCodeVideo(ean, { rate: cameraRate, framesWithoutCode }));
+  const timings: ScanTiming[] = [];
+  for (const [index, video] of videos.entries()) {
+    timings.push(...(await scanRuns(app.address, video, runsPerVideo, `code after ${leadIns[index]} frames`)));
   }
-  console.log('building the app …');
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'warn',
-    build: { outDir: distDir, emptyOutDir: true },
-  });
-  const server = await buildServer({
-    options: { ...serverOptionsFromEnv({}), distDir },
-    sandbox: sandboxOptionsFromEnv({}),
-    env: {},
-    logStream: quiet,
-  });
-  try {
-    const address = await server.listen({ host: 'localhost', port: 0 });
-    const timings: ScanTiming[] = [];
-    for (const [index, video] of videos.entries()) {
-      timings.push(...(await scanRuns(address, video, runsPerVideo, `code after ${leadIns[index]} frames`)));
-    }
-    const counted = timings.filter(
-      (timing): timing is Required<ScanTiming> =>
-        timing.codeShownAt !== undefined && timing.closedAt !== undefined && timing.detailsAt !== undefined,
-    );
-    if (counted.length < 16) throw new Error(`only ${counted.length} runs measured; at least 16 are needed`);
-    const clock = counted[0]?.clock;
-    console.log();
+  const counted = timings.filter(
+    (timing): timing is Required<ScanTiming> =>
+      timing.codeShownAt !== undefined && timing.closedAt !== undefined && timing.detailsAt !== undefined,
+  );
+  if (counted.length < 16) throw new Error(`only ${counted.length} runs measured; at least 16 are needed`);
+  const clock = counted[0]?.clock;
+  console.log();
+  console.log(
+    `scan latency over ${counted.length} runs (${timings.length - counted.length} not counted), ` +
+      `from the ${clock} of the first frame with the code:`,
+  );
+  for (const [label, latencies, targetMs] of [
+    ['to the scanner closing with it', counted.map((timing) => timing.closedAt - timing.codeShownAt), closeTargetMs],
+    ['to the product details shown', counted.map((timing) => timing.detailsAt - timing.codeShownAt), detailsTargetMs],
+  ] as const) {
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const middle = median(latencies);
+    const mean = latencies.reduce((sum, each) => sum + each, 0) / latencies.length;
     console.log(
-      `scan latency over ${counted.length} runs (${timings.length - counted.length} not counted), ` +
-        `from the ${clock} of the first frame with the code:`,
+      `${label.padEnd(32)} median ${ms(middle)}   mean ${ms(mean)}   min ${ms(sorted[0] as number)}   ` +
+        `max ${ms(sorted.at(-1) as number)}   target under ${targetMs} ms   ratio median/target ` +
+        `${(middle / targetMs).toFixed(2)} ${middle < targetMs ? '✓' : '✗'}`,
     );
-    for (const [label, latencies, targetMs] of [
-      ['to the scanner closing with it', counted.map((timing) => timing.closedAt - timing.codeShownAt), closeTargetMs],
-      ['to the product details shown', counted.map((timing) => timing.detailsAt - timing.codeShownAt), detailsTargetMs],
-    ] as const) {
-      const sorted = [...latencies].sort((a, b) => a - b);
-      const middle = median(latencies);
-      const mean = latencies.reduce((sum, each) => sum + each, 0) / latencies.length;
-      console.log(
-        `${label.padEnd(32)} median ${ms(middle)}   mean ${ms(mean)}   min ${ms(sorted[0] as number)}   ` +
-          `max ${ms(sorted.at(-1) as number)}   target under ${targetMs} ms   ratio median/target ` +
-          `${(middle / targetMs).toFixed(2)} ${middle < targetMs ? '✓' : '✗'}`,
-      );
-    }
-    console.log(
-      `the camera gives ${cameraRate} frames a second; the scanner analyses one at a time and rests 200 ms after each`,
-    );
-  } finally {
-    await server.close();
   }
+  console.log(
+    `the camera gives ${cameraRate} frames a second; the scanner analyses one at a time and rests 200 ms after each`,
+  );
 } finally {
-  await rm(distDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -3,66 +3,28 @@
 // open its product exactly once; then 20 codes typed at a person's pace (120 ms a key, then Tab) into the SKU
 // field of the product data tab, none of which may be taken as a scan. The sandbox's throttle is off: this
 // measures the scanner's path, not Billbee's pace.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import { buildServer } from '../server/kontavo_server.ts';
-import { serverOptionsFromEnv } from '../server/server_options.ts';
 import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { knowShopStocks, serveBuiltApp, signInAsDemo } from './built_app.ts';
 
 const codes = 20;
 const scannerDelayMs = 5;
 const personDelayMs = 120;
 
-const work = await mkdtemp(join(tmpdir(), 'kontavo-wedge-bench-'));
-const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
 const sandbox = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0' });
 const products = sandbox.store.state.products
   .filter((product) => product.EAN?.length === 13 && !product.IsDeactivated)
   .slice(0, codes);
 const titleOf = (index: number) => products[index]?.Title.find((text) => text.LanguageCode === 'DE')?.Text as string;
 
-console.log('building the app …');
-const distDir = join(work, 'dist');
-await build({
-  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-  logLevel: 'warn',
-  build: { outDir: distDir, emptyOutDir: true },
-});
-const server = await buildServer({
-  options: { ...serverOptionsFromEnv({}), distDir },
-  sandbox,
-  env: {},
-  logStream: quiet,
-});
+const app = await serveBuiltApp(sandbox);
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
 try {
-  const address = await server.listen({ host: 'localhost', port: 0 });
   const page = await browser.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-  // the device knows the shop's stocks already: no notice of new stocks comes between the scans
-  const mappings = sandbox.store.state.stocks.map((stock) => ({
-    id: `bench-${stock.Id}`,
-    billbeeId: stock.Id,
-    name: stock.Name,
-    isDefault: false,
-  }));
-  await page.addInitScript(
-    (stored) => localStorage.setItem('settings/stock-mappings', stored),
-    JSON.stringify(mappings),
-  );
-  const demo = sandboxCredentialsFromEnv({});
-  await page.goto(address);
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await knowShopStocks(page, sandbox);
+  await signInAsDemo(page, app.address);
   const scanButton = page.getByRole('button', { name: 'Scan barcode' }).first();
-  await scanButton.waitFor();
   // the home screen listens once it has read the scan settings
   await page.waitForTimeout(300);
 
@@ -122,6 +84,5 @@ try {
   console.log(`  taken as a scan: ${taken} (target 0); typed into the field and kept: ${kept} of ${codes}`);
 } finally {
   await browser.close();
-  await server.close();
-  await rm(work, { recursive: true, force: true });
+  await app.close();
 }

@@ -17,17 +17,8 @@ export type FrameVerdict =
   | { readonly kind: 'crossing' }
   | { readonly kind: 'nothing' };
 
-const linearFormats = new Set([
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-]);
+/** Matrix codes carry any text, lines and all; every other format is a line code. */
+const matrixFormats = new Set(['qr_code', 'data_matrix', 'aztec', 'pdf417']);
 /** Control and invisible format characters (the soft hyphen, zero widths, direction marks). */
 const unprintable = /[\p{Cc}\p{Cf}]/u;
 /** The group separator of GS1 codes, the one control character a label code carries. */
@@ -39,7 +30,7 @@ const groupSeparator = String.fromCharCode(0x1d);
  */
 export function looksMisread(code: SeenCode): boolean {
   const text = code.rawValue?.replaceAll(groupSeparator, '');
-  return linearFormats.has(code.format) && text !== undefined && unprintable.test(text);
+  return !matrixFormats.has(code.format) && text !== undefined && unprintable.test(text);
 }
 
 /** A code the scanner closes with: it has text, and the text is no JSON object (as on shipping labels). */

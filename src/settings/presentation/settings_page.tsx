@@ -250,6 +250,83 @@ function WebPageTile({ title, url, screen }: { title: string; url: string | unde
   );
 }
 
+/** A setting chosen on a slider: its title, the chosen value in words beside it, a description below. */
+function SliderTile({
+  title,
+  description,
+  valueText,
+  value,
+  min,
+  max,
+  step,
+  marks = false,
+  disabled = false,
+  onChange,
+}: {
+  title: string;
+  description?: string;
+  valueText: (value: number) => string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  marks?: boolean;
+  disabled?: boolean;
+  onChange: (value: number) => void;
+}) {
+  const id = useId();
+  return (
+    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Typography id={id} variant="body2">
+          {title}
+        </Typography>
+        <Typography variant="body2" color="textSecondary" aria-hidden>
+          {valueText(value)}
+        </Typography>
+      </Box>
+      {description && (
+        <Typography id={`${id}-description`} variant="body2" color="textSecondary">
+          {description}
+        </Typography>
+      )}
+      <Box sx={{ paddingInline: 1.5 }}>
+        <Slider
+          value={value}
+          min={min}
+          max={max}
+          step={step}
+          marks={marks}
+          disabled={disabled}
+          valueLabelDisplay="auto"
+          valueLabelFormat={valueText}
+          getAriaValueText={valueText}
+          aria-labelledby={id}
+          aria-describedby={description ? `${id}-description` : undefined}
+          onChange={(_, changed) => onChange(Math.floor(changed as number))}
+        />
+      </Box>
+    </ListItem>
+  );
+}
+
+/** The resolution steps 1 to 5, each named by its own translation key. */
+function CameraResolutionTile({ value, onChange }: { value: number; onChange: (resolution: number) => void }) {
+  const locale = useAppLocale();
+  return (
+    <SliderTile
+      title={locale.translate('label.camera_resolution')}
+      valueText={(resolution) => locale.translate(`label.camera_resolution_${resolution}`)}
+      value={value}
+      min={1}
+      max={5}
+      step={1}
+      marks
+      onChange={onChange}
+    />
+  );
+}
+
 /**
  * The longest pause between two characters that a hardware scanner's code may have: a slow Bluetooth scanner
  * needs more; below what a person types, typing is never taken as a scan.
@@ -264,69 +341,17 @@ function WedgeIntervalTile({
   onChange: (ms: number) => void;
 }) {
   const locale = useAppLocale();
-  const id = useId();
-  const label = (ms: number) => locale.translate('label.wedge_key_interval_value', { ms: String(ms) });
   return (
-    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Typography id={id} variant="body2">
-          {locale.translate('label.wedge_key_interval')}
-        </Typography>
-        <Typography variant="body2" color="textSecondary" aria-hidden>
-          {label(value)}
-        </Typography>
-      </Box>
-      <Typography id={`${id}-description`} variant="body2" color="textSecondary">
-        {locale.translate('label.wedge_key_interval_description')}
-      </Typography>
-      <Box sx={{ paddingInline: 1.5 }}>
-        <Slider
-          value={value}
-          min={10}
-          max={100}
-          step={5}
-          disabled={disabled}
-          valueLabelDisplay="auto"
-          valueLabelFormat={label}
-          getAriaValueText={label}
-          aria-labelledby={id}
-          aria-describedby={`${id}-description`}
-          onChange={(_, changed) => onChange(changed as number)}
-        />
-      </Box>
-    </ListItem>
-  );
-}
-
-/** The resolution steps 1 to 5, each named by its own translation key. */
-function CameraResolutionTile({ value, onChange }: { value: number; onChange: (resolution: number) => void }) {
-  const locale = useAppLocale();
-  const id = useId();
-  const label = (resolution: number) => locale.translate(`label.camera_resolution_${resolution}`);
-  return (
-    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Typography id={id} variant="body2">
-          {locale.translate('label.camera_resolution')}
-        </Typography>
-        <Typography variant="body2" color="textSecondary" aria-hidden>
-          {label(value)}
-        </Typography>
-      </Box>
-      <Box sx={{ paddingInline: 1.5 }}>
-        <Slider
-          value={value}
-          min={1}
-          max={5}
-          step={1}
-          marks
-          valueLabelDisplay="auto"
-          valueLabelFormat={label}
-          getAriaValueText={label}
-          aria-labelledby={id}
-          onChange={(_, changed) => onChange(Math.floor(changed as number))}
-        />
-      </Box>
-    </ListItem>
+    <SliderTile
+      title={locale.translate('label.wedge_key_interval')}
+      description={locale.translate('label.wedge_key_interval_description')}
+      valueText={(ms) => locale.translate('label.wedge_key_interval_value', { ms: String(ms) })}
+      value={value}
+      min={10}
+      max={100}
+      step={5}
+      disabled={disabled}
+      onChange={onChange}
+    />
   );
 }
