@@ -38,6 +38,8 @@ interface ScanTiming {
   closedAt?: number;
   /** When the product's title showed as the details screen's heading. */
   detailsAt?: number;
+  /** From the scanner's first frame on to its closing: the longest task of the page's thread, 0 for none over 50 ms. */
+  longestTask?: number;
 }
 
 // Runs in the page before the app. A dark middle tells the code's bars from the grey picture without code.
@@ -55,6 +57,12 @@ function watchScanner(title: string): void {
     for (let i = 0; i < pixels.length; i += 4) if ((pixels[i + 1] ?? 255) < 80) dark++;
     return dark > (64 * 16) / 5;
   };
+  const longTasks: { start: number; end: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries())
+      longTasks.push({ start: task.startTime, end: task.startTime + task.duration });
+  }).observe({ type: 'longtask' });
+  const scanningFrom = new Map<ScanTiming, number>();
   const watch = (video: HTMLVideoElement) => {
     const timing: ScanTiming = {};
     let sawNoCode = false;
@@ -62,6 +70,7 @@ function watchScanner(title: string): void {
     watched.set(video, timing);
     const onFrame = (now: number, frame: VideoFrameCallbackMetadata & { captureTime?: number }) => {
       if (!video.isConnected) return;
+      if (!scanningFrom.has(timing)) scanningFrom.set(timing, now);
       if (!showsCode(video)) sawNoCode = true;
       else if (sawNoCode) {
         timing.codeShownAt = frame.captureTime ?? frame.presentationTime ?? now;
@@ -79,6 +88,9 @@ function watchScanner(title: string): void {
     for (const [video, timing] of watched) {
       if (video.isConnected) continue;
       timing.closedAt = now;
+      const from = scanningFrom.get(timing) ?? now;
+      const during = longTasks.filter((task) => task.end > from && task.start < now);
+      timing.longestTask = Math.max(0, ...during.map((task) => task.end - task.start));
       closed = timing;
       watched.delete(video);
     }
@@ -177,6 +189,11 @@ try {
         `${(middle / targetMs).toFixed(2)} ${middle < targetMs ? '✓' : '✗'}`,
     );
   }
+  const longestTask = Math.max(...counted.map((timing) => timing.longestTask));
+  console.log(
+    `page thread while the scanner looked: longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'} ` +
+      `(target: none over 50 ms) ${longestTask ? '✗' : '✓'}`,
+  );
   console.log(
     `the camera gives ${cameraRate} frames a second; the scanner analyses one at a time and rests 200 ms after each`,
   );
