@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-import { sandboxProduct } from './sandbox_state.ts';
+import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 
 const demo = sandboxCredentialsFromEnv();
 /** Demo products of these journeys' own, that no other journey changes or scans. */
@@ -45,6 +45,9 @@ async function expectDetailsOf(page: Page, product: BillbeeProduct): Promise<voi
 
 test.describe('a hardware scanner in keyboard mode', () => {
   test('opens the product of its code on home, and the next product on the details screen', async ({ page }) => {
+    const changesOfFirst = async () =>
+      (await sandboxState(page)).stockChanges.filter((change) => change.productId === first.Id).length;
+    const changesBefore = await changesOfFirst();
     await signIn(page);
     await scannerTypes(page, first.EAN);
     await expectDetailsOf(page, first);
@@ -59,7 +62,8 @@ test.describe('a hardware scanner in keyboard mode', () => {
     // in the first product's place, as scan next does: back leads home
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
-    expect((await sandboxProduct(page, titleOf(first))).StockCurrent).toBe(first.StockCurrent);
+    // the amount not sent was dropped, not sent
+    expect(await changesOfFirst()).toBe(changesBefore);
   });
 
   test('fills the product data field it types into and saves nothing; typing by hand is no scan', async ({ page }) => {
