@@ -52,7 +52,7 @@ export class UndoStockChangeUseCase {
     );
     if (!confirmed) return false;
     const product = await this.interactionService.showLoadingDialog(
-      translation.translate('text.checking_stock_change'),
+      translation.translate('text.reading_stock'),
       this.productRepository.getById(change.product.id),
     );
     const stock: ProductStock =

@@ -102,8 +102,8 @@ describe('a failing Billbee in every use case that talks to it', () => {
       const stored = new Map(on.storage.entries);
       const billbee = await sandbox.state();
 
-      // A relative change reads and writes anew after each 429, up to twenty times.
-      await sandbox.inject(route, fault, fault === 429 ? 20 : 1);
+      // A relative change reads and writes anew after each 429, up to forty times.
+      await sandbox.inject(route, fault, fault === 429 ? 40 : 1);
       const failure = await run().then(
         () => undefined,
         (caught: unknown) => caught,

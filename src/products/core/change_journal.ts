@@ -1,4 +1,3 @@
-import { serviceId } from '../../service_container/service_key.ts';
 import type { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 
 /** The product a journal entry names, as the worker saw it. */
@@ -75,7 +74,6 @@ export interface JournalEntryWriter {
 export interface ChangeJournal {
   begin(draft: JournalDraft): Promise<JournalEntryWriter>;
 }
-export const ChangeJournal = serviceId<ChangeJournal>('ChangeJournal');
 
 const unrecorded: JournalEntryWriter = {
   sending() {},

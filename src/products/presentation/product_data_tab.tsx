@@ -326,7 +326,7 @@ export function ProductDataTab({
           <Button type="submit" variant="contained">
             {t.translate('button.save')}
           </Button>
-          <Typography role="status" variant="body2" color="text.secondary">
+          <Typography role="status" variant="body2" sx={{ color: (theme) => theme.palette.text.secondary }}>
             {nothingChanged ? t.translate('text.nothing_changed') : ''}
           </Typography>
         </Stack>

@@ -121,7 +121,7 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                     }
                     slotProps={{
                       secondary: stockMapping.needsStockId
-                        ? { sx: { color: 'error.main', fontWeight: 500 } }
+                        ? { sx: { color: (theme) => theme.palette.error.main, fontWeight: 500 } }
                         : undefined,
                     }}
                   />
