@@ -185,6 +185,8 @@ export function JournalEntryRow({
       {undoable && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', paddingX: 1, paddingBottom: 1 }}>
           <Button
+            variant="outlined"
+            color="inherit"
             startIcon={<UndoOutlined />}
             onClick={() => onUndo(entry)}
             aria-label={t('a11y.undo_change_of', { product: product.title ?? String(product.id) })}
