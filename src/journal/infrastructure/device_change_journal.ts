@@ -45,6 +45,8 @@ function settle(entry: JournalEntry, outcome: JournalOutcome): JournalEntry | un
 export class DeviceChangeJournal implements Journal {
   /** The entries that a change running in this app is still writing. */
   private readonly _writing = new Set<string>();
+  /** Writes of entries not in the store yet: a read waits for them, so that it finds what this app wrote. */
+  private readonly _pendingWrites = new Set<Promise<void>>();
   private _lastTime = 0;
   private _userKey?: { username: string; key: Promise<string> };
 
@@ -77,6 +79,7 @@ export class DeviceChangeJournal implements Journal {
   }
 
   async entries(): Promise<JournalEntry[]> {
+    await Promise.all(this._pendingWrites);
     const user = await this._user();
     return user === undefined ? [] : this.journalRepository.entries(user);
   }
@@ -101,34 +104,34 @@ export class DeviceChangeJournal implements Journal {
     const { journalRepository: repository } = this;
     let written = Promise.resolve();
     let settled = false;
-    const write = (change: (kept: JournalEntry) => JournalEntry | undefined) => {
-      written = written
+    const write = (change: (kept: JournalEntry) => JournalEntry | undefined, then?: () => Promise<void>) => {
+      const writing = written
         .then(() => repository.update(entry.id, change))
+        .then(then)
         .catch((failure: unknown) => console.error('The journal could not keep a change', failure));
-      return written;
+      written = writing;
+      this._pendingWrites.add(writing);
+      void writing.then(() => this._pendingWrites.delete(writing));
     };
     return {
-      sending: (held, sent, subtractReserved) => {
-        void write((kept) => ({ ...kept, held: kept.held ?? held, sent, subtractReserved }));
-      },
-      answered: (replaced, current) => {
-        void write((kept) => ({ ...kept, before: kept.before ?? replaced, after: current }));
-      },
-      answerLost: () => {
-        void write((kept) => (isOpen(kept) ? { ...kept, status: 'unresolved' } : undefined));
-      },
+      sending: (held, sent, subtractReserved) =>
+        write((kept) => ({ ...kept, held: kept.held ?? held, sent, subtractReserved })),
+      answered: (replaced, current) => write((kept) => ({ ...kept, before: kept.before ?? replaced, after: current })),
+      answerLost: () => write((kept) => (isOpen(kept) ? { ...kept, status: 'unresolved' } : undefined)),
       settled: (outcome) => {
         if (settled) return;
         settled = true;
         const undoOf = entry.change.kind === 'stock' ? entry.change.undoOf : undefined;
-        void write((kept) => settle(kept, outcome)).then(async () => {
-          if (outcome.status === 'applied' && undoOf !== undefined) {
-            await repository
-              .update(undoOf, (undone) => ({ ...undone, undoneBy: entry.id }))
-              .catch((failure: unknown) => console.error('The journal could not keep a change', failure));
-          }
-          this._writing.delete(entry.id);
-        });
+        write(
+          (kept) => settle(kept, outcome),
+          async () => {
+            if (outcome.status === 'applied' && undoOf !== undefined) {
+              await repository.update(undoOf, (undone) => ({ ...undone, undoneBy: entry.id }));
+            }
+          },
+        );
+        // Once the outcome is written, the entry is no longer this app's to finish.
+        void written.then(() => this._writing.delete(entry.id));
       },
     };
   }
