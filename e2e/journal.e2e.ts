@@ -117,7 +117,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const meanwhile = page.getByRole('dialog', { name: 'Changed meanwhile' });
     await expect(meanwhile).toContainText('Billbee now holds 25, no longer 20');
     const difference = 25 + start - 20;
-    await meanwhile.getByRole('button', { name: `Change only (${difference})` }).click();
+    await meanwhile.getByRole('button', { name: `Take off, to ${difference}` }).click();
     await expect(entries(page)).toHaveCount(2);
     expect(await mainStockOf(page, title)).toBe(difference);
     await expect(entries(page).nth(0)).toContainText(`Hauptlager: 25 → ${difference}`);
@@ -163,7 +163,12 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const start = (await mainStockOf(page, title)) ?? 0;
     // Billbee gets the change; its answer never reaches the page, which is closed meanwhile.
     await page.route('**/api/v1/products/updatestock', async (route) => {
-      await route.fetch();
+      // The tests alongside share the demo user's budget: a 429 is sent again, as the app would.
+      for (let tries = 1; tries <= 20; tries++) {
+        const answer = await route.fetch();
+        if (answer.status() !== 429) break;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
       await new Promise(() => {});
     });
     await page.getByRole('textbox', { name: 'Amount' }).fill('33');

@@ -66,6 +66,8 @@ function HomePage({ screen }: { screen: HomeScreen }) {
     <Scaffold
       appBar={
         <TitleBar
+          // As wide as the action at the end, so that the title stays in the middle.
+          leading={<Box sx={{ width: 48, flexShrink: 0 }} />}
           title={locale.translate('title.home')}
           centerTitle
           actions={

@@ -10,8 +10,8 @@ export interface JournalRepository {
    * the read and the write. `change` giving none leaves it as it is; an entry gone is left gone.
    */
   update(id: string, change: (entry: JournalEntry) => JournalEntry | undefined): Promise<void>;
-  /** The user's entries, newest first. */
-  entries(user: string): Promise<JournalEntry[]>;
+  /** The user's entries, newest first; only the newest `limit` when given. */
+  entries(user: string, limit?: number): Promise<JournalEntry[]>;
   clear(user: string): Promise<void>;
 }
 export const JournalRepository = serviceId<JournalRepository>('JournalRepository');

@@ -54,9 +54,20 @@ export class IndexedDbJournalRepository implements JournalRepository {
     await transaction.done;
   }
 
-  async entries(user: string): Promise<JournalEntry[]> {
+  async entries(user: string, limit?: number): Promise<JournalEntry[]> {
     const database = await this._open();
-    return (await database.getAllFromIndex('entries', 'byUserTime', userRange(user))).reverse();
+    if (limit === undefined)
+      return (await database.getAllFromIndex('entries', 'byUserTime', userRange(user))).reverse();
+    const newest: JournalEntry[] = [];
+    const index = database.transaction('entries').store.index('byUserTime');
+    for (
+      let cursor = await index.openCursor(userRange(user), 'prev');
+      cursor && newest.length < limit;
+      cursor = await cursor.continue()
+    ) {
+      newest.push(cursor.value);
+    }
+    return newest;
   }
 
   async clear(user: string): Promise<void> {

@@ -78,10 +78,10 @@ export class DeviceChangeJournal implements Journal {
     return this._writerOf(entry);
   }
 
-  async entries(): Promise<JournalEntry[]> {
+  async entries(limit?: number): Promise<JournalEntry[]> {
     await Promise.all(this._pendingWrites);
     const user = await this._user();
-    return user === undefined ? [] : this.journalRepository.entries(user);
+    return user === undefined ? [] : this.journalRepository.entries(user, limit);
   }
 
   async unfinished(): Promise<JournalEntry[]> {

@@ -34,14 +34,30 @@ function matches(entry: JournalEntry, term: string): boolean {
 }
 
 export function HistoryPage({ screen, productId }: { screen: HistoryScreen; productId: number | undefined }) {
-  const t = (key: string, args?: TranslationArguments) => screen.translationService.translate(key, args);
+  // Stable, like the row handlers below, so that a scroll redraws only the rows that come into view.
+  const t = useCallback(
+    (key: string, args?: TranslationArguments) => screen.translationService.translate(key, args),
+    [screen],
+  );
   const [entries, setEntries] = useState<JournalEntry[]>();
+  const [complete, setComplete] = useState(false);
   const [filter, setFilter] = useState('');
   const term = useDeferredValue(filter.trim().toLocaleLowerCase());
   const scrollElement = useRef<HTMLDivElement>(null);
+  // After an undo its entry heads the list: the focus goes there, as the pressed button is gone.
+  const focusNewest = useRef(false);
 
   const load = useCallback(
-    () => screen.viewJournalUseCase.execute({ displayEntries: setEntries }, new ViewJournalRequest(productId)),
+    () =>
+      screen.viewJournalUseCase.execute(
+        {
+          displayEntries: (shown, all) => {
+            setEntries(shown);
+            setComplete(all);
+          },
+        },
+        new ViewJournalRequest(productId),
+      ),
     [screen, productId],
   );
   useEffect(() => {
@@ -73,25 +89,42 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
     paddingEnd: roomForButton,
   });
 
-  const undo = (entry: JournalEntry) => {
-    screen.undoStockChangeUseCase
-      .execute(new UndoStockChangeRequest(entry))
-      .then((sent) => (sent ? load() : undefined))
-      // A failed undo is shown by the stock change; what it did reach the journal all the same.
-      .catch((failure: unknown) => {
-        reportFault(failure);
-        return load();
-      })
-      .catch(reportFault);
-  };
+  useEffect(() => {
+    if (!focusNewest.current || !entries?.length) return;
+    focusNewest.current = false;
+    scrollElement.current?.scrollTo({ top: 0 });
+    requestAnimationFrame(() => scrollElement.current?.querySelector<HTMLElement>('[role="listitem"] button')?.focus());
+  }, [entries]);
 
-  const openProduct = (entry: JournalEntry) => {
-    const id = entry.change.product.id;
-    // Opened from that product's screen: back to it rather than a second copy on top.
-    const opening =
-      id === productId ? screen.navigationService.goBack() : screen.navigationService.navigateToProductDetails(id);
-    opening.catch(reportFault);
-  };
+  const undo = useCallback(
+    (entry: JournalEntry) => {
+      screen.undoStockChangeUseCase
+        .execute(new UndoStockChangeRequest(entry))
+        .then((sent) => {
+          if (!sent) return;
+          focusNewest.current = true;
+          return load();
+        })
+        // A failed undo is shown by the stock change; what it did reach the journal all the same.
+        .catch((failure: unknown) => {
+          reportFault(failure);
+          return load();
+        })
+        .catch(reportFault);
+    },
+    [screen, load],
+  );
+
+  const openProduct = useCallback(
+    (entry: JournalEntry) => {
+      const id = entry.change.product.id;
+      // Opened from that product's screen: back to it rather than a second copy on top.
+      const opening =
+        id === productId ? screen.navigationService.goBack() : screen.navigationService.navigateToProductDetails(id);
+      opening.catch(reportFault);
+    },
+    [screen, productId],
+  );
 
   const exportLabel = t('button.export_journal');
   return (
@@ -124,7 +157,7 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
             slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'search' } }}
           />
         </Box>
-        {shown === undefined ? (
+        {shown === undefined || (shown.length === 0 && !complete) ? (
           <CircularProgress aria-label={t('title.history')} sx={{ display: 'block', m: 4, mx: 'auto' }} />
         ) : shown.length === 0 ? (
           <Typography role="status" sx={{ padding: 3, textAlign: 'center' }}>

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { TranslationArguments } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { fieldNameKeys, outcomeKeyOf } from '../core/journal_csv.ts';
@@ -114,7 +114,7 @@ function productDataLines(entry: ProductDataJournalEntry, t: Translate, formats:
 }
 
 /** One change: product, what changed and how it ended; a tap opens the product, an applied stock change has Undo. */
-export function JournalEntryRow({
+export const JournalEntryRow = memo(function JournalEntryRow({
   entry,
   dayHeading,
   formats,
@@ -198,4 +198,4 @@ export function JournalEntryRow({
       )}
     </Box>
   );
-}
+});

@@ -15,8 +15,9 @@ export class InMemoryJournalRepository implements JournalRepository {
     if (changed) this.kept.set(id, changed);
   }
 
-  async entries(user: string): Promise<JournalEntry[]> {
-    return [...this.kept.values()].filter((entry) => entry.user === user).sort((a, b) => b.time - a.time);
+  async entries(user: string, limit?: number): Promise<JournalEntry[]> {
+    const entries = [...this.kept.values()].filter((entry) => entry.user === user).sort((a, b) => b.time - a.time);
+    return entries.slice(0, limit);
   }
 
   async clear(user: string): Promise<void> {
