@@ -154,10 +154,11 @@ export const JournalEntryRow = memo(function JournalEntryRow({
         onClick={() => onOpen(entry)}
         sx={{ display: 'block', width: '100%', textAlign: 'start', paddingX: 2, paddingY: 1.5, minHeight: 48 }}
       >
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+        {/* The time goes below a title too long to share its line, rather than the title breaking inside words. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>
           <Typography
             variant="body1"
-            sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...isolated }}
+            sx={{ fontWeight: 600, flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', ...isolated }}
           >
             {product.title ?? t('text.journal_product', { id: String(product.id) })}
           </Typography>

@@ -122,7 +122,7 @@ describe('SettingsScreen', () => {
       'General',
       'Show product images',
       'Focus the amount field',
-      'Subtract reserved amounts',
+      'Subtract reserved amounts from counted amounts',
       'Default reason',
       'Manage stocks',
       '—',
