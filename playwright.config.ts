@@ -25,6 +25,12 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
   },
+  projects: [
+    // Some journeys have the sandbox answer "the next stock change" with a fault; the journal's journeys
+    // make many stock changes and would take those faults for themselves, so they run once the others are done.
+    { name: 'journeys', testIgnore: '**/journal.e2e.ts' },
+    { name: 'journal', testMatch: '**/journal.e2e.ts', dependencies: ['journeys'] },
+  ],
   webServer: {
     // The Kontavo server in sandbox mode, on the app just built, with Billbee's throttle: the app paces its requests.
     command: 'npx vite build && npx tsx server/main.ts',

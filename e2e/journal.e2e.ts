@@ -116,6 +116,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await undo(page, 0, title);
     const meanwhile = page.getByRole('dialog', { name: 'Changed meanwhile' });
     await expect(meanwhile).toContainText('Billbee now holds 25, no longer 20');
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     const difference = 25 + start - 20;
     await meanwhile.getByRole('button', { name: `Take off, to ${difference}` }).click();
     await expect(entries(page)).toHaveCount(2);
@@ -131,6 +132,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await expect(entries(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Export' }).click();
     const range = page.getByRole('dialog', { name: 'Export the history' });
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     const download = page.waitForEvent('download');
     await range.getByRole('button', { name: 'Export' }).click();
     const file = await download;

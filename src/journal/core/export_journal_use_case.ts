@@ -2,7 +2,6 @@ import type { TranslationService } from '../../core_services/translation/transla
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { FileSharing } from './file_sharing.ts';
 import type { Journal } from './journal.ts';
-import { journalCsv } from './journal_csv.ts';
 import { localDay } from './journal_days.ts';
 import type { JournalInteractionService } from './journal_interaction_service.ts';
 
@@ -34,6 +33,8 @@ export class ExportJournalUseCase {
       this.messagingService.notify(this.translationService.translate('flash.journal_nothing_to_export'));
       return;
     }
+    // The CSV writer comes with the history page, whose export calls this, not with the app's first load.
+    const { journalCsv } = await import('./journal_csv.ts');
     await this.fileSharing.share({
       name: from === to ? `kontavo-journal-${from}.csv` : `kontavo-journal-${from}_${to}.csv`,
       type: 'text/csv',
