@@ -25,18 +25,20 @@ export function ExportRangeDialog({ today, onClose }: { today: string; onClose: 
             label={locale.translate('label.journal_from')}
             value={from}
             onChange={(event) => setFrom(event.target.value)}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: today } }}
+            fullWidth
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: today, style: { paddingInline: 8 } } }}
           />
           <TextField
             type="date"
             label={locale.translate('label.journal_to')}
             value={to}
             onChange={(event) => setTo(event.target.value)}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: today } }}
+            fullWidth
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: today, style: { paddingInline: 8 } } }}
           />
         </Stack>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <DialogTextButton onClick={() => onClose()}>{locale.translate('button.cancel')}</DialogTextButton>
         <Button variant="contained" disabled={!complete} onClick={() => onClose({ from, to })}>
           {locale.translate('button.export_journal')}

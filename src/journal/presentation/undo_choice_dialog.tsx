@@ -33,7 +33,7 @@ export function UndoChoiceDialog({
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <DialogTextButton onClick={() => onClose()}>{locale.translate('button.cancel')}</DialogTextButton>
-        <Button variant="outlined" onClick={() => onClose('setBack')}>
+        <Button variant="outlined" color="inherit" onClick={() => onClose('setBack')}>
           {locale.translate('button.undo_set_back', { amount: before })}
         </Button>
         <Button variant="contained" onClick={() => onClose('difference')}>
