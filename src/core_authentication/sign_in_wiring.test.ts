@@ -9,6 +9,7 @@ import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { SecureStorage } from '../core_services/storage/secure_storage.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
+import { Journal } from '../journal/core/journal.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
 import { ApiAuthenticationRepository } from '../shared/authentication/data/api_authentication_repository.ts';
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
@@ -80,6 +81,7 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
       navigationService,
       sessionService: shared.sessionService,
       authenticationRepository,
+      journal: provider.resolve(Journal),
     });
     const scanner = provider.resolve(BarcodeScanner);
     expect(scanner).toBeInstanceOf(MlKitBarcodeScanner);

@@ -4,6 +4,7 @@ import { ScanBarcodeUseCase } from '../barcode_scanner/core/scan_barcode_use_cas
 import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
+import { Journal } from '../journal/core/journal.ts';
 import type { Constructor } from '../service_container/service_key.ts';
 import { DeleteStockMappingUseCase } from '../settings/core/delete_stock_mapping_use_case.ts';
 import { EditStockMappingUseCase } from '../settings/core/edit_stock_mapping_use_case.ts';
@@ -62,6 +63,7 @@ describe('the products module in the container', () => {
       searchProductWithCameraUseCase: provider.resolve(SearchProductWithCameraUseCase),
       scanBarcodeUseCase: provider.resolve(ScanBarcodeUseCase),
       networkStatus: provider.resolve(NetworkStatus),
+      changeJournal: provider.resolve(Journal),
     };
     const useCases: Constructor<object>[] = [
       SearchProductUseCase,

@@ -14,6 +14,13 @@ import type { InteractionService } from '../../shared/interaction/interaction_se
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
+import {
+  type ChangeJournal,
+  type JournalEntryWriter,
+  type JournalProduct,
+  journalProductOf,
+  noChangeJournal,
+} from './change_journal.ts';
 import type { ProductRepository } from './product_repository.ts';
 import type { SearchProductWithCameraUseCase } from './search_product_with_camera_use_case.ts';
 
@@ -27,6 +34,13 @@ export class UpdateStockAmountRequest {
     readonly mode: UpdateStockAmountMode,
     /** Go on with the next camera scan after success. */
     readonly scanNext: boolean,
+    /** How the journal names the product; by its id alone when absent. */
+    readonly product?: JournalProduct,
+    /**
+     * The journal entry this change undoes. Its amount is then a figure Billbee reported, which has the
+     * reserved amounts subtracted already: a set amount is sent without subtracting them again.
+     */
+    readonly undoOf?: string,
   ) {}
 }
 
@@ -63,6 +77,8 @@ type StockWrite =
       readonly current: number | undefined;
       /** Changes of other devices that this one overwrote and put back. */
       readonly corrections: number;
+      /** Known by reading the stock back, the answer being lost. */
+      readonly checked?: boolean;
     }
   | {
       readonly kind: 'answerLost';
@@ -76,8 +92,8 @@ type StockWrite =
       readonly corrections: number;
     }
   | { readonly kind: 'racing'; readonly current: number; readonly missing: number; readonly corrections: number }
-  /** The worker chose to leave the stock as Billbee holds it. */
-  | { readonly kind: 'left'; readonly current: number | undefined };
+  /** The worker chose to leave the stock as Billbee holds it: with the change in, or not knowing. */
+  | { readonly kind: 'left'; readonly current: number | undefined; readonly applied: boolean };
 
 /** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
 export class AmountOutOfRangeException extends Exception {
@@ -105,11 +121,11 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     readonly searchProductWithCameraUseCase: SearchProductWithCameraUseCase,
     readonly interactionService: InteractionService,
     readonly networkStatus: NetworkStatus,
+    readonly changeJournal: ChangeJournal = noChangeJournal,
   ) {}
 
   async execute(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
-    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
-    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+    await this.changeStock(presenter, request);
     // Remembered for the next product; a failure to store it does not undo the change.
     this.settingsRepository
       .storeUpdateStockSettings(new UpdateStockSettings({ scanNext: request.scanNext, updateMode: request.mode }))
@@ -119,23 +135,35 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     await this.searchProductWithCameraUseCase.execute();
   }
 
+  /** The change alone, kept in the journal: neither the form's choices are remembered nor the next scan started. */
+  async changeStock(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
+    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
+    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+  }
+
   /** Writes the change until it is settled and tells the worker how; gives the amount Billbee holds then. */
   private async _updateStockAmount(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
+    let entry: JournalEntryWriter | undefined;
     try {
-      const { reduceReservedAmounts } = await this.settingsRepository.loadGeneralSettings();
+      const settings = await this.settingsRepository.loadGeneralSettings();
+      // A figure Billbee reported has the reserved amounts subtracted already.
+      const reduceReservedAmounts = settings.reduceReservedAmounts && request.undoOf === undefined;
       const relative = request.mode === UpdateStockAmountMode.relative;
+      const journal = await this._beginEntry(request);
+      entry = journal;
       const send = (pending: number, known?: number, corrections = 0) =>
         relative
-          ? this._add(presenter, request, pending, known, corrections)
-          : this._set(request, reduceReservedAmounts);
+          ? this._add(presenter, request, journal, pending, known, corrections)
+          : this._set(request, journal, reduceReservedAmounts);
       let write = await send(request.amount ?? 0);
       for (;;) {
         switch (write.kind) {
           case 'applied':
+            journal.settled({ status: 'applied', current: write.current, checked: write.checked });
             this.messagingService.showMessage(
               Message.transient(
                 translation.translate(
@@ -145,9 +173,15 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
             );
             return write.current;
           case 'left':
+            journal.settled(
+              write.applied
+                ? { status: 'applied', current: write.current }
+                : { status: 'unknown', current: write.current },
+            );
             return write.current;
           case 'answerLost':
-            write = await this._resolveLostAnswer(presenter, request, write, reduceReservedAmounts, send);
+            journal.answerLost();
+            write = await this._resolveLostAnswer(presenter, request, journal, write, reduceReservedAmounts, send);
             break;
           case 'racing':
             write = await this._askToPutBack(write, send);
@@ -155,15 +189,36 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         }
       }
     } catch (failure) {
+      entry?.settled({ status: 'failed', message: String(failure) });
       this._showFailure(failure);
       throw failure;
     }
   }
 
+  /** The journal entry of the change, written before its first request leaves. */
+  private _beginEntry(request: UpdateStockAmountRequest): Promise<JournalEntryWriter> {
+    return this.changeJournal.begin({
+      kind: 'stock',
+      product: request.product ?? journalProductOf(request.productId),
+      stockId: request.stock.stockId,
+      stockName: request.stock.name,
+      mode: request.mode,
+      entered: request.amount,
+      remark: request.remark,
+      shown: request.stock.stockCurrent,
+      undoOf: request.undoOf,
+    });
+  }
+
   /** Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. */
-  private async _set(request: UpdateStockAmountRequest, reduceReservedAmounts: boolean): Promise<StockWrite> {
+  private async _set(
+    request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
+    reduceReservedAmounts: boolean,
+  ): Promise<StockWrite> {
     const sent = request.amount;
     try {
+      journal.sending(request.stock.stockCurrent, sent, reduceReservedAmounts);
       const answer = await this.interactionService.showLoadingDialog(
         this.translationService.translate('text.transfer_stock_amount'),
         this.productRepository.updateStockAmount(
@@ -174,6 +229,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           stockIdOf(request),
         ),
       );
+      journal.answered(answer.oldStock, answer.currentStock);
       return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
     } catch (failure) {
       if (!answerWasLost(failure)) throw failure;
@@ -191,6 +247,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   private async _add(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
     delta: number,
     known: number | undefined,
     corrections: number,
@@ -211,6 +268,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           }
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
+          journal.sending(base, sent, false);
           const answer = await this.productRepository.updateStockAmount(
             false,
             sent,
@@ -219,6 +277,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
             stockIdOf(request),
             turn,
           );
+          journal.answered(answer.oldStock, answer.currentStock);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -253,6 +312,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   private async _resolveLostAnswer(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
     lost: Extract<StockWrite, { kind: 'answerLost' }>,
     reduceReservedAmounts: boolean,
     sendAgain: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
@@ -265,6 +325,8 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         this._stockAmounts(request),
       );
     } catch {
+      // Still unknown: the journal reads it back later.
+      journal.settled({ status: 'unresolved' });
       throw lost.failure;
     }
     const { current } = stock;
@@ -275,7 +337,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       lost.sent !== undefined && !relative && reduceReservedAmounts
         ? addAmounts(lost.sent, -(stock.reserved ?? 0))
         : lost.sent;
-    if (current === applied) return { kind: 'applied', current, corrections: lost.corrections };
+    if (current === applied) return { kind: 'applied', current, corrections: lost.corrections, checked: true };
     const amount = String(current ?? 0);
     if (current === lost.before || (current === undefined && lost.before === 0)) {
       const again = await this.interactionService.confirm(
@@ -283,7 +345,10 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         translation.translate('text.stock_change_not_applied', { amount }),
         translation.translate('button.send_again'),
       );
-      if (!again) throw lost.failure;
+      if (!again) {
+        journal.settled({ status: 'failed', message: String(lost.failure), checked: true });
+        throw lost.failure;
+      }
       return sendAgain(lost.pending, undefined, lost.corrections);
     }
     const again = await this.interactionService.confirm(
@@ -293,7 +358,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         : translation.translate('text.stock_set_unknown', { sent: String(lost.sent), amount }),
       translation.translate('button.send_again'),
     );
-    if (!again) return { kind: 'left', current };
+    if (!again) return { kind: 'left', current, applied: false };
     return sendAgain(lost.pending, undefined, lost.corrections);
   }
 
@@ -314,7 +379,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       }),
       translation.translate('button.put_back'),
     );
-    if (!again) return { kind: 'left', current: racing.current };
+    if (!again) return { kind: 'left', current: racing.current, applied: true };
     return putBack(racing.missing, racing.current, racing.corrections);
   }
 

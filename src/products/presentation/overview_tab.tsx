@@ -13,6 +13,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
+import { journalProductOf } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,
@@ -120,6 +121,7 @@ export function OverviewTab({
       values.remark,
       updateModeOf(values.updateMode),
       values.scanNext,
+      journalProductOf(viewModel.product?.id ?? 0, viewModel.product),
     );
     let screenLeft = false;
     try {

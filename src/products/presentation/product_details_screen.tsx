@@ -1,9 +1,12 @@
+import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
@@ -12,6 +15,7 @@ import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barco
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -38,6 +42,8 @@ export class ProductDetailsScreen {
     readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
+    /** Opens this product's changes in the journal. */
+    readonly navigationService: Pick<NavigationService, 'navigateToHistory'>,
     readonly key?: string,
   ) {}
 
@@ -141,7 +147,26 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
     <Scaffold
       appBar={
         <>
-          <TitleBar leading={<BackButton />} title={title} />
+          <TitleBar
+            leading={<BackButton />}
+            title={title}
+            actions={
+              <Tooltip title={t.translate('title.history_of_product')}>
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label={t.translate('title.history_of_product')}
+                  onClick={() => {
+                    screen.navigationService
+                      .navigateToHistory(productId)
+                      .catch((failure: unknown) => console.error(failure));
+                  }}
+                >
+                  <HistoryIcon />
+                </IconButton>
+              </Tooltip>
+            }
+          />
           {shown && (
             <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
               <Tabs

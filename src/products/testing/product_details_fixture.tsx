@@ -207,6 +207,7 @@ export async function showProductDetails({
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
+      navigationService,
     );
   await render(
     <TestApp

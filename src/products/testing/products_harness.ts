@@ -11,6 +11,7 @@ import {
   type ScriptedAnswers,
   ScriptedInteractionService,
 } from '../../shared/testing/recording_ui_services.ts';
+import { type ChangeJournal, noChangeJournal } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import { ProductFoundEvent } from '../core/product_found_event.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
@@ -38,13 +39,14 @@ class FoundEventRecorder {
  * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
  * what came first. The scanner gives the next of `barcodes` (none when they are used up); questions are
  * answered with the next of `answers` (no when they are used up), or by `answers` when it is a function.
- * Setting `network.online` to false takes the device off the network.
+ * Setting `network.online` to false takes the device off the network; the changes are kept in `changeJournal`.
  */
 export function productsHarness(
   productRepository: ProductRepository,
   storage = new InMemoryKeyValueStorage(),
   answers: ScriptedAnswers = [],
   network = { online: true },
+  changeJournal: ChangeJournal = noChangeJournal,
 ) {
   const networkStatus = { isOnline: () => network.online };
   const messaging = new RecordingMessagingService();
@@ -92,9 +94,24 @@ export function productsHarness(
       searchWithCamera,
       interaction,
       networkStatus,
+      changeJournal,
     ),
-    updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction, networkStatus),
-    updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction, networkStatus),
+    updateProductDetails: new UpdateProductDetailsUseCase(
+      productRepository,
+      t,
+      messaging,
+      interaction,
+      networkStatus,
+      changeJournal,
+    ),
+    updateStockCodes: new UpdateStockCodesUseCase(
+      productRepository,
+      t,
+      messaging,
+      interaction,
+      networkStatus,
+      changeJournal,
+    ),
   };
 }
 

@@ -7,7 +7,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -122,7 +121,7 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                     }
                     slotProps={{
                       secondary: stockMapping.needsStockId
-                        ? { sx: { color: (theme: Theme) => theme.palette.error.main, fontWeight: 500 } }
+                        ? { sx: { color: (theme) => theme.palette.error.main, fontWeight: 500 } }
                         : undefined,
                     }}
                   />

@@ -71,6 +71,7 @@ async function settingsScreen({
     navigationService,
     new SessionService(),
     { signIn: () => Promise.reject(new Error('not here')), signOut: () => {} },
+    { clear: async () => {} },
   );
   const screen = new SettingsScreen(
     new LoadSettingsUseCase(repository),

@@ -19,6 +19,8 @@ export interface NavigationService {
   navigateToLicensesScreen(): Promise<void>;
   navigateToProductDetails(productId: number, replace?: boolean): Promise<void>;
   navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void>;
+  /** The journal of changes sent from this device; those of the product `productId` alone when given. */
+  navigateToHistory(productId?: number): Promise<void>;
   /** Pops every route above the first, then runs `action` and waits for it. */
   replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void>;
   goBack(): Promise<void>;

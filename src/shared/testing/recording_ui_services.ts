@@ -92,6 +92,10 @@ export class RecordingNavigationService implements NavigationService {
     this.calls.push(`searchResult ${searchResult.map((hit) => hit.id).join(',')}`);
   }
 
+  async navigateToHistory(productId?: number): Promise<void> {
+    this.calls.push(productId === undefined ? 'history' : `history ${productId}`);
+  }
+
   async replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void> {
     this.calls.push('replaceWithRoot');
     await action(this);

@@ -171,6 +171,8 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
       navigation,
       sessionService,
       authenticationRepository,
+      // The journal's own clearing at sign-out is tested in the browser, on IndexedDB.
+      { clear: async () => {} },
     ),
   };
 }

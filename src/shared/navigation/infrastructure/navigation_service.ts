@@ -62,6 +62,10 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
     return this._push(RouteNames.productSearchResult, false, { searchResult });
   }
 
+  navigateToHistory(productId?: number): Promise<void> {
+    return this._push(RouteNames.history, false, productId === undefined ? {} : { productId });
+  }
+
   async replaceWithRoot(action: (navigationService: NavigationServiceContract) => Promise<void>): Promise<void> {
     this.navigatorKey.current?.popUntilFirst();
     await action(this);
