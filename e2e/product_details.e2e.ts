@@ -13,8 +13,6 @@ import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 const demo = sandboxCredentialsFromEnv();
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-// The injected fault answers the next stock change of whichever test sends one.
-test.describe.configure({ mode: 'serial' });
 
 /** Sets a stock through Billbee's API, as another device would. */
 async function changeElsewhere(page: Page, productId: number, stockId: number, newQuantity: number): Promise<void> {
@@ -122,7 +120,7 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await fillStockForm(page, 'Hauptlager', '17');
     await page.getByRole('textbox', { name: 'Reason for the change' }).fill('Zählung');
     const fault = await page.request.post('/_sandbox/faults', {
-      data: { route: 'POST /api/v1/products/updatestock', fault: 500 },
+      data: { route: 'POST /api/v1/products/updatestock', fault: 500, productId: before.Id },
     });
     expect(fault.status()).toBe(204);
 
@@ -150,7 +148,8 @@ test.describe('the product details screen against the Billbee sandbox', () => {
   test('changes a stock with scan next: back at the camera, the next code opens the next product', async ({
     baseURL,
   }) => {
-    test.setTimeout(90_000);
+    // Two camera videos to make on a fresh clone, a browser of its own and a camera opened twice.
+    test.setTimeout(180_000);
     const [first, next] = demoCatalogue()
       .filter((each) => each.EAN?.length === 13 && !each.IsDeactivated)
       .slice(2, 4);

@@ -445,6 +445,25 @@ describe('fault injection', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('keeps a fault for one product until a call about that product comes', async () => {
+    const sandbox = await startSandbox();
+    const [first, second] = sandbox.options.store.state.products;
+    const set = (body: unknown) =>
+      sandbox.call('POST', '/_sandbox/faults', body, { 'content-type': 'application/json' });
+    const update = 'POST /api/v1/products/updatestock';
+    expect((await set({ route: update, fault: 503, productId: second?.Id })).status).toBe(204);
+    expect((await set({ route: 'GET /api/v1/products/:id', fault: 502, productId: second?.Id })).status).toBe(204);
+    const change = (product: typeof first) =>
+      sandbox.call('POST', '/api/v1/products/updatestock', { BillbeeId: product?.Id, NewQuantity: 5 });
+    expect((await change(first)).status).toBe(200);
+    expect((await sandbox.call('GET', `/api/v1/products/${first?.Id}`)).status).toBe(200);
+    expect((await change(second)).status).toBe(503);
+    expect((await change(second)).status).toBe(200);
+    expect((await sandbox.call('GET', `/api/v1/products/${second?.Id}`)).status).toBe(502);
+    expect((await set({ productId: 7 })).status).toBe(400);
+    expect((await set({ route: update, fault: 500, productId: 'x' })).status).toBe(400);
+  });
+
   it('refuses nonsense and more faults than it keeps, and changes nothing then', async () => {
     const sandbox = await startSandbox();
     const set = (body: unknown) =>

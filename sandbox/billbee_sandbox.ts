@@ -147,8 +147,16 @@ function positiveInteger(value: unknown, name: string, fallback: number, max: nu
   return number;
 }
 
+/** The product a call is about: the one in its path, or the "BillbeeId" of a stock or stock code update. */
+function productIdOf(request: FastifyRequest): number | undefined {
+  const { id } = (request.params ?? {}) as { id?: string };
+  const billbeeId = (request.body as { BillbeeId?: unknown } | undefined)?.BillbeeId;
+  const named = id ?? billbeeId;
+  return named === undefined || named === null ? undefined : Number(named);
+}
+
 async function answerFault(request: FastifyRequest, reply: FastifyReply, faults: FaultInjector): Promise<void> {
-  const fault = faults.take(`${request.method} ${request.routeOptions.url}`);
+  const fault = faults.take(`${request.method} ${request.routeOptions.url}`, productIdOf(request));
   if (!fault) return;
   switch (fault.kind) {
     case 'status':
@@ -328,11 +336,13 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
       const body = request.body ?? {};
       try {
         if (typeof body !== 'object' || Array.isArray(body)) throw new RangeError('the body must be a JSON object');
-        const { route, fault, times = 1, latencyMs } = body as Record<string, unknown>;
+        const { route, fault, times = 1, productId, latencyMs } = body as Record<string, unknown>;
         if ((route === undefined) !== (fault === undefined)) throw new RangeError('route and fault go together');
+        if (productId !== undefined && route === undefined) throw new RangeError('productId needs a route');
         // Both are checked before either changes: inject checks its own arguments first.
         if (latencyMs !== undefined) checkLatency(latencyMs);
-        if (route !== undefined) faults.inject(route as string, parseFault(fault), times as number);
+        if (route !== undefined)
+          faults.inject(route as string, parseFault(fault), times as number, productId as number);
         if (latencyMs !== undefined) faults.latencyMs = latencyMs;
       } catch (error) {
         return reply.code(400).send({ message: (error as Error).message });
