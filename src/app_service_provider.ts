@@ -196,8 +196,6 @@ export class AppServiceProvider extends ServiceProvider {
       () =>
         new SignInUseCase(
           this._resolveOrGetParameter(SignInUseCase, 'authenticationRepository', AuthenticationRepository),
-          this._resolveOrGetParameter(SignInUseCase, 'translationService', TranslationService),
-          this._resolveOrGetParameter(SignInUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(SignInUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(SignInUseCase, 'sessionService', SessionService),
           this._tryResolveOrGetParameter(EventDispatcher, 'eventDispatcher'),
@@ -226,6 +224,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(SignOutUseCase, 'navigationService', NavigationService),
           this._resolveOrGetParameter(SignOutUseCase, 'sessionService', SessionService),
           this._resolveOrGetParameter(SignOutUseCase, 'authenticationRepository', AuthenticationRepository),
+          this._resolveOrGetParameter(SignOutUseCase, 'messagingService', MessagingService),
         ),
     );
     this.register(
@@ -373,6 +372,8 @@ export class AppServiceProvider extends ServiceProvider {
             'stockMappingRepository',
             StockMappingRepositoryInterface,
           ),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'translationService', TranslationService),
         ),
     );
     this.register(

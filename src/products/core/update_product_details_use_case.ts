@@ -1,8 +1,8 @@
 import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import type { ProductRepository } from './product_repository.ts';
@@ -33,10 +33,7 @@ export class UpdateProductDetailsUseCase implements UseCase<UpdateProductDetails
       );
     } catch (failure) {
       this.messagingService.showMessage(
-        Message.blocking(
-          translation.translate('text.failed_to_update_the_product_details', { message: String(failure) }),
-          translation.translate('title.error'),
-        ),
+        failureMessage(failure, translation, 'text.failed_to_update_the_product_details'),
       );
       throw failure;
     }

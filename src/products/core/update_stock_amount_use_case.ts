@@ -8,6 +8,7 @@ import type { SettingsRepository } from '../../settings/core/settings_repository
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
@@ -143,12 +144,8 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   }
 
   private _showFailure(failure: unknown): void {
-    const { translationService: translation } = this;
     this.messagingService.showMessage(
-      Message.blocking(
-        translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) }),
-        translation.translate('title.error'),
-      ),
+      failureMessage(failure, this.translationService, 'text.failed_to_update_the_stock_amount'),
     );
   }
 

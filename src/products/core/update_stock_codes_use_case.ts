@@ -1,7 +1,7 @@
 import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { ProductRepository } from './product_repository.ts';
 
@@ -32,9 +32,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
     );
     if (failure === undefined) return;
     this.messagingService.showMessage(
-      Message.transient(
-        this.translationService.translate('flash.update_stock_code_failed', { message: String(failure) }),
-      ),
+      failureMessage(failure, this.translationService, 'flash.update_stock_code_failed'),
     );
     throw failure;
   }

@@ -90,7 +90,7 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
     expect(viewModel.updateStockSettings).toEqual(choices);
   });
 
-  it('fails with the first failure after the other steps have ended, and says why', async () => {
+  it('fails with the first failure after the other steps have ended, and leaves saying it to the screen', async () => {
     const billbee = await threeStocks();
     const storage = new InMemoryKeyValueStorage({ 'settings/update-stock': '{"update_mode":7}' });
     const harness = productsHarness(sandbox.repository(), storage);
@@ -99,7 +99,9 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
       .execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(billbee.Id))
       .catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(Error);
-    expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
+    expect(harness.messaging.notices).toEqual([]);
+    // only the message of the new stocks it found
+    expect(harness.messaging.messages.map((message) => message.title)).toEqual(['title.new_stocks_detected()']);
     expect(viewModel.stockMappings).toHaveLength(3);
     expect(viewModel.defaultRemark).not.toBe('');
   });

@@ -39,23 +39,17 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
     readonly messagingService: MessagingService,
   ) {}
 
+  /** A failure is not shown here: the screen says it, once, where the product would be. */
   async execute(presenter: ViewProductDetailsPresenter, request: ViewProductDetailsRequest): Promise<void> {
-    try {
-      const product = await this.productRepository.getById(request.productId);
-      presenter.displayProduct(product);
-      const steps = await Promise.allSettled([
-        this._handleStockMappings(presenter, product),
-        this._handleUpdateStockSettings(presenter),
-        this._handleGeneralSettings(presenter, product),
-      ]);
-      const failed = steps.find((step) => step.status === 'rejected');
-      if (failed) throw failed.reason;
-    } catch (failure) {
-      this.messagingService.notify(
-        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
-      );
-      throw failure;
-    }
+    const product = await this.productRepository.getById(request.productId);
+    presenter.displayProduct(product);
+    const steps = await Promise.allSettled([
+      this._handleStockMappings(presenter, product),
+      this._handleUpdateStockSettings(presenter),
+      this._handleGeneralSettings(presenter, product),
+    ]);
+    const failed = steps.find((step) => step.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   private async _handleStockMappings(presenter: ViewProductDetailsPresenter, product: Product): Promise<void> {

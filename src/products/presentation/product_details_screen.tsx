@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -13,6 +12,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
@@ -93,6 +93,7 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
+  const page = usePage();
 
   const load = useCallback(
     async (model: ProductDetailsScreenViewModel) => {
@@ -170,7 +171,12 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
       }
     >
       {loadFailure ? (
-        <LoadFailed failure={loadFailure.failure} onRetry={retry} t={t} />
+        <FailurePanel
+          failure={loadFailure.failure}
+          whatFailedKey="text.failed_to_load_product"
+          onBack={page && (() => page.navigator.pop())}
+          onRetry={retry}
+        />
       ) : !shown ? (
         <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', padding: 2 }}>
           <CircularProgress aria-label={t.translate('text.loading_product')} />
@@ -201,25 +207,5 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </>
       )}
     </Scaffold>
-  );
-}
-
-/** Why the product could not be loaded, with a new attempt and the way back. */
-function LoadFailed({ failure, onRetry, t }: { failure: unknown; onRetry: () => void; t: TranslationService }) {
-  const page = usePage();
-  return (
-    <Stack spacing={3} sx={{ padding: 3, alignItems: 'stretch' }}>
-      <Typography role="alert" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {t.translate('text.failed_to_load_product', { message: String(failure) })}
-      </Typography>
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <Button variant="outlined" color="inherit" onClick={() => page?.navigator.pop()} disabled={!page}>
-          {t.translate('button.back')}
-        </Button>
-        <Button variant="contained" onClick={onRetry}>
-          {t.translate('button.retry')}
-        </Button>
-      </Stack>
-    </Stack>
   );
 }

@@ -40,7 +40,12 @@ async function stockList(mappings?: StoredMapping[]) {
       new MaterialMessagingService(navigationService, translator),
     ),
     new LoadStockMappingsUseCase(repository),
-    new DeleteStockMappingUseCase(new MaterialInteractionService(navigationService, translator), repository),
+    new DeleteStockMappingUseCase(
+      new MaterialInteractionService(navigationService, translator),
+      repository,
+      new MaterialMessagingService(navigationService, translator),
+      translator,
+    ),
     navigationService,
   );
   await render(

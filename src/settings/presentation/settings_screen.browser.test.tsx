@@ -7,6 +7,7 @@ import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_
 import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
 import { WindowUrlOpener } from '../../platform/url_opener/window_url_opener.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
+import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { SharedPreferencesStorage } from '../../shared/storage/shared_preferences_storage.ts';
 import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
@@ -71,6 +72,7 @@ async function settingsScreen({
     navigationService,
     new SessionService(),
     { signIn: () => Promise.reject(new Error('not here')), signOut: () => {} },
+    new MaterialMessagingService(navigationService, translator),
   );
   const screen = new SettingsScreen(
     new LoadSettingsUseCase(repository),

@@ -22,7 +22,7 @@ describe('lazyPage', () => {
         navigationService={navigationService}
         routes={{
           '/': () => <TitledPage title="Home" />,
-          '/later': () => <LazyPage source={later} props={{ text: 'Later page' }} />,
+          '/later': () => <LazyPage source={later} titleKey="title.settings" props={{ text: 'Later page' }} />,
         }}
       />,
     );

@@ -59,8 +59,8 @@ export class RecordingNavigationService implements NavigationService {
   navigator: RouteNavigator | undefined;
   scaffoldState: ScaffoldState | undefined;
 
-  async navigateToSignIn(): Promise<void> {
-    this.calls.push('signIn');
+  async navigateToSignIn(failure?: unknown): Promise<void> {
+    this.calls.push(failure === undefined ? 'signIn' : `signIn ${String(failure)}`);
   }
 
   async navigateToHome(): Promise<void> {

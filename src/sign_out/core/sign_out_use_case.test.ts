@@ -71,5 +71,17 @@ describe('SignOutUseCase', () => {
     const refused = await harness.client.products.getList().catch((failure: unknown) => failure);
     expect(refused).toBeInstanceOf(HttpTransportException);
     expect((refused as HttpTransportException).response.statusCode).toBe(401);
+    expect(harness.messaging.messages).toEqual([]);
+  });
+
+  it('says so when the device refuses to delete, and stays signed in', async () => {
+    const harness = await signedIn([true]);
+    harness.plainStorage.broken = 'remove';
+    await expect(harness.signOut.execute()).rejects.toThrow();
+    expect(harness.messaging.messages.map(({ text, blocking }) => [text, blocking])).toEqual([
+      ['text.failed_to_sign_out(message=text.failure.storage())', true],
+    ]);
+    expect(harness.navigation.calls).toEqual([]);
+    expect(harness.sessionService.session.value).not.toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { handlerDescriptors } from '../../../app_event_dispatcher.ts';
 import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { SecureStorage } from '../../../core_services/storage/secure_storage.ts';
+import { StorageException } from '../../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { InMemorySecretStore } from '../../../core_services/storage/testing/in_memory_secret_store.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
@@ -66,27 +67,28 @@ export function sandboxPerTest() {
 
 /**
  * The plain store, writing each change into the shared log ("store credentials/username"); `broken` makes
- * its loads or its writes fail, as a device store can.
+ * its loads, writes or removals fail, as a device store can.
  */
 class LoggingKeyValueStorage extends InMemoryKeyValueStorage {
-  broken: 'load' | 'store' | undefined;
+  broken: 'load' | 'store' | 'remove' | undefined;
 
   constructor(private readonly _log: string[]) {
     super();
   }
 
   override async load(key: string): Promise<string | undefined> {
-    if (this.broken === 'load') throw new Error('The device store cannot be read');
+    if (this.broken === 'load') throw new StorageException('The device store cannot be read');
     return super.load(key);
   }
 
   override async store(key: string, value: string): Promise<void> {
-    if (this.broken === 'store') throw new Error('The device store is full');
+    if (this.broken === 'store') throw new StorageException('The device store is full');
     this._log.push(`store ${key}`);
     await super.store(key, value);
   }
 
   override async remove(key: string): Promise<void> {
+    if (this.broken === 'remove') throw new StorageException('The device store refuses changes');
     this._log.push(`remove ${key}`);
     await super.remove(key);
   }
@@ -129,17 +131,10 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
   const navigation = new RecordingNavigationService();
   const interaction = new ScriptedInteractionService(confirmAnswers);
   const settings = new SettingsRepository(plainStorage);
-  const signIn = new SignInUseCase(
-    authenticationRepository,
-    keyEchoTranslator,
-    messaging,
-    secureStorage,
-    sessionService,
-    eventDispatcher,
-  );
+  const signIn = new SignInUseCase(authenticationRepository, secureStorage, sessionService, eventDispatcher);
   const presenter: SignInPresenter = {
     onInvalidCredentials: () => log.push('onInvalidCredentials'),
-    onException: () => log.push('onException'),
+    onException: (failure) => log.push(`onException ${String(failure)}`),
   };
   return {
     /** Keeps the credentials given (none under a key left undefined) and starts the log afresh. */
@@ -171,6 +166,7 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
       navigation,
       sessionService,
       authenticationRepository,
+      messaging,
     ),
   };
 }
