@@ -21,10 +21,30 @@ function isField(element: EventTarget | null): boolean {
   );
 }
 
-/** A press anywhere but on a field takes the focus from the field that has it, and the keyboard closes. */
+/**
+ * What handles a press itself: fields, buttons, links, labels and the other controls. A press on one of them
+ * leaves the focus where it is: the "±" button must not close the number keypad of the field it changes.
+ */
+const pressHandlers = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+  ...['button', 'link', 'checkbox', 'switch', 'radio', 'slider', 'tab', 'option', 'menuitem', 'combobox'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/** A press on nothing that handles it takes the focus from the field that has it, and the keyboard closes. */
 function dropFieldFocus(event: PointerEvent): void {
   const focused = document.activeElement;
-  if (isField(focused) && !isField(event.target)) (focused as HTMLElement).blur();
+  const target = event.target instanceof Element ? event.target : null;
+  if (isField(focused) && !target?.closest(pressHandlers)) (focused as HTMLElement).blur();
 }
 
 /**

@@ -197,8 +197,11 @@ describe('the stock form of the overview tab', () => {
     await userEvent.click(question.getByRole('button', { name: 'Cancel' }));
     const error = page.getByRole('dialog', { name: 'Error' });
     await expect
-      .element(error)
-      .toHaveTextContent('The stock could not be changed: HttpClientException: Connection failed');
+      .element(error.getByText('The stock could not be changed: No connection to Billbee.', { exact: false }))
+      .toBeVisible();
+    await expect.element(error.getByText('HttpClientException: Connection failed')).not.toBeVisible();
+    await userEvent.click(error.getByRole('button', { name: 'Details' }));
+    await expect.element(error.getByText('HttpClientException: Connection failed')).toBeVisible();
     expect(details.repository.stockUpdates).toEqual([]);
     await userEvent.click(error.getByRole('button', { name: 'OK' }));
     await expect.element(error).not.toBeInTheDocument();

@@ -140,7 +140,7 @@ describe('the product data tab', () => {
     details.repository.failNext('updateProductDetails');
     await userEvent.click(saveButton());
     const error = page.getByRole('dialog', { name: 'Error' });
-    await expect.element(error).toHaveTextContent('The product data could not be saved: HttpClientException');
+    await expect.element(error).toHaveTextContent('The product data could not be saved: No connection to Billbee.');
     await userEvent.click(error.getByRole('button', { name: 'OK' }));
     await expect.element(error).not.toBeInTheDocument();
     expect(details.repository.stockCodeUpdates).toEqual([]);

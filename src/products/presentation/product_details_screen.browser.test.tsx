@@ -96,8 +96,13 @@ describe('ProductDetailsScreen', () => {
     const alert = loadFailure();
     await expect
       .element(alert)
-      .toHaveTextContent('The product could not be loaded: HttpClientException: Connection failed');
+      .toHaveTextContent(
+        'The product could not be loaded: No connection to Billbee. Check the Wi-Fi or mobile data, then try again.',
+      );
+    // said once, on the page, and not again in a notice or dialog
     await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByRole('alert').elements()).toHaveLength(1);
+    expect(page.getByRole('dialog').query()).toBeNull();
     expect(details.repository.calls).toEqual(['getById']);
 
     details.repository.failNext('getById');

@@ -52,6 +52,8 @@ async function stockList(mappings?: StoredMapping[]) {
     <TestApp navigationService={navigationService} translator={translator} routes={{ '/': () => screen.build() }} />,
   );
   await expect.element(page.getByRole('heading', { name: 'Stocks' })).toBeVisible();
+  // its code has arrived
+  await expect.element(page.getByRole('progressbar', { name: 'Loading page …' })).not.toBeInTheDocument();
 }
 
 const entries = () => page.getByRole('listitem');

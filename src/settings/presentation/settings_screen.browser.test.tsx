@@ -99,6 +99,8 @@ async function settingsScreen({
   );
   void navigationService.navigateToSettings();
   await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  // its code has arrived
+  await expect.element(page.getByRole('progressbar', { name: 'Loading page …' })).not.toBeInTheDocument();
   return { storage, secureStorage };
 }
 

@@ -6,6 +6,25 @@ import { TestApp, TitledPage } from '../testing/ui_harness.tsx';
 import { LazyPage, lazyPage } from './lazy_page.tsx';
 
 describe('lazyPage', () => {
+  it('shows its title and the way back while its code is on its way', async () => {
+    const arriving = lazyPage<object>(() => new Promise(() => {}));
+    const navigationService = new NavigationService();
+    await render(
+      <TestApp
+        navigationService={navigationService}
+        routes={{
+          '/': () => <TitledPage title="Home" />,
+          '/later': () => <LazyPage source={arriving} titleKey="title.settings" props={{}} />,
+        }}
+      />,
+    );
+    void navigationService.navigator?.push('/later');
+    await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading page …' })).toBeVisible();
+    await userEvent.click(page.getByRole('banner').getByRole('button', { name: 'Back' }));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
   it('says when its code cannot be fetched, and shows the page once another attempt fetches it', async () => {
     const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     // Offline for the fetch while idle after start-up and for the first opening.
@@ -31,8 +50,8 @@ describe('lazyPage', () => {
     const failed = page.getByRole('alert');
     await expect
       .element(failed)
-      .toHaveTextContent('This page could not be loaded: TypeError: Failed to fetch dynamically imported module');
-    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+      .toHaveTextContent("This page could not be loaded: The app's server could not be reached.");
+    await userEvent.click(page.getByRole('main').getByRole('button', { name: 'Back' }));
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 
     void navigationService.navigator?.push('/later');

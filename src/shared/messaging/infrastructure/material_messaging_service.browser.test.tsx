@@ -26,13 +26,15 @@ describe('MaterialMessagingService', () => {
     void navigationService.navigator?.push('/details');
     await expect.element(page.getByRole('heading', { name: 'Details' })).toBeVisible();
 
+    const notified = performance.now();
     messaging.notify('Stock changed');
     await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
     await navigationService.goBack();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await pause(1500);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
-    await expect.element(page.getByRole('alert'), { timeout: 2000 }).not.toBeInTheDocument();
+    // Its time runs from the notice on, so a busy machine can only make it seem to stay longer.
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    expect(performance.now() - notified).toBeGreaterThanOrEqual(2000);
   });
 
   it('shows a transient message as a notice of its text alone', async () => {
