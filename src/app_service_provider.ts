@@ -282,6 +282,11 @@ export class AppServiceProvider extends ServiceProvider {
         new SearchProductWithCameraUseCase(
           this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'scanBarcodeUseCase', ScanBarcodeUseCase),
           this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'searchProductUseCase', SearchProductUseCase),
+          this._resolveOrGetParameter(
+            SearchProductWithCameraUseCase,
+            'searchProductByTextUseCase',
+            SearchProductByTextUseCase,
+          ),
         ),
     );
     this.register(

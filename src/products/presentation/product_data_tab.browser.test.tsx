@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
@@ -174,5 +175,14 @@ describe('the product data tab', () => {
     }
     expect(details.scanner.scans).toBe(3);
     expect(details.repository.detailUpdates).toEqual([]);
+  });
+
+  it('puts the focus into the field when the worker leaves the scanner to type the code instead', async () => {
+    const details = await productData({});
+    const before = valuesOf('EAN')[0];
+    details.scanner.barcodes.push(textEntryChosen);
+    await userEvent.click(page.getByRole('button', { name: 'Scan barcode for EAN' }));
+    await expect.element(field('EAN')).toHaveFocus();
+    await expect.element(field('EAN')).toHaveValue(before);
   });
 });

@@ -133,19 +133,23 @@ function ProductDataForm({
 }: {
   form: ProductDataFormModel;
   viewModel: ProductDetailsScreenViewModel;
-  scanBarcode: () => Promise<string | undefined>;
+  scanBarcode: () => Promise<InMemoryScanBarcodePresenter>;
   disabled: boolean;
   t: TranslationService;
 }) {
   const scanning = useRef(false);
 
-  /** Puts a scanned code into the field exactly as scanned; a scan without a code leaves the field. */
+  /**
+   * Puts a scanned code into the field exactly as scanned; a scan without a code leaves the field, and one
+   * left to type the code instead puts the focus there.
+   */
   const scanInto = async (name: string) => {
     if (scanning.current) return;
     scanning.current = true;
     try {
-      const barcode = await scanBarcode();
-      if (barcode !== undefined && barcode.trim() !== '') form.field(name)?.setValue(barcode);
+      const { barcode, textEntryChosen } = await scanBarcode();
+      if (textEntryChosen) form.form.setFocus(name);
+      else if (barcode !== undefined && barcode.trim() !== '') form.field(name)?.setValue(barcode);
     } finally {
       scanning.current = false;
     }
@@ -224,7 +228,7 @@ export function ProductDataTab({
   const scanBarcode = async () => {
     const presenter = new InMemoryScanBarcodePresenter();
     await scanBarcodeUseCase.execute(presenter);
-    return presenter.barcode;
+    return presenter;
   };
 
   const submit = async (values: ProductDataFormValues) => {

@@ -1,5 +1,5 @@
 import { render } from 'vitest-browser-react';
-import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
+import type { BarcodeScanner, textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
@@ -143,10 +143,10 @@ export class InMemoryProductRepository implements ProductRepository {
 
 /** The camera scanner: each scan gives the next of `barcodes`, none when they are used up. */
 export class QueuedBarcodeScanner implements BarcodeScanner {
-  readonly barcodes: (string | undefined)[] = [];
+  readonly barcodes: (string | typeof textEntryChosen | undefined)[] = [];
   scans = 0;
 
-  async scanBarcode(): Promise<string | undefined> {
+  async scanBarcode(): Promise<string | typeof textEntryChosen | undefined> {
     this.scans++;
     return this.barcodes.shift();
   }
@@ -192,7 +192,7 @@ export async function showProductDetails({
         translator,
         messaging,
         navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, search),
+        new SearchProductWithCameraUseCase(scanBarcode, search, { execute: async () => {} }),
         interaction,
         new BrowserNetworkStatus(),
       ),
