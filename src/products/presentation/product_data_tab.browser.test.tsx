@@ -177,6 +177,29 @@ describe('the product data tab', () => {
     expect(details.repository.detailUpdates).toEqual([]);
   });
 
+  it('goes on to the next field with Enter, as a hardware scanner ends its code, and saves only by the button', async () => {
+    const details = await productData({});
+    await retype('EAN', '4006381333931{Enter}');
+    await expect.element(field('Gross weight (g)')).toHaveFocus();
+    const order = ['Net weight (g)', 'Stock code in Nord', 'Stock code in Hauptlager', 'Stock code in Laden'];
+    for (const next of order) {
+      await userEvent.keyboard('{Enter}');
+      await expect.element(field(next)).toHaveFocus();
+    }
+    expect(
+      ['SKU', 'EAN', 'Gross weight (g)', ...order].map((name) => field(name).element().getAttribute('enterkeyhint')),
+    ).toEqual(['next', 'next', 'next', 'next', 'next', 'next', 'done']);
+    // The last field's done key closes the keyboard.
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field('Stock code in Laden')).not.toHaveFocus();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([details.repository.detailUpdates, details.repository.stockCodeUpdates]).toEqual([[], []]);
+
+    await userEvent.click(saveButton());
+    await expect.poll(() => details.repository.detailUpdates).toHaveLength(1);
+    expect(details.repository.detailUpdates[0]).toMatchObject({ ean: '4006381333931' });
+  });
+
   it('puts the focus into the field when the worker leaves the scanner to type the code instead', async () => {
     const details = await productData({});
     const before = valuesOf('EAN')[0];

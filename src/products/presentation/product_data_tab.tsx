@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { type RegisterOptions, useController, useFormState } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
@@ -80,6 +80,20 @@ function stockCodesOf(values: ProductDataFormValues): Map<number, string> {
   return codes;
 }
 
+/**
+ * The Enter key goes on to the next field, and from the last one closes the keyboard: a half-typed EAN, or a
+ * hardware scanner that ends its code with Enter, saves nothing. Only the save button saves.
+ */
+function goToNextField(event: KeyboardEvent<HTMLElement>): void {
+  const field = event.target;
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(field instanceof HTMLInputElement)) return;
+  event.preventDefault();
+  const fields = [...event.currentTarget.querySelectorAll('input:not([disabled])')];
+  const next = fields[fields.indexOf(field) + 1];
+  if (next instanceof HTMLElement) next.focus();
+  else field.blur();
+}
+
 /** One text field bound to the control `name`; its message shows once it was touched or a save was tried. */
 function FormTextField({
   form,
@@ -89,6 +103,7 @@ function FormTextField({
   inputMode,
   disabled,
   end,
+  last = false,
   t,
 }: {
   form: ProductDataFormModel;
@@ -98,6 +113,8 @@ function FormTextField({
   inputMode?: 'numeric';
   disabled: boolean;
   end?: ReactNode;
+  /** The last field: its keyboard's action key is done, not next. */
+  last?: boolean;
   t: TranslationService;
 }) {
   const { field, fieldState } = useController({ control: form.form.control, name, rules });
@@ -116,7 +133,7 @@ function FormTextField({
       helperText={error ? t.translate(error) : undefined}
       fullWidth
       slotProps={{
-        htmlInput: { inputMode, enterKeyHint: 'done', autoComplete: 'off' },
+        htmlInput: { inputMode, enterKeyHint: last ? 'done' : 'next', autoComplete: 'off' },
         input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
       }}
     />
@@ -180,7 +197,7 @@ function ProductDataForm({
   const sku = t.translate('label.sku');
   const ean = t.translate('label.ean');
   return (
-    <Stack spacing={2}>
+    <Stack spacing={2} onKeyDown={goToNextField}>
       <FormTextField {...common} name="sku" label={sku} end={cameraButton('sku', sku)} />
       <FormTextField {...common} name="ean" label={ean} end={cameraButton('ean', ean)} />
       <FormTextField
@@ -197,8 +214,14 @@ function ProductDataForm({
         rules={weightRules}
         inputMode="numeric"
       />
-      {stockCodeFields.map((field) => (
-        <FormTextField {...common} key={field.key} name={field.name} label={field.label} />
+      {stockCodeFields.map((field, index) => (
+        <FormTextField
+          {...common}
+          key={field.key}
+          name={field.name}
+          label={field.label}
+          last={index === stockCodeFields.length - 1}
+        />
       ))}
     </Stack>
   );
