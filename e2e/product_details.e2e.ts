@@ -64,15 +64,15 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await fillStockForm(page, 'Außenlager Nord', '25');
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
     await expect(page.getByText('Stock changed')).toBeVisible();
-    await expect(shownAmount(page)).toHaveText('25,00');
+    await expect(shownAmount(page)).toHaveText('25.00');
     expect(await northStock()).toBe(25);
 
     await changeElsewhere(page, Id, 12, 30);
-    await page.getByRole('button', { name: 'New stock: 25.0' }).click();
+    await page.getByRole('button', { name: 'New stock: 25.00' }).click();
     await amountField(page).fill('-4');
-    await expect(page.getByRole('button', { name: 'New stock: 21.0 (add/remove)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New stock: 21.00 (add/remove)' })).toBeVisible();
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
-    await expect(shownAmount(page)).toHaveText('26,00');
+    await expect(shownAmount(page)).toHaveText('26.00');
     expect(await northStock()).toBe(26);
     const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === Id);
     expect(changes.map(({ stockId, newStock, reason }) => [stockId, newStock, reason])).toEqual([
@@ -134,10 +134,10 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await expect(amountField(page)).toHaveValue('17');
     await expect(page.getByRole('textbox', { name: 'Reason for the change' })).toHaveValue('Zählung');
     await expect(page.getByRole('combobox', { name: 'Stock' }).locator('option:checked')).toHaveText('Hauptlager');
-    await expect(shownAmount(page)).toHaveText(`${before.Stocks[0]?.StockCurrent},00`);
+    await expect(shownAmount(page)).toHaveText(`${before.Stocks[0]?.StockCurrent}.00`);
 
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
-    await expect(shownAmount(page)).toHaveText('17,00');
+    await expect(shownAmount(page)).toHaveText('17.00');
     const after = await sandboxProduct(page, title);
     expect(after.Stocks[0]?.StockCurrent).toBe(17);
     // Other journeys change other products meanwhile: this product's latest change is the resend.

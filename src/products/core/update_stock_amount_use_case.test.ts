@@ -232,7 +232,7 @@ describe('UpdateStockAmountUseCase when the answer to a stock change is lost', (
       await sandbox.inject('POST /api/v1/products/updatestock', fault);
       await change(on, screen, { amount: 3, mode: relative });
       expect(on.interaction.questions).toEqual([
-        ['title.stock_change_not_applied()', 'text.stock_change_not_applied(amount=8)', 'button.send_again()'],
+        ['title.stock_change_not_applied()', 'text.stock_change_not_applied(amount=8.00)', 'button.send_again()'],
       ]);
       expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([11, 11]);
       const changes = (await sandbox.state()).stockChanges.filter((each) => each.productId === Id);

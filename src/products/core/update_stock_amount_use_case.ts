@@ -12,6 +12,7 @@ import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
+import { formatNumber } from '../../shared/utils/number_format.ts';
 import type { ProductRepository } from './product_repository.ts';
 import type { SearchProductWithCameraUseCase } from './search_product_with_camera_use_case.ts';
 
@@ -135,7 +136,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     }
     const sendAgain = await this.interactionService.confirm(
       translation.translate('title.stock_change_not_applied'),
-      translation.translate('text.stock_change_not_applied', { amount: String(current ?? 0) }),
+      translation.translate('text.stock_change_not_applied', { amount: formatNumber(current, translation.language) }),
       translation.translate('button.send_again'),
     );
     if (sendAgain) return this._updateStockAmount(presenter, request);

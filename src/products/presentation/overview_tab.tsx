@@ -13,6 +13,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
+import { formatPlainNumber } from '../../shared/utils/number_format.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,
@@ -57,7 +58,7 @@ function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewMod
       'label.stock_amount',
       selectedStock.stockCurrent === undefined ? '-' : <NumberText key="amount" value={selectedStock.stockCurrent} />,
     ],
-    ['label.sales', String(product?.soldAmount ?? 0)],
+    ['label.sales', formatPlainNumber(product?.soldAmount ?? 0, t.language)],
     ['label.stock_code', selectedStock.stockCode ?? '-'],
   ];
   return (

@@ -129,26 +129,26 @@ describe('ProductDetailsScreen', () => {
   });
 
   describe('overview', () => {
-    it('without stock mappings shows the product as a whole and no stock drop-down', async () => {
-      const details = await showProductDetails({ products: [mug()] });
-      details.open(7);
-      await expect.element(shownIn('SKU')).toHaveTextContent('KV-KUE-001');
-      const shown = Object.fromEntries(
-        ['SKU', 'EAN', 'Price', 'Stock', 'Sales', 'Stock code'].map((label) => [
-          label,
-          shownIn(label).element().textContent,
-        ]),
-      );
-      expect(shown).toEqual({
-        SKU: 'KV-KUE-001',
-        EAN: '4260123450007',
-        Price: '1.234,50\u00a0€',
-        Stock: '9,00',
-        Sales: '2.5',
-        'Stock code': 'A-01',
-      });
-      expect(page.getByRole('combobox').elements()).toEqual([]);
-    });
+    it.each([
+      ['en', ['SKU', 'EAN', 'Price', 'Stock', 'Sales', 'Stock code'], ['€1,234.50', '9.00', '2.5']],
+      ['de', ['SKU', 'EAN', 'Preis', 'Bestand', 'Verkäufe', 'Lagerplatz'], ['1.234,50\u00a0€', '9,00', '2,5']],
+    ])(
+      'without stock mappings shows the product as a whole and no stock drop-down, numbers in %s',
+      async (language, labels, [price, stock, sales]) => {
+        const details = await showProductDetails({ products: [mug()], language });
+        details.open(7);
+        await expect.element(shownIn(labels[0] as string)).toHaveTextContent('KV-KUE-001');
+        expect(labels.map((label) => shownIn(label).element().textContent)).toEqual([
+          'KV-KUE-001',
+          '4260123450007',
+          price,
+          stock,
+          sales,
+          'A-01',
+        ]);
+        expect(page.getByRole('combobox').elements()).toEqual([]);
+      },
+    );
 
     it('shows "-" for what the product lacks, and 0 sales', async () => {
       const details = await showProductDetails({ products: [aProduct({ id: 7 })] });
@@ -174,11 +174,11 @@ describe('ProductDetailsScreen', () => {
         'Laden',
       ]);
       const amountAndCode = () => [shownIn('Stock').element().textContent, shownIn('Stock code').element().textContent];
-      expect(amountAndCode()).toEqual(['4,00', '-']);
+      expect(amountAndCode()).toEqual(['4.00', '-']);
       for (const [choice, shown] of [
-        ['Hauptlager', ['9,00', 'A-01']],
+        ['Hauptlager', ['9.00', 'A-01']],
         ['Laden', ['-', '-']],
-        ["Product's default stock", ['9,00', 'A-01']],
+        ["Product's default stock", ['9.00', 'A-01']],
       ] as const) {
         await userEvent.selectOptions(stock, choice);
         await expect.poll(amountAndCode).toEqual(shown);

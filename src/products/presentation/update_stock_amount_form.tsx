@@ -12,6 +12,7 @@ import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { formatNumber } from '../../shared/utils/number_format.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 
 /** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
@@ -59,15 +60,6 @@ function enteredNumber(text: string | undefined): number {
   return Number.isNaN(number) ? 0 : number;
 }
 
-/**
- * A number as the mode button writes it: the shortest form that reads back as the same value, always with
- * a fractional part (5 → "5.0", 2.5 → "2.5"). Sums are rounded to 15 digits, so that 2.2 - 1 reads 1.2.
- */
-export function amountText(value: number): string {
-  const text = String(Number(value.toPrecision(15)));
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** The stock drop-down, the amount with its mode, the reason and the scan-next choice. */
 export function UpdateStockAmountForm({
   form,
@@ -95,9 +87,9 @@ export function UpdateStockAmountForm({
   const modeText =
     updateMode.field.value === 'rel'
       ? t.translate('label.new_relative_amount', {
-          amount: amountText((viewModel.selectedStock.stockCurrent ?? 0) + entered),
+          amount: formatNumber((viewModel.selectedStock.stockCurrent ?? 0) + entered, t.language),
         })
-      : t.translate('label.new_absolute_amount', { amount: amountText(entered) });
+      : t.translate('label.new_absolute_amount', { amount: formatNumber(entered, t.language) });
 
   const switchSign = () => {
     const text = amount.field.value ?? '';
