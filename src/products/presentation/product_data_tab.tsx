@@ -14,6 +14,7 @@ import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barco
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { withBillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
   UpdateProductDetailsRequest,
@@ -108,7 +109,7 @@ function FormTextField({
 }: {
   form: ProductDataFormModel;
   name: string;
-  label: string;
+  label: ReactNode;
   rules?: RegisterOptions<ProductDataFormValues>;
   inputMode?: 'numeric';
   disabled: boolean;
@@ -190,7 +191,7 @@ function ProductDataForm({
       ? [{ name: `${stockCodePrefix}0`, label: t.translate('label.stock_code'), key: '0' }]
       : viewModel.stockMappings.map((mapping) => ({
           name: `${stockCodePrefix}${mapping.billbeeId}`,
-          label: t.translate('label.stock_code_for', { stockName: mapping.name }),
+          label: withBillbeeText(t, 'label.stock_code_for', 'stockName', mapping.name),
           key: mapping.id,
         }));
   const common = { form, disabled, t };

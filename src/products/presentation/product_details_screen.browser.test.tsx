@@ -58,13 +58,57 @@ describe('ProductDetailsScreen', () => {
     await expect.element(page.getByText('Loading product …')).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading product …' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Product' })).toBeVisible();
-    await expect.element(tab('Overview & stock')).not.toBeInTheDocument();
+    await expect.element(tab('Overview & stock')).toBeVisible();
+    const tabsAt = tab('Overview & stock').element().getBoundingClientRect().top;
     release();
     await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();
     await expect.element(tab('Overview & stock')).toHaveAttribute('aria-selected', 'true');
     await expect.element(tab('Product data')).toHaveAttribute('aria-selected', 'false');
     await expect.element(page.getByText('Loading product …')).not.toBeInTheDocument();
+    expect(tab('Overview & stock').element().getBoundingClientRect().top).toBe(tabsAt);
     expect(details.repository.calls).toEqual(['getById']);
+  });
+
+  it('shows long values and values that force a direction whole and in order, and the data tab opens', async () => {
+    const long = 'X'.repeat(100_000);
+    const storage = new InMemoryKeyValueStorage();
+    await new StockMappingRepository(storage).saveStockMapping(
+      new StockMapping({ billbeeId: 11, name: 'Regal <A:1:2> {{x}} $&', isDefault: true }),
+    );
+    const product = aProduct({
+      ...mugInTwoStocks(),
+      title: [{ text: long, languageCode: 'DE' }],
+      sku: `KV-${long}`,
+      stocks: [{ stockId: 11, name: 'Hauptlager', stockCurrent: 9, stockCode: '\u202EA-01-02' }],
+    });
+    const details = await showProductDetails({ products: [product], storage });
+    details.open(7);
+    const code = shownIn('Stock code');
+    await expect.element(code).toHaveTextContent('A-01-02');
+    // read left to right as stored, not turned round
+    const text = code.element().querySelector('bdi')?.firstChild as Text;
+    expect(text.data).toBe('A-01-02');
+    const at = (index: number) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(at(0)).toBeLessThan(at(text.length - 1));
+
+    const main = page.getByRole('main').element();
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(innerWidth);
+    expect(main.scrollHeight).toBeLessThan(3 * innerHeight);
+    expect(page.getByRole('heading').element().getBoundingClientRect().height).toBeLessThan(80);
+    const sku = shownIn('SKU').getByRole('button');
+    await expect.element(sku).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(sku);
+    await expect.element(sku).toHaveAttribute('aria-expanded', 'true');
+    expect(sku.element().scrollHeight).toBeGreaterThan(sku.element().clientHeight);
+    expect(main.scrollHeight).toBeLessThan(3 * innerHeight);
+
+    await userEvent.click(tab('Product data'));
+    await expect.element(page.getByRole('textbox', { name: 'Stock code in Regal <A:1:2> {{x}} $&' })).toBeVisible();
   });
 
   it('gives every control of both tabs a target of at least 48 px', async () => {

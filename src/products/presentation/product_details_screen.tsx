@@ -12,6 +12,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -129,7 +130,9 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   };
 
   const { product } = viewModel;
-  const title = product?.title[0]?.text ?? t.translate('title.product_details');
+  const billbeeTitle = product?.title[0]?.text;
+  const title =
+    billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={1} />;
   const shown = !loading && !loadFailure && product !== undefined;
 
   const onStockChanged = (mappingId: string | undefined) => {
@@ -143,7 +146,8 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
       appBar={
         <>
           <TitleBar leading={<BackButton />} title={title} />
-          {shown && (
+          {/* There from the start, so that nothing moves when the product arrives. */}
+          {!loadFailure && (
             <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
               <Tabs
                 value={tab}

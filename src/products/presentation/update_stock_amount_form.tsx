@@ -13,6 +13,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { formatNumber } from '../../shared/utils/number_format.ts';
+import { shownText } from '../../shared/utils/shown_text.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 
 /** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
@@ -117,8 +118,8 @@ export function UpdateStockAmountForm({
         >
           <option value="">{t.translate('label.set_without_stock_mapping')}</option>
           {viewModel.stockMappings.map((mapping) => (
-            <option key={mapping.id} value={mapping.id}>
-              {mapping.name}
+            <option key={mapping.id} value={mapping.id} dir="auto">
+              {shownText(mapping.name)}
             </option>
           ))}
         </TextField>

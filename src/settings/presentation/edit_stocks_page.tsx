@@ -13,6 +13,7 @@ import { useEffect, useState } from 'react';
 import logisticsPicture from '../../../assets/vectors/logistics.svg';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { type DeleteStockMappingPresenter, DeleteStockMappingRequest } from '../core/delete_stock_mapping_use_case.ts';
@@ -137,7 +138,10 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
                 onAction={() => start(() => state.removeMapping(stockMapping))}
               >
                 <ListItemButton onClick={() => state.onPressedStockMapping(stockMapping)} sx={{ minHeight: 56 }}>
-                  <ListItemText primary={stockMapping.name} secondary={`ID: ${stockMapping.billbeeId}`} />
+                  <ListItemText
+                    primary={<BillbeeText text={stockMapping.name} lines={2} expandable={false} />}
+                    secondary={`ID: ${stockMapping.billbeeId}`}
+                  />
                   {stockMapping.isDefault && (
                     <Star titleAccess={t('label.default_stock')} sx={{ color: 'secondary.main', flexShrink: 0 }} />
                   )}

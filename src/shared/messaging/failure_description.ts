@@ -9,6 +9,7 @@ import { HttpClientException } from '../../http_transport/src/http_client_except
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { AppFileException } from '../network/app_file_exception.ts';
 import { OfflineException } from '../network/network_status.ts';
+import { isolated } from '../utils/shown_text.ts';
 
 /** What the user reads about a failure, and the technical account behind it. */
 export class FailureDescription {
@@ -79,11 +80,6 @@ function billbeeMessageOf(body: string): string | undefined {
   if (typeof message !== 'string' || message.trim() === '') return undefined;
   const shown = message.length > maxBillbeeMessageLength ? `${message.slice(0, maxBillbeeMessageLength)}…` : message;
   return isolated(shown.trim());
-}
-
-/** `text` between the first-strong isolate and its end: its direction stays its own, whatever it holds. */
-export function isolated(text: string): string {
-  return `\u2068${text}\u2069`;
 }
 
 /** The failure and each of its causes in turn. */
