@@ -59,22 +59,31 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
     presenter.selectStockMapping(mappings.find((mapping) => mapping.isDefault));
   }
 
-  /** Appends a saved mapping to `mappings` for every stock of the product that no mapping names. */
+  /**
+   * Appends a saved mapping to `mappings` for every stock of the product that no mapping names, and then
+   * says how many were added: should a save fail, only those saved before it.
+   */
   private async _detectNewStocks(product: Product, mappings: StockMapping[]): Promise<void> {
     const newStocks = product.stocks.filter(
       (stock) => !mappings.some((mapping) => mapping.billbeeId === stock.stockId),
     );
-    if (newStocks.length === 0) return;
-    this.messagingService.showMessage(
-      Message.blocking(
-        this.translationService.translate('text.new_stocks_detected', { count: String(newStocks.length) }),
-        this.translationService.translate('title.new_stocks_detected'),
-      ),
-    );
-    // One after another: every save reads and rewrites the whole stored list.
-    for (const stock of newStocks) {
-      const mapping = new StockMapping({ billbeeId: stock.stockId, name: stock.name ?? String(stock.stockId) });
-      mappings.push(await this.stockMappingRepository.saveStockMapping(mapping));
+    let saved = 0;
+    try {
+      // One after another: every save reads and rewrites the whole stored list.
+      for (const stock of newStocks) {
+        const mapping = new StockMapping({ billbeeId: stock.stockId, name: stock.name ?? String(stock.stockId) });
+        mappings.push(await this.stockMappingRepository.saveStockMapping(mapping));
+        saved++;
+      }
+    } finally {
+      if (saved > 0) {
+        this.messagingService.showMessage(
+          Message.blocking(
+            this.translationService.translate('text.new_stocks_detected', { count: String(saved) }),
+            this.translationService.translate('title.new_stocks_detected'),
+          ),
+        );
+      }
     }
   }
 

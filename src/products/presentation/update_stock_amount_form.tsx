@@ -1,17 +1,15 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { ChangeSignButton, withOtherSign } from '../../shared/presentation/change_sign_button.tsx';
 import { formatNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -92,10 +90,7 @@ export function UpdateStockAmountForm({
         })
       : t.translate('label.new_absolute_amount', { amount: formatNumber(entered, t.language) });
 
-  const switchSign = () => {
-    const text = amount.field.value ?? '';
-    form.field('newStockAmount')?.setValue(text.startsWith('-') ? text.slice(1) : `-${text}`);
-  };
+  const switchSign = () => form.field('newStockAmount')?.setValue(withOtherSign(amount.field.value ?? ''));
 
   return (
     <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
@@ -142,22 +137,7 @@ export function UpdateStockAmountForm({
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title={t.translate('a11y.change_sign')}>
-                  <span>
-                    <IconButton
-                      aria-label={t.translate('a11y.change_sign')}
-                      edge="end"
-                      disabled={disabled}
-                      // Keeps the focus, and so the keyboard, in the amount field.
-                      onMouseDown={(event) => event.preventDefault()}
-                      onClick={switchSign}
-                    >
-                      <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1, width: 24 }}>
-                        ±
-                      </Box>
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <ChangeSignButton disabled={disabled} onClick={switchSign} />
               </InputAdornment>
             ),
           },

@@ -138,6 +138,12 @@ describe('EditStocksScreen', () => {
     await userEvent.keyboard('{Enter}');
     await expect.element(stockIdField()).toHaveFocus();
     await userEvent.keyboard('12');
+    // The number keypad has no minus sign: the sign button gives one, and the keypad stays.
+    await userEvent.click(dialog.getByRole('button', { name: 'Change sign' }));
+    await expect.element(stockIdField()).toHaveValue('-12');
+    await expect.element(stockIdField()).toHaveFocus();
+    await userEvent.click(dialog.getByRole('button', { name: 'Change sign' }));
+    await expect.element(stockIdField()).toHaveValue('12');
     await expect.element(saveButton()).toBeEnabled();
     await userEvent.keyboard('{Enter}');
     await expect.element(dialog).not.toBeInTheDocument();

@@ -147,7 +147,7 @@ describe('SettingsScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Terms of service' })).toBeDisabled();
   });
 
-  it('keeps the switches and the remark still until the stored settings have arrived, then shows them', async () => {
+  it('keeps the switches, the remark and the slider still until the stored settings have arrived, then shows them', async () => {
     const { storage } = await settingsScreen({
       stored: {
         'settings/general': storedGeneral({ show_images: false }),
@@ -161,10 +161,11 @@ describe('SettingsScreen', () => {
     }
     await expect.element(remarkTile()).toHaveAttribute('aria-disabled', 'true');
     await expect.element(remarkTile()).toHaveTextContent('Anpassung durch Kontavo');
-    await expect.element(slider()).toBeEnabled();
+    await expect.element(slider()).toBeDisabled();
     await expect.element(slider()).toHaveAttribute('aria-valuenow', '1');
 
     storage.release();
+    await expect.element(slider()).toBeEnabled();
     await expect.element(showImages()).toBeEnabled();
     await expect.element(showImages()).not.toBeChecked();
     await expect.element(page.getByRole('switch', { name: 'Focus the amount field' })).not.toBeChecked();
