@@ -13,6 +13,7 @@ import { InMemoryKeyValueStorage } from '../../../core_services/storage/testing/
 import { InMemorySecretStore } from '../../../core_services/storage/testing/in_memory_secret_store.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
+import type { HttpClient } from '../../../http_transport/src/http_client.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { SettingsRepository } from '../../../settings/data/settings_repository.ts';
 import type { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
@@ -104,14 +105,18 @@ class AuthenticatedEventRecorder {
 
 /**
  * Sign-in, start-up and sign-out as the container wires them, on a Billbee client with empty credentials at
- * `baseUrl`, real secure storage over an in-memory store and the recording UI doubles. One log shows, in
+ * `baseUrl` (sending through `http`), real secure storage over an in-memory store and the recording UI doubles. One log shows, in
  * order, the store's changes, the published sessions, the events and the presenter calls.
  */
-export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
+export function signInHarness(
+  baseUrl: string,
+  confirmAnswers: boolean[] = [],
+  http: HttpClient = new FetchHttpClient(),
+) {
   const log: string[] = [];
   const plainStorage = new LoggingKeyValueStorage(log);
   const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new InMemorySecretStore());
-  const client = new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), demo.apiKey, '', '', baseUrl);
+  const client = new ApiClient(new BillbeeApiTransportFactory(http), demo.apiKey, '', '', baseUrl);
   const authenticationRepository = new ApiAuthenticationRepository(client);
   const eventDispatcher = new TableEventDispatcher([
     ...handlerDescriptors,
