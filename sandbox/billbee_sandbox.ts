@@ -104,6 +104,19 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/**
+ * Why a change through `/_sandbox/` is refused, if it is. A page of another site can make the browser post a
+ * form or a no-cors fetch to this machine, but it can neither send a JSON body that way nor hide its own
+ * `Origin`; a tool sends no `Origin` at all.
+ */
+function refusedControlChange(request: FastifyRequest): string | undefined {
+  const mediaType = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') return 'a change needs a JSON body (Content-Type: application/json)';
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== originOf(request)) return `a page of ${origin} may not change the sandbox`;
+  return undefined;
+}
+
 type JsonType = 'string' | 'number' | 'integer' | 'int32' | 'boolean';
 
 // What a value must be for Billbee to keep it as it was sent. JSON numbers beyond 2^53 lose digits on the way
@@ -315,9 +328,12 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
 
   await app.register(async (control) => {
     control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress) && !hasToken(request, options.controlToken)) {
+      if (hasToken(request, options.controlToken)) return;
+      if (!isLoopback(request.socket.remoteAddress)) {
         return reply.code(403).send({ message: 'Forbidden: /_sandbox/ answers this machine, or the control token' });
       }
+      const refused = request.method === 'GET' || request.method === 'HEAD' ? undefined : refusedControlChange(request);
+      if (refused !== undefined) return reply.code(403).send({ message: `Forbidden: ${refused}` });
     });
 
     control.get('/_sandbox/state', async (request) => {

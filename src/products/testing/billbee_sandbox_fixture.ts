@@ -63,7 +63,12 @@ export function startBillbeeSandbox() {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    await control('reset', { method: 'POST' });
+    const reset = await control('reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (!reset.ok) throw new Error(`reset refused: ${await reset.text()}`);
   });
 
   return {

@@ -63,7 +63,11 @@ async function injectFaults(fault: number, times: number): Promise<void> {
 
 describe('ThrottledHttpClient against the throttled Billbee sandbox', () => {
   beforeEach(async () => {
-    await fetch(`${baseUrl}_sandbox/reset`, { method: 'POST' });
+    await fetch(`${baseUrl}_sandbox/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     // Each test begins with the account's whole budget.
     await new Promise((resolve) => setTimeout(resolve, 1100));
   });
