@@ -126,8 +126,10 @@ test.describe('the product details screen against the Billbee sandbox', () => {
 
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
     const error = page.getByRole('dialog', { name: 'Error' });
-    await expect(error).toContainText('The stock could not be changed:');
-    await expect(error).toContainText('Status Code: 500');
+    await expect(error).toContainText('The stock could not be changed: Billbee answered with an error:');
+    await expect(error).toContainText('Injected fault: status 500');
+    await error.getByRole('button', { name: 'Details' }).click();
+    await expect(error.getByText(/Status Code: 500/)).toBeVisible();
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(error).toBeHidden();
     expect(await sandboxProduct(page, title)).toEqual(before);
