@@ -3,20 +3,28 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
 import { TestApp, TitledPage } from '../testing/ui_harness.tsx';
-import { LazyPage, lazyPage } from './lazy_page.tsx';
+import { LazyPage, type LazyPageSource, lazyPage } from './lazy_page.tsx';
+
+/** A home page, and the page of `source` on the route "/later", titled "Settings"; shown with `props`. */
+async function withLaterPage<P extends object>(source: LazyPageSource<P>, props: P): Promise<NavigationService> {
+  const navigationService = new NavigationService();
+  await render(
+    <TestApp
+      navigationService={navigationService}
+      routes={{
+        '/': () => <TitledPage title="Home" />,
+        '/later': () => <LazyPage source={source} titleKey="title.settings" props={props} />,
+      }}
+    />,
+  );
+  return navigationService;
+}
 
 describe('lazyPage', () => {
   it('shows its title and the way back while its code is on its way', async () => {
-    const arriving = lazyPage<object>(() => new Promise(() => {}));
-    const navigationService = new NavigationService();
-    await render(
-      <TestApp
-        navigationService={navigationService}
-        routes={{
-          '/': () => <TitledPage title="Home" />,
-          '/later': () => <LazyPage source={arriving} titleKey="title.settings" props={{}} />,
-        }}
-      />,
+    const navigationService = await withLaterPage(
+      lazyPage<object>(() => new Promise(() => {})),
+      {},
     );
     void navigationService.navigator?.push('/later');
     await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -35,16 +43,7 @@ describe('lazyPage', () => {
       const next = answers.shift();
       return next ? next() : Promise.resolve(({ text }: { text: string }) => <TitledPage title={text} />);
     });
-    const navigationService = new NavigationService();
-    await render(
-      <TestApp
-        navigationService={navigationService}
-        routes={{
-          '/': () => <TitledPage title="Home" />,
-          '/later': () => <LazyPage source={later} titleKey="title.settings" props={{ text: 'Later page' }} />,
-        }}
-      />,
-    );
+    const navigationService = await withLaterPage(later, { text: 'Later page' });
     await expect.poll(() => fetches).toBe(1);
     void navigationService.navigator?.push('/later');
     const failed = page.getByRole('alert');
