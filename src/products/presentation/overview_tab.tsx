@@ -142,11 +142,12 @@ export function OverviewTab({
 
   return (
     <AppPadding>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+      {/* Where large text leaves the table too little room beside the picture, it goes below it. */}
+      <Stack direction="row" useFlexGap spacing={1} sx={{ alignItems: 'flex-start', flexWrap: 'wrap' }}>
         <Box sx={{ flexShrink: 0, paddingTop: 1 }}>
           <ProductImage url={viewModel.images[0]} alt={shownText(viewModel.product?.title[0]?.text ?? '')} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 14rem', minWidth: 0 }}>
           <DetailsTable viewModel={viewModel} t={t} />
         </Box>
       </Stack>

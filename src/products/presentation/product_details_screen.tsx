@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -144,11 +143,12 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   return (
     <Scaffold
       appBar={
-        <>
-          <TitleBar leading={<BackButton />} title={title} />
-          {/* There from the start, so that nothing moves when the product arrives. */}
-          {!loadFailure && (
-            <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <TitleBar
+          leading={<BackButton />}
+          title={title}
+          below={
+            // There from the start, so that nothing moves when the product arrives.
+            !loadFailure && (
               <Tabs
                 value={tab}
                 onChange={(_, selected: number) => {
@@ -164,14 +164,15 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
                     key={key}
                     label={t.translate(key)}
                     id={`${tabIds[index]}-tab`}
-                    aria-controls={tabIds[index]}
+                    // a panel that is not there yet is not named
+                    aria-controls={shown && (index === 0 || dataTabShown) ? tabIds[index] : undefined}
                     sx={{ minHeight: 48 }}
                   />
                 ))}
               </Tabs>
-            </Box>
-          )}
-        </>
+            )
+          }
+        />
       }
     >
       {loadFailure ? (

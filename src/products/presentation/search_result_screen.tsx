@@ -1,5 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
@@ -32,17 +33,19 @@ function SearchResultPage({ screen, hits }: { screen: SearchResultScreen; hits: 
     <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.search_result')} />}>
       <List disablePadding>
         {hits.map((hit) => (
-          <ListItemButton key={hit.id} divider onClick={() => screen.navigateToProduct(hit.id)}>
-            <ListItemText
-              // The whole title is on the product's page, where a tap leads.
-              primary={<BillbeeText text={hit.shortText ?? ''} lines={2} expandable={false} />}
-              secondary={<BillbeeText text={hit.sku ?? ''} lines={1} expandable={false} />}
-              // An empty line keeps its height, and the spacing of two lines stays: every row is the same.
-              sx={{ marginBlock: '6px' }}
-              slotProps={{ primary: { sx: { minHeight: '1lh' } }, secondary: { sx: { minHeight: '1lh' } } }}
-            />
-            <ChevronRight sx={{ color: 'action.active', flexShrink: 0 }} />
-          </ListItemButton>
+          <ListItem key={hit.id} disablePadding>
+            <ListItemButton divider onClick={() => screen.navigateToProduct(hit.id)}>
+              <ListItemText
+                // The whole title is on the product's page, where a tap leads.
+                primary={<BillbeeText text={hit.shortText ?? ''} lines={2} expandable={false} />}
+                secondary={<BillbeeText text={hit.sku ?? ''} lines={1} expandable={false} />}
+                // An empty line keeps its height, and the spacing of two lines stays: every row is the same.
+                sx={{ marginBlock: '6px' }}
+                slotProps={{ primary: { sx: { minHeight: '1lh' } }, secondary: { sx: { minHeight: '1lh' } } }}
+              />
+              <ChevronRight sx={{ color: 'action.active', flexShrink: 0 }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Scaffold>

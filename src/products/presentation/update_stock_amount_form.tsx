@@ -143,7 +143,13 @@ export function UpdateStockAmountForm({
           },
         }}
       />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+      {/* The button goes below its label where large text leaves no room beside it. */}
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}
+      >
         <Typography sx={{ whiteSpace: 'nowrap' }}>{t.translate('label.update_mode')}</Typography>
         {/* Pressable while the form is disabled: it only changes what the next change does. */}
         <Button

@@ -41,7 +41,8 @@ export function MessageDialog({
   return (
     <>
       {title !== '' && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
+      {/* Reachable by keyboard: with large text or open details it scrolls. */}
+      <DialogContent tabIndex={0}>
         <DialogText text={text} />
         {details !== undefined && <FailureDetails details={details} />}
       </DialogContent>
