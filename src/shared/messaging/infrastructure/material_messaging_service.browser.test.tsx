@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Message } from '../../../core_services/messaging/message.ts';
@@ -22,6 +22,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('MaterialMessagingService', () => {
   it('shows a notice as a snack bar for 2 seconds, on the page on top even after a pop', async () => {
+    // A notice's time stands still while the window has no focus, which the page of another test file may
+    // take: here the window gets it back at once, as when the worker looks at the screen again.
+    const refocus = () => setTimeout(() => window.dispatchEvent(new FocusEvent('focus')));
+    window.addEventListener('blur', refocus);
+    onTestFinished(() => window.removeEventListener('blur', refocus));
     const { navigationService, messaging } = await shown();
     void navigationService.navigator?.push('/details');
     await expect.element(page.getByRole('heading', { name: 'Details' })).toBeVisible();
