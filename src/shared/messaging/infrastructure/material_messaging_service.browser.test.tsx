@@ -37,6 +37,8 @@ describe('MaterialMessagingService', () => {
     await navigationService.goBack();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
+    // A pointer resting on the notice holds it too: it is moved away, as the test files beside move theirs.
+    await userEvent.hover(page.getByRole('heading', { name: 'Home' }));
     // Its time runs from the notice on, so a busy machine can only make it seem to stay longer.
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
     expect(performance.now() - notified).toBeGreaterThanOrEqual(2000);
