@@ -42,6 +42,7 @@ export default defineConfig({
     env: { PORT: String(port), KONTAVO_HOST: 'localhost', LOG_LEVEL: 'warn' },
     url: `http://localhost:${port}/config.json`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // The app is built first: minutes on a busy machine.
+    timeout: 300_000,
   },
 });

@@ -209,8 +209,6 @@ export class AppServiceProvider extends ServiceProvider {
       () =>
         new SignInUseCase(
           this._resolveOrGetParameter(SignInUseCase, 'authenticationRepository', AuthenticationRepository),
-          this._resolveOrGetParameter(SignInUseCase, 'translationService', TranslationService),
-          this._resolveOrGetParameter(SignInUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(SignInUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(SignInUseCase, 'sessionService', SessionService),
           this._tryResolveOrGetParameter(EventDispatcher, 'eventDispatcher'),
@@ -239,6 +237,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(SignOutUseCase, 'navigationService', NavigationService),
           this._resolveOrGetParameter(SignOutUseCase, 'sessionService', SessionService),
           this._resolveOrGetParameter(SignOutUseCase, 'authenticationRepository', AuthenticationRepository),
+          this._resolveOrGetParameter(SignOutUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(SignOutUseCase, 'journal', Journal),
         ),
     );
@@ -297,6 +296,11 @@ export class AppServiceProvider extends ServiceProvider {
         new SearchProductWithCameraUseCase(
           this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'scanBarcodeUseCase', ScanBarcodeUseCase),
           this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'searchProductUseCase', SearchProductUseCase),
+          this._resolveOrGetParameter(
+            SearchProductWithCameraUseCase,
+            'searchProductByTextUseCase',
+            SearchProductByTextUseCase,
+          ),
         ),
     );
     this.register(
@@ -464,6 +468,8 @@ export class AppServiceProvider extends ServiceProvider {
             'stockMappingRepository',
             StockMappingRepositoryInterface,
           ),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'translationService', TranslationService),
         ),
     );
     this.register(

@@ -62,8 +62,6 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
     expect(provider.resolve(SignInUseCase)).toBe(signIn);
     expect({ ...signIn }).toEqual({
       authenticationRepository,
-      translationService: shared.translationService,
-      messagingService: shared.messagingService,
       secureStorage,
       sessionService: shared.sessionService,
       eventDispatcher: shared.eventDispatcher,
@@ -81,6 +79,7 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
       navigationService,
       sessionService: shared.sessionService,
       authenticationRepository,
+      messagingService: shared.messagingService,
       journal: provider.resolve(Journal),
     });
     const scanner = provider.resolve(BarcodeScanner);

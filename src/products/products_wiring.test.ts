@@ -61,6 +61,7 @@ describe('the products module in the container', () => {
       settingsInteractionService: provider.resolve(SettingsInteractionService),
       searchProductUseCase: provider.resolve(SearchProductUseCase),
       searchProductWithCameraUseCase: provider.resolve(SearchProductWithCameraUseCase),
+      searchProductByTextUseCase: provider.resolve(SearchProductByTextUseCase),
       scanBarcodeUseCase: provider.resolve(ScanBarcodeUseCase),
       networkStatus: provider.resolve(NetworkStatus),
       changeJournal: provider.resolve(Journal),

@@ -18,6 +18,7 @@ import type { RouteArguments } from '../../platform/navigator/route_navigator.ts
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { textEntryChosen } from '../core/barcode_scanner.ts';
 import { type OpenCamera, type ScannerFailure, ScannerSession } from './scanner_session.ts';
 
 /** The text that tells the user why the scanner cannot scan. */
@@ -59,7 +60,7 @@ class ScannerPop {
   }
 
   /** Pops with `result` unless popped already. */
-  pop(result?: string): void {
+  pop(result?: string | typeof textEntryChosen): void {
     if (this._popped) return;
     this._popped = true;
     const page = this._page;
@@ -134,6 +135,7 @@ function MLKitScannerPage({
             backLabel={locale.translate('button.back')}
             searchLabel={locale.translate('button.search_by_text')}
             onBack={() => popper.pop()}
+            onSearchByText={() => popper.pop(textEntryChosen)}
           />
         ) : (
           // The browser turns the camera's picture with the device; the preview keeps its aspect ratio.
@@ -153,20 +155,22 @@ function MLKitScannerPage({
 }
 
 /**
- * Why nothing can be scanned, and the ways on: back, or on to a search by text. Both close the scanner with
- * none; the screen that opened it goes on from there (the home screen has the search, the product data tab
- * its code field), as the scanner cannot tell which of them opened it.
+ * Why nothing can be scanned, and the ways on: back, or on to typing the code. The scanner closes with the
+ * wish to type, and whoever opened it goes on from there: the product search opens its text search, a
+ * product data field takes the focus for the code.
  */
 function ScannerFailurePanel({
   text,
   backLabel,
   searchLabel,
   onBack,
+  onSearchByText,
 }: {
   text: string;
   backLabel: string;
   searchLabel: string;
   onBack: () => void;
+  onSearchByText: () => void;
 }) {
   return (
     <Stack spacing={3} sx={{ height: '100%', overflowY: 'auto', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -178,7 +182,7 @@ function ScannerFailurePanel({
         <Button variant="contained" startIcon={<ArrowBack />} onClick={onBack}>
           {backLabel}
         </Button>
-        <Button variant="outlined" startIcon={<Search />} onClick={onBack}>
+        <Button variant="outlined" startIcon={<Search />} onClick={onSearchByText}>
           {searchLabel}
         </Button>
       </Stack>

@@ -9,6 +9,8 @@ import {
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { formatAmount } from '../../shared/utils/number_format.ts';
+import { isolated } from '../../shared/utils/shown_text.ts';
 import { canUndo, type JournalEntry } from './journal_entry.ts';
 import type { JournalInteractionService } from './journal_interaction_service.ts';
 
@@ -44,9 +46,9 @@ export class UndoStockChangeUseCase {
     const confirmed = await this.interactionService.confirm(
       translation.translate('title.undo_stock_change'),
       translation.translate('text.undo_stock_change', {
-        product: change.product.title ?? String(change.product.id),
-        stock: change.stockName ?? String(change.stockId),
-        amount: String(before),
+        product: isolated(change.product.title ?? String(change.product.id)),
+        stock: isolated(change.stockName ?? String(change.stockId)),
+        amount: formatAmount(before, translation.language),
       }),
       translation.translate('button.undo'),
     );

@@ -4,6 +4,7 @@ import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import {
   keyEchoTranslator,
+  RecordingMessagingService,
   RecordingNavigationService,
   ScriptedInteractionService,
 } from '../../shared/testing/recording_ui_services.ts';
@@ -82,6 +83,7 @@ describe('the journal in IndexedDB', () => {
       new RecordingNavigationService(),
       session,
       { signIn: () => Promise.reject(new Error('not here')), signOut: () => {} },
+      new RecordingMessagingService(),
       new DeviceChangeJournal(repository, session),
     );
     await signOut.execute();

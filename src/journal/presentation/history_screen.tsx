@@ -25,6 +25,12 @@ export class HistoryScreen {
 
   build(args: RouteArguments) {
     const productId = typeof args.productId === 'number' ? args.productId : undefined;
-    return <LazyPage source={historyPage} props={{ screen: this, productId }} />;
+    return (
+      <LazyPage
+        source={historyPage}
+        titleKey={productId === undefined ? 'title.history' : 'title.history_of_product'}
+        props={{ screen: this, productId }}
+      />
+    );
   }
 }

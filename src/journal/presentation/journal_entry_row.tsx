@@ -11,6 +11,8 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { TranslationArguments } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
+import { isolated } from '../../shared/utils/shown_text.ts';
 import { fieldNameKeys, outcomeKeyOf } from '../core/journal_csv.ts';
 import {
   canUndo,
@@ -33,7 +35,7 @@ type Translate = (key: string, args?: TranslationArguments) => string;
 const secondaryText = (theme: Theme) => theme.palette.text.secondary;
 
 /** Texts of other languages (titles, reasons) keep their own direction inside the row. */
-const isolated = { unicodeBidi: 'isolate' } as const;
+const ownDirection = { unicodeBidi: 'isolate' } as const;
 
 function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate; formats: JournalFormats }) {
   const { status } = entry;
@@ -65,7 +67,7 @@ function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate;
         {t(outcomeKeyOf(entry))}
         {entry.checked && status !== 'failed' ? ` ${t('text.journal_checked')}` : ''}
         {details && (
-          <Box component="span" sx={{ fontWeight: 400, ...isolated }}>
+          <Box component="span" sx={{ fontWeight: 400, ...ownDirection }}>
             {' '}
             {details}
           </Box>
@@ -79,7 +81,7 @@ function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate;
 function stockLine(entry: StockJournalEntry, t: Translate, formats: JournalFormats): string {
   const { change } = entry;
   const amount = (value: number | undefined) => (value === undefined ? '–' : formats.number.format(value));
-  const stock = change.stockName ?? String(change.stockId);
+  const stock = isolated(change.stockName ?? String(change.stockId));
   const difference = differenceOf(entry);
   if (entry.before !== undefined && entry.after !== undefined && difference !== undefined) {
     const signed = difference > 0 ? `+${formats.number.format(difference)}` : formats.number.format(difference);
@@ -107,7 +109,7 @@ function productDataLines(entry: ProductDataJournalEntry, t: Translate, formats:
   return entry.change.fields.map((field) => {
     const name =
       field.field === 'stockCode' && field.stockId !== undefined && field.stockId !== 0
-        ? t('label.stock_code_for', { stockName: field.stockName ?? String(field.stockId) })
+        ? t('label.stock_code_for', { stockName: isolated(field.stockName ?? String(field.stockId)) })
         : t(fieldNameKeys[field.field] ?? field.field);
     return t('text.journal_field_change', { field: name, before: shown(field.before), after: shown(field.after) });
   });
@@ -131,7 +133,10 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   onUndo: (entry: JournalEntry) => void;
 }): ReactNode {
   const { product } = entry.change;
-  const codes = [product.sku && `${t('label.sku')} ${product.sku}`, product.ean && `${t('label.ean')} ${product.ean}`]
+  const codes = [
+    product.sku && `${t('label.sku')} ${isolated(product.sku)}`,
+    product.ean && `${t('label.ean')} ${isolated(product.ean)}`,
+  ]
     .filter(Boolean)
     .join(' · ');
   const lines = isStockEntry(entry)
@@ -158,16 +163,20 @@ export const JournalEntryRow = memo(function JournalEntryRow({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>
           <Typography
             variant="body1"
-            sx={{ fontWeight: 600, flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', ...isolated }}
+            sx={{ fontWeight: 600, flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', ...ownDirection }}
           >
-            {product.title ?? t('text.journal_product', { id: String(product.id) })}
+            <BillbeeText
+              text={product.title ?? t('text.journal_product', { id: String(product.id) })}
+              lines={2}
+              expandable={false}
+            />
           </Typography>
           <Typography variant="body2" component="span" sx={{ color: secondaryText, flexShrink: 0 }}>
             {formats.time.format(entry.time)}
           </Typography>
         </Box>
         {codes && (
-          <Typography variant="body2" sx={{ color: secondaryText, overflowWrap: 'anywhere', ...isolated }}>
+          <Typography variant="body2" sx={{ color: secondaryText, overflowWrap: 'anywhere', ...ownDirection }}>
             {codes}
           </Typography>
         )}
@@ -177,7 +186,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
           </Typography>
         ))}
         {remark && (
-          <Typography variant="body2" sx={{ color: secondaryText, overflowWrap: 'anywhere', ...isolated }}>
+          <Typography variant="body2" sx={{ color: secondaryText, overflowWrap: 'anywhere', ...ownDirection }}>
             {t('text.journal_reason', { reason: remark })}
           </Typography>
         )}

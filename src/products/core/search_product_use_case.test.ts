@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
+import { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
 import { SearchProductRequest } from './search_product_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
@@ -47,6 +50,27 @@ describe('SearchProductByTextUseCase', () => {
     expect(navigation.calls).toHaveLength(2);
   });
 
+  it('opens the dialog with the term of a search that failed, and empty again after one that worked', async () => {
+    const { search } = harness();
+    const asked: (string | undefined)[] = [];
+    const typed = ['Zollstock', 'Zollstock', 'Wasserwaage', undefined];
+    const byText = new SearchProductByTextUseCase(
+      {
+        async enterSearchTerm(term) {
+          asked.push(term);
+          return typed.shift();
+        },
+      },
+      search,
+    );
+    await sandbox.inject('POST /api/v1/search', 'drop');
+    await expect(byText.execute()).rejects.toThrow(HttpClientException);
+    await byText.execute();
+    await byText.execute();
+    await byText.execute();
+    expect(asked).toEqual([undefined, 'Zollstock', undefined, undefined]);
+  });
+
   it('sends nothing and shows nothing when the dialog is cancelled', async () => {
     const { http, searchByText, messaging, interaction } = harness();
     await searchByText(undefined).execute();
@@ -62,6 +86,13 @@ describe('SearchProductWithCameraUseCase', () => {
     await searchWithCamera.execute();
     expect(searchedTerms(http)).toEqual([product.EAN]);
     expect(navigation.calls).toEqual(['scanner', 'ProductFoundEvent', `productDetails ${product.Id}`]);
+  });
+
+  it('opens the text search when the worker leaves the scanner to type instead', async () => {
+    const { http, searchWithCamera, barcodes, navigation } = harness();
+    barcodes.push(textEntryChosen);
+    await searchWithCamera.execute();
+    expect([http.sent, navigation.calls]).toEqual([[], ['scanner', 'text search']]);
   });
 
   it('starts no search when the scanner is left without a code', async () => {

@@ -1,8 +1,8 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { type ChangeJournal, type JournalEntryWriter, journalProductOf, noChangeJournal } from './change_journal.ts';
@@ -89,12 +89,9 @@ export class UpdateProductDetailsUseCase
       entry?.settled({ status: 'applied' });
       presenter.displayProductDetails(saved);
     } catch (failure) {
-      entry?.settled({ status: 'failed', message: String(failure) });
+      entry?.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
       this.messagingService.showMessage(
-        Message.blocking(
-          translation.translate('text.failed_to_update_the_product_details', { message: String(failure) }),
-          translation.translate('title.error'),
-        ),
+        failureMessage(failure, translation, 'text.failed_to_update_the_product_details'),
       );
       throw failure;
     }

@@ -11,9 +11,11 @@ import { UpdateStockSettings } from '../../settings/core/update_stock_settings.t
 import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
+import { formatAmount } from '../../shared/utils/number_format.ts';
 import {
   type ChangeJournal,
   type JournalEntryWriter,
@@ -189,7 +191,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         }
       }
     } catch (failure) {
-      entry?.settled({ status: 'failed', message: String(failure) });
+      entry?.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
       this._showFailure(failure);
       throw failure;
     }
@@ -338,7 +340,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         ? addAmounts(lost.sent, -(stock.reserved ?? 0))
         : lost.sent;
     if (current === applied) return { kind: 'applied', current, corrections: lost.corrections, checked: true };
-    const amount = String(current ?? 0);
+    const amount = this._amountText(current);
     if (current === lost.before || (current === undefined && lost.before === 0)) {
       const again = await this.interactionService.confirm(
         translation.translate('title.stock_change_not_applied'),
@@ -346,7 +348,11 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         translation.translate('button.send_again'),
       );
       if (!again) {
-        journal.settled({ status: 'failed', message: String(lost.failure), checked: true });
+        journal.settled({
+          status: 'failed',
+          message: describeFailure(lost.failure, this.translationService).text,
+          checked: true,
+        });
         throw lost.failure;
       }
       return sendAgain(lost.pending, undefined, lost.corrections);
@@ -354,8 +360,8 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const again = await this.interactionService.confirm(
       translation.translate('title.stock_change_unknown'),
       relative
-        ? translation.translate('text.stock_change_unknown', { change: signed(lost.pending), amount })
-        : translation.translate('text.stock_set_unknown', { sent: String(lost.sent), amount }),
+        ? translation.translate('text.stock_change_unknown', { change: this._signed(lost.pending), amount })
+        : translation.translate('text.stock_set_unknown', { sent: this._amountText(lost.sent), amount }),
       translation.translate('button.send_again'),
     );
     if (!again) return { kind: 'left', current, applied: false };
@@ -374,8 +380,8 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const again = await this.interactionService.confirm(
       translation.translate('title.stock_change_racing'),
       translation.translate('text.stock_change_racing', {
-        amount: String(racing.current),
-        expected: String(addAmounts(racing.current, racing.missing)),
+        amount: this._amountText(racing.current),
+        expected: this._amountText(addAmounts(racing.current, racing.missing)),
       }),
       translation.translate('button.put_back'),
     );
@@ -385,11 +391,24 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
 
   private _showFailure(failure: unknown): void {
     const { translationService: translation } = this;
-    const text =
+    this.messagingService.showMessage(
       failure instanceof AmountOutOfRangeException
-        ? translation.translate('text.amount_beyond_billbee', { amount: String(failure.amount) })
-        : translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) });
-    this.messagingService.showMessage(Message.blocking(text, translation.translate('title.error')));
+        ? Message.blocking(
+            translation.translate('text.amount_beyond_billbee', { amount: this._amountText(failure.amount) }),
+            translation.translate('title.error'),
+          )
+        : failureMessage(failure, translation, 'text.failed_to_update_the_stock_amount'),
+    );
+  }
+
+  /** An amount as the worker reads it, in the language shown. */
+  private _amountText(amount: number | undefined): string {
+    return formatAmount(amount, this.translationService.language);
+  }
+
+  /** A change with its sign, in the language shown: "+3,00", "-2,00". */
+  private _signed(amount: number): string {
+    return amount < 0 ? this._amountText(amount) : `+${this._amountText(amount)}`;
   }
 
   /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */
@@ -405,11 +424,6 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
 /** The Billbee stock the request is for; none for the product as a whole. */
 function stockIdOf(request: UpdateStockAmountRequest): number | undefined {
   return request.stock.stockId === 0 ? undefined : request.stock.stockId;
-}
-
-/** An amount with its sign: "+3", "-2". */
-function signed(amount: number): string {
-  return amount < 0 ? String(amount) : `+${amount}`;
 }
 
 function tooManyRequests(failure: unknown): boolean {

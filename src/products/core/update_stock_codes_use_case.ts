@@ -1,8 +1,8 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { type ChangeJournal, journalProductOf, noChangeJournal } from './change_journal.ts';
@@ -67,9 +67,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
         this.messagingService.notify(translation.translate('flash.product_details_changed'));
       return;
     }
-    this.messagingService.showMessage(
-      Message.transient(translation.translate('flash.update_stock_code_failed', { message: String(failure) })),
-    );
+    this.messagingService.showMessage(failureMessage(failure, translation, 'flash.update_stock_code_failed'));
     throw failure;
   }
 
@@ -134,7 +132,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
         entry.settled({ status: 'applied' });
         presenter.displayStockCode(stockId, stockCode);
       } catch (failure) {
-        entry.settled({ status: 'failed', message: String(failure) });
+        entry.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
         lastFailure = failure;
       }
     }

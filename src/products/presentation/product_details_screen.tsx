@@ -1,6 +1,4 @@
 import HistoryIcon from '@mui/icons-material/History';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -17,6 +15,8 @@ import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
+import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
@@ -99,6 +99,7 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
+  const page = usePage();
 
   const load = useCallback(
     async (model: ProductDetailsScreenViewModel) => {
@@ -134,7 +135,9 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   };
 
   const { product } = viewModel;
-  const title = product?.title[0]?.text ?? t.translate('title.product_details');
+  const billbeeTitle = product?.title[0]?.text;
+  const title =
+    billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={1} />;
   const shown = !loading && !loadFailure && product !== undefined;
 
   const onStockChanged = (mappingId: string | undefined) => {
@@ -146,29 +149,28 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   return (
     <Scaffold
       appBar={
-        <>
-          <TitleBar
-            leading={<BackButton />}
-            title={title}
-            actions={
-              <Tooltip title={t.translate('title.history_of_product')}>
-                <IconButton
-                  color="inherit"
-                  edge="end"
-                  aria-label={t.translate('title.history_of_product')}
-                  onClick={() => {
-                    screen.navigationService
-                      .navigateToHistory(productId)
-                      .catch((failure: unknown) => console.error(failure));
-                  }}
-                >
-                  <HistoryIcon />
-                </IconButton>
-              </Tooltip>
-            }
-          />
-          {shown && (
-            <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <TitleBar
+          leading={<BackButton />}
+          title={title}
+          actions={
+            <Tooltip title={t.translate('title.history_of_product')}>
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label={t.translate('title.history_of_product')}
+                onClick={() => {
+                  screen.navigationService
+                    .navigateToHistory(productId)
+                    .catch((failure: unknown) => console.error(failure));
+                }}
+              >
+                <HistoryIcon />
+              </IconButton>
+            </Tooltip>
+          }
+          below={
+            // There from the start, so that nothing moves when the product arrives.
+            !loadFailure && (
               <Tabs
                 value={tab}
                 onChange={(_, selected: number) => {
@@ -184,18 +186,24 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
                     key={key}
                     label={t.translate(key)}
                     id={`${tabIds[index]}-tab`}
-                    aria-controls={tabIds[index]}
+                    // a panel that is not there yet is not named
+                    aria-controls={shown && (index === 0 || dataTabShown) ? tabIds[index] : undefined}
                     sx={{ minHeight: 48 }}
                   />
                 ))}
               </Tabs>
-            </Box>
-          )}
-        </>
+            )
+          }
+        />
       }
     >
       {loadFailure ? (
-        <LoadFailed failure={loadFailure.failure} onRetry={retry} t={t} />
+        <FailurePanel
+          failure={loadFailure.failure}
+          whatFailedKey="text.failed_to_load_product"
+          onBack={page && (() => page.navigator.pop())}
+          onRetry={retry}
+        />
       ) : !shown ? (
         <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', padding: 2 }}>
           <CircularProgress aria-label={t.translate('text.loading_product')} />
@@ -226,25 +234,5 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </>
       )}
     </Scaffold>
-  );
-}
-
-/** Why the product could not be loaded, with a new attempt and the way back. */
-function LoadFailed({ failure, onRetry, t }: { failure: unknown; onRetry: () => void; t: TranslationService }) {
-  const page = usePage();
-  return (
-    <Stack spacing={3} sx={{ padding: 3, alignItems: 'stretch' }}>
-      <Typography role="alert" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {t.translate('text.failed_to_load_product', { message: String(failure) })}
-      </Typography>
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <Button variant="outlined" color="inherit" onClick={() => page?.navigator.pop()} disabled={!page}>
-          {t.translate('button.back')}
-        </Button>
-        <Button variant="contained" onClick={onRetry}>
-          {t.translate('button.retry')}
-        </Button>
-      </Stack>
-    </Stack>
   );
 }

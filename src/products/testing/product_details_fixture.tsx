@@ -1,5 +1,5 @@
 import { render } from 'vitest-browser-react';
-import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
+import type { BarcodeScanner, textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
@@ -151,10 +151,10 @@ export class InMemoryProductRepository implements ProductRepository {
 
 /** The camera scanner: each scan gives the next of `barcodes`, none when they are used up. */
 export class QueuedBarcodeScanner implements BarcodeScanner {
-  readonly barcodes: (string | undefined)[] = [];
+  readonly barcodes: (string | typeof textEntryChosen | undefined)[] = [];
   scans = 0;
 
-  async scanBarcode(): Promise<string | undefined> {
+  async scanBarcode(): Promise<string | typeof textEntryChosen | undefined> {
     this.scans++;
     return this.barcodes.shift();
   }
@@ -200,7 +200,7 @@ export async function showProductDetails({
         translator,
         messaging,
         navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, search),
+        new SearchProductWithCameraUseCase(scanBarcode, search, { execute: async () => {} }),
         interaction,
         new BrowserNetworkStatus(),
       ),

@@ -1,3 +1,4 @@
+import type { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
@@ -54,7 +55,7 @@ export function productsHarness(
   const navigation = new RecordingNavigationService();
   const settings = new SettingsRepository(storage);
   const stockMappings = new StockMappingRepository(storage);
-  const barcodes: string[] = [];
+  const barcodes: (string | typeof textEntryChosen)[] = [];
   const eventDispatcher = new TableEventDispatcher([
     new HandlerDescriptor(FoundEventRecorder, [
       new SubscriptionFactory(FoundEventRecorder, ProductFoundEvent, (recorder) => () => recorder.onProductFound()),
@@ -71,7 +72,9 @@ export function productsHarness(
   const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
   const t = keyEchoTranslator;
   const search = new SearchProductUseCase(productRepository, navigation, messaging, t, eventDispatcher, interaction);
-  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search);
+  // The text search's dialog is a screen too; here it is only written down.
+  const textSearch = { execute: async () => void navigation.calls.push('text search') };
+  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search, textSearch);
   return {
     storage,
     messaging,

@@ -114,6 +114,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
         <SectionHeading text={locale.translate('title.scanning')} />
         <CameraResolutionTile
           value={scanSettings.cameraResolution}
+          disabled={busy}
           onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
         />
         <Divider component="li" />
@@ -230,7 +231,16 @@ function WebPageTile({ title, url, screen }: { title: string; url: string | unde
 }
 
 /** The resolution steps 1 to 5, each named by its own translation key. */
-function CameraResolutionTile({ value, onChange }: { value: number; onChange: (resolution: number) => void }) {
+/** Disabled while the stored settings load: a change before they are there would save the defaults. */
+function CameraResolutionTile({
+  value,
+  disabled,
+  onChange,
+}: {
+  value: number;
+  disabled: boolean;
+  onChange: (resolution: number) => void;
+}) {
   const locale = useAppLocale();
   const id = useId();
   const label = (resolution: number) => locale.translate(`label.camera_resolution_${resolution}`);
@@ -255,6 +265,7 @@ function CameraResolutionTile({ value, onChange }: { value: number; onChange: (r
           valueLabelFormat={label}
           getAriaValueText={label}
           aria-labelledby={id}
+          disabled={disabled}
           onChange={(_, changed) => onChange(Math.floor(changed as number))}
         />
       </Box>

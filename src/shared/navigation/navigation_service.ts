@@ -12,7 +12,8 @@ export interface NavigationService {
   readonly navigator: RouteNavigator | undefined;
   /** The scaffold of the page on screen, or none. */
   readonly scaffoldState: ScaffoldState | undefined;
-  navigateToSignIn(): Promise<void>;
+  /** `failure`, when given, is why signing in did not work: the sign-in screen shows it. */
+  navigateToSignIn(failure?: unknown): Promise<void>;
   navigateToHome(): Promise<void>;
   navigateToSettings(): Promise<void>;
   navigateToStockSettings(): Promise<void>;

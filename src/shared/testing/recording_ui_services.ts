@@ -11,6 +11,7 @@ import type { ScaffoldState } from '../navigation/scaffold_state.ts';
 
 /** Translates "key" with arguments {a: 1} to "key(a=1)", so tests see which key and arguments were used. */
 export const keyEchoTranslator: TranslationService = {
+  language: 'en',
   translate: (key, args) => `${key}(${Object.entries(args ?? {}).map(([name, value]) => `${name}=${value}`)})`,
 };
 
@@ -64,8 +65,8 @@ export class RecordingNavigationService implements NavigationService {
   navigator: RouteNavigator | undefined;
   scaffoldState: ScaffoldState | undefined;
 
-  async navigateToSignIn(): Promise<void> {
-    this.calls.push('signIn');
+  async navigateToSignIn(failure?: unknown): Promise<void> {
+    this.calls.push(failure === undefined ? 'signIn' : `signIn ${String(failure)}`);
   }
 
   async navigateToHome(): Promise<void> {

@@ -33,8 +33,8 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
     };
   }
 
-  navigateToSignIn(): Promise<void> {
-    return this._push(RouteNames.signIn, true);
+  navigateToSignIn(failure?: unknown): Promise<void> {
+    return this._push(RouteNames.signIn, true, failure === undefined ? {} : { failure });
   }
 
   navigateToHome(): Promise<void> {
