@@ -64,7 +64,7 @@ describe('HistoryScreen', () => {
         .map((entry) => entry.element().querySelector('p')?.textContent),
     ).toEqual(['Produkt 3', 'Produkt 2', 'Produkt 1']);
     expect(page.getByRole('heading', { level: 2 }).all().length).toBe(2);
-    await expect.element(entries().nth(0)).toHaveTextContent(/Hauptlager: 2 → 5 \(\+3\).*Applied/);
+    await expect.element(entries().nth(0)).toHaveTextContent(/\u2068Hauptlager\u2069: 2 → 5 \(\+3\).*Applied/);
     await expect.element(entries().nth(1)).toHaveTextContent(/Failed: Status Code: 500/);
     // Undo only where the change is in Billbee.
     expect(entries().nth(1).getByRole('button', { name: /^Undo/ }).all()).toHaveLength(0);

@@ -352,7 +352,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       expect(on.interaction.questions).toHaveLength(questions);
       const [title, text] = on.interaction.questions[0] ?? [];
       expect(title).toBe('title.stock_change_racing()');
-      expect(text).toBe(`text.stock_change_racing(amount=${10 + 3 + 3 * 2},expected=${10 + 3 + 4 * 2})`);
+      expect(text).toBe(`text.stock_change_racing(amount=${10 + 3 + 3 * 2}.00,expected=${10 + 3 + 4 * 2}.00)`);
       expect(await billbeeAmount(Id, 12)).toBe(final);
     },
   );
@@ -397,7 +397,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       expect(on.interaction.questions).toEqual([
         [
           'title.stock_change_unknown()',
-          `text.stock_change_unknown(change=+3,amount=${shownAmount})`,
+          `text.stock_change_unknown(change=+3.00,amount=${shownAmount}.00)`,
           'button.send_again()',
         ],
       ]);
