@@ -10,6 +10,8 @@ process.env.KONTAVO_E2E_PORT ??= execFileSync(process.execPath, [
   .toString()
   .trim();
 const port = Number(process.env.KONTAVO_E2E_PORT);
+/** The journeys that inject faults into stock changes, or make many of them. */
+const faultJourneys = ['**/bad_network.e2e.ts', '**/product_details.e2e.ts', '**/journal.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,12 +27,22 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
   },
+  projects: [
+    // Some journeys have the sandbox answer "the next stock change" with a fault, whichever test sends it:
+    // they run one file after another, once the other journeys are done, and the journal's journeys, which
+    // make many stock changes, come last.
+    { name: 'journeys', testIgnore: faultJourneys },
+    { name: 'bad network', testMatch: '**/bad_network.e2e.ts', dependencies: ['journeys'] },
+    { name: 'product details', testMatch: '**/product_details.e2e.ts', dependencies: ['bad network'] },
+    { name: 'journal', testMatch: '**/journal.e2e.ts', dependencies: ['product details'] },
+  ],
   webServer: {
     // The Kontavo server in sandbox mode, on the app just built, with Billbee's throttle: the app paces its requests.
     command: 'npx vite build && npx tsx server/main.ts',
     env: { PORT: String(port), KONTAVO_HOST: 'localhost', LOG_LEVEL: 'warn' },
     url: `http://localhost:${port}/config.json`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // The app is built first: minutes on a busy machine.
+    timeout: 300_000,
   },
 });

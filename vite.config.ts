@@ -36,6 +36,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Many of these start servers, spawn the app's server or make keys; CI machines are shared and busy.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['{src,server,sandbox,tools}/**/*.test.{ts,tsx}'],
           exclude: inBrowser,
         },
@@ -47,6 +50,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: inBrowser,
+          // Every test drives Chromium, and files run side by side: on a busy machine a step can take seconds.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

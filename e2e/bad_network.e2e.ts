@@ -7,8 +7,6 @@ const demo = sandboxCredentialsFromEnv();
 const stockUpdate = 'POST /api/v1/products/updatestock';
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-// An injected fault answers the next stock change of whichever test sends one.
-test.describe.configure({ mode: 'serial' });
 
 /**
  * The stocks of the changes the sandbox has logged for the product, one entry a change. (The amount logged
@@ -39,8 +37,12 @@ async function openAndFill(page: Page, title: string, amount: string): Promise<B
   return product;
 }
 
-async function injectOnce(page: Page, fault: number | 'drop' | 'drop-after'): Promise<void> {
-  const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault, times: 1 } });
+/**
+ * The next changes of the product answer with `fault`. Only this product's: other journeys that change
+ * stocks at the same moment would otherwise take it.
+ */
+async function inject(page: Page, productId: number, fault: number | 'drop' | 'drop-after', times = 1): Promise<void> {
+  const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault, times, productId } });
   expect(answer.status()).toBe(204);
 }
 
@@ -73,8 +75,7 @@ test.describe('stock changes on a bad network', () => {
   test("waits out a burst of Billbee's 429s without an error; the change lands once", async ({ page }) => {
     const { Id, Stocks } = await openAndFill(page, 'Kühlbox 24 l', '12');
     const before = await changesOf(page, Id);
-    const answer = await page.request.post('/_sandbox/faults', { data: { route: stockUpdate, fault: 429, times: 3 } });
-    expect(answer.status()).toBe(204);
+    await inject(page, Id, 429, 3);
     await changeStock(page);
     await expect(page.getByText('Stock changed')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
@@ -84,7 +85,7 @@ test.describe('stock changes on a bad network', () => {
   test('after a dropped connection, the change lands exactly once', async ({ page }) => {
     const { Id, Stocks } = await openAndFill(page, 'Regenschirm Stockschirm', '9');
     const before = await changesOf(page, Id);
-    await injectOnce(page, 'drop');
+    await inject(page, Id, 'drop');
     await changeStock(page);
     await expect(page.getByText('Stock changed')).toBeVisible();
     expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
@@ -95,7 +96,7 @@ test.describe('stock changes on a bad network', () => {
   }) => {
     const { Id, Stocks } = await openAndFill(page, 'Taschenlampe Aluminium', '14');
     const before = await changesOf(page, Id);
-    await injectOnce(page, 'drop-after');
+    await inject(page, Id, 'drop-after');
     await changeStock(page);
     await expect(page.getByText('Stock changed')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Not applied' })).toHaveCount(0);
@@ -107,7 +108,7 @@ test.describe('stock changes on a bad network', () => {
   }) => {
     const { Id, Stocks } = await openAndFill(page, 'Notizbuch A5 kariert', '9');
     const before = await changesOf(page, Id);
-    await injectOnce(page, 504);
+    await inject(page, Id, 504);
     await changeStock(page);
     const notApplied = page.getByRole('dialog', { name: 'Not applied' });
     await expect(notApplied).toContainText('The stock change did not reach Billbee.');

@@ -13,8 +13,6 @@ import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 const demo = sandboxCredentialsFromEnv();
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-// The injected fault answers the next stock change of whichever test sends one.
-test.describe.configure({ mode: 'serial' });
 
 /** Sets a stock through Billbee's API, as another device would. */
 async function changeElsewhere(page: Page, productId: number, stockId: number, newQuantity: number): Promise<void> {
@@ -66,15 +64,15 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await fillStockForm(page, 'Außenlager Nord', '25');
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
     await expect(page.getByText('Stock changed')).toBeVisible();
-    await expect(shownAmount(page)).toHaveText('25,00');
+    await expect(shownAmount(page)).toHaveText('25.00');
     expect(await northStock()).toBe(25);
 
     await changeElsewhere(page, Id, 12, 30);
-    await page.getByRole('button', { name: 'New stock: 25.0' }).click();
+    await page.getByRole('button', { name: 'New stock: 25.00' }).click();
     await amountField(page).fill('-4');
-    await expect(page.getByRole('button', { name: 'New stock: 21.0 (add/remove)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New stock: 21.00 (add/remove)' })).toBeVisible();
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
-    await expect(shownAmount(page)).toHaveText('26,00');
+    await expect(shownAmount(page)).toHaveText('26.00');
     expect(await northStock()).toBe(26);
     const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === Id);
     expect(changes.map(({ stockId, newStock, reason }) => [stockId, newStock, reason])).toEqual([
@@ -122,24 +120,26 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     await fillStockForm(page, 'Hauptlager', '17');
     await page.getByRole('textbox', { name: 'Reason for the change' }).fill('Zählung');
     const fault = await page.request.post('/_sandbox/faults', {
-      data: { route: 'POST /api/v1/products/updatestock', fault: 500 },
+      data: { route: 'POST /api/v1/products/updatestock', fault: 500, productId: before.Id },
     });
     expect(fault.status()).toBe(204);
 
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
     const error = page.getByRole('dialog', { name: 'Error' });
-    await expect(error).toContainText('The stock could not be changed:');
-    await expect(error).toContainText('Status Code: 500');
+    await expect(error).toContainText('The stock could not be changed: Billbee answered with an error:');
+    await expect(error).toContainText('Injected fault: status 500');
+    await error.getByRole('button', { name: 'Details' }).click();
+    await expect(error.getByText(/Status Code: 500/)).toBeVisible();
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(error).toBeHidden();
     expect(await sandboxProduct(page, title)).toEqual(before);
     await expect(amountField(page)).toHaveValue('17');
     await expect(page.getByRole('textbox', { name: 'Reason for the change' })).toHaveValue('Zählung');
     await expect(page.getByRole('combobox', { name: 'Stock' }).locator('option:checked')).toHaveText('Hauptlager');
-    await expect(shownAmount(page)).toHaveText(`${before.Stocks[0]?.StockCurrent},00`);
+    await expect(shownAmount(page)).toHaveText(`${before.Stocks[0]?.StockCurrent}.00`);
 
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
-    await expect(shownAmount(page)).toHaveText('17,00');
+    await expect(shownAmount(page)).toHaveText('17.00');
     const after = await sandboxProduct(page, title);
     expect(after.Stocks[0]?.StockCurrent).toBe(17);
     // Other journeys change other products meanwhile: this product's latest change is the resend.
@@ -150,7 +150,8 @@ test.describe('the product details screen against the Billbee sandbox', () => {
   test('changes a stock with scan next: back at the camera, the next code opens the next product', async ({
     baseURL,
   }) => {
-    test.setTimeout(90_000);
+    // Two camera videos to make on a fresh clone, a browser of its own and a camera opened twice.
+    test.setTimeout(180_000);
     const [first, next] = demoCatalogue()
       .filter((each) => each.EAN?.length === 13 && !each.IsDeactivated)
       .slice(2, 4);

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('start-up', () => {
-  for (const [locale, title, field] of [
-    ['de-DE', 'Anmelden', 'Benutzername'],
-    ['en-US', 'Sign in', 'User name'],
-    ['fr-FR', 'Sign in', 'User name'], // no French texts: English
+  for (const [locale, title, field, language] of [
+    ['de-DE', 'Anmelden', 'Benutzername', 'de'],
+    ['en-US', 'Sign in', 'User name', 'en'],
+    ['fr-FR', 'Sign in', 'User name', 'en'], // no French texts: English
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -21,6 +21,7 @@ test.describe('start-up', () => {
         await expect(page).toHaveTitle('Kontavo');
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
         await expect(page.getByRole('textbox', { name: field })).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
         expect(problems).toEqual([]);
       });
     });

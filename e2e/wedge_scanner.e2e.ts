@@ -83,6 +83,8 @@ test.describe('a hardware scanner in keyboard mode', () => {
     await sku.clear();
     await scannerTypes(page, second.EAN);
     await expect(sku).toHaveValue(second.EAN);
+    // its Enter goes on to the next field, as typed Enter does there
+    await expect(page.getByRole('textbox', { name: 'EAN', exact: true })).toBeFocused();
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: titleOf(first) })).toBeVisible();
     expect(lookups).toEqual([]);

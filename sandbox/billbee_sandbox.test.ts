@@ -425,6 +425,49 @@ describe('the /_sandbox/ routes', () => {
     const api = await server.inject({ method: 'GET', url: '/api/v1/products', remoteAddress: '192.0.2.7' });
     expect(api.statusCode).toBe(401);
   });
+
+  it('take a change only as JSON and from their own origin or none, or with the control token', async () => {
+    const options = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0', SANDBOX_CONTROL_TOKEN: 'lager-token-7' });
+    const server = await createSandboxServer(options);
+    servers.push(server);
+    const json = { 'content-type': 'application/json' };
+    const cases: [string, Record<string, string>, string | undefined, number][] = [
+      ['no body', {}, undefined, 403],
+      ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 403],
+      ['plain text', { 'content-type': 'text/plain' }, '{}', 403],
+      ['JSON from another site', { ...json, origin: 'http://lager.example' }, '{}', 403],
+      ['JSON from another port', { ...json, origin: 'http://localhost:8080' }, '{}', 403],
+      ['JSON from its own page', { ...json, origin: 'http://localhost:5173' }, '{}', 204],
+      ['JSON from a tool', json, '{}', 204],
+      ['the control token', { 'content-type': 'text/plain', 'x-sandbox-token': 'lager-token-7' }, '{}', 204],
+    ];
+    for (const [what, headers, payload, status] of cases) {
+      options.store.updateStock({
+        BillbeeId: options.store.state.products[0]?.Id ?? null,
+        Sku: null,
+        StockId: null,
+        Reason: null,
+        NewQuantity: 3,
+        AutosubtractReservedAmount: false,
+      });
+      const answer = await server.inject({
+        method: 'POST',
+        url: '/_sandbox/reset',
+        headers: { host: 'localhost:5173', ...headers },
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(answer.statusCode, what).toBe(status);
+      expect(options.store.state.stockChanges.length === 0, what).toBe(status === 204);
+    }
+    const cleared = await server.inject({ method: 'DELETE', url: '/_sandbox/faults', headers: { origin: 'null' } });
+    expect(cleared.statusCode).toBe(403);
+    const state = await server.inject({
+      method: 'GET',
+      url: '/_sandbox/state',
+      headers: { origin: 'http://lager.example' },
+    });
+    expect(state.statusCode).toBe(200);
+  });
 });
 
 describe('fault injection', () => {
@@ -457,6 +500,25 @@ describe('fault injection', () => {
     const started = performance.now();
     expect((await sandbox.call('GET', '/api/v1/products?pageSize=1')).status).toBe(200);
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('keeps a fault for one product until a call about that product comes', async () => {
+    const sandbox = await startSandbox();
+    const [first, second] = sandbox.options.store.state.products;
+    const set = (body: unknown) =>
+      sandbox.call('POST', '/_sandbox/faults', body, { 'content-type': 'application/json' });
+    const update = 'POST /api/v1/products/updatestock';
+    expect((await set({ route: update, fault: 503, productId: second?.Id })).status).toBe(204);
+    expect((await set({ route: 'GET /api/v1/products/:id', fault: 502, productId: second?.Id })).status).toBe(204);
+    const change = (product: typeof first) =>
+      sandbox.call('POST', '/api/v1/products/updatestock', { BillbeeId: product?.Id, NewQuantity: 5 });
+    expect((await change(first)).status).toBe(200);
+    expect((await sandbox.call('GET', `/api/v1/products/${first?.Id}`)).status).toBe(200);
+    expect((await change(second)).status).toBe(503);
+    expect((await change(second)).status).toBe(200);
+    expect((await sandbox.call('GET', `/api/v1/products/${second?.Id}`)).status).toBe(502);
+    expect((await set({ productId: 7 })).status).toBe(400);
+    expect((await set({ route: update, fault: 500, productId: 'x' })).status).toBe(400);
   });
 
   it('refuses nonsense and more faults than it keeps, and changes nothing then', async () => {
@@ -503,7 +565,7 @@ describe('persistence', () => {
       expect(JSON.parse(readFileSync(env.SANDBOX_DATA_FILE, 'utf8')).stockChanges).toHaveLength(1);
       const after = await startSandbox(env);
       expect((await after.json('GET', `/api/v1/products/${product.Id}`)).Data.StockCurrent).toBe(33);
-      expect((await after.call('POST', '/_sandbox/reset')).status).toBe(204);
+      expect((await after.call('POST', '/_sandbox/reset', {})).status).toBe(204);
       expect((await after.json('GET', `/api/v1/products/${product.Id}`)).Data.StockCurrent).toBe(product.StockCurrent);
     } finally {
       rmSync(folder, { recursive: true, force: true });

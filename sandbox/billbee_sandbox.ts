@@ -104,6 +104,19 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/**
+ * Why a change through `/_sandbox/` is refused, if it is. A page of another site can make the browser post a
+ * form or a no-cors fetch to this machine, but it can neither send a JSON body that way nor hide its own
+ * `Origin`; a tool sends no `Origin` at all.
+ */
+function refusedControlChange(request: FastifyRequest): string | undefined {
+  const mediaType = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') return 'a change needs a JSON body (Content-Type: application/json)';
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== originOf(request)) return `a page of ${origin} may not change the sandbox`;
+  return undefined;
+}
+
 type JsonType = 'string' | 'number' | 'integer' | 'int32' | 'boolean';
 
 // What a value must be for Billbee to keep it as it was sent. JSON numbers beyond 2^53 lose digits on the way
@@ -147,8 +160,16 @@ function positiveInteger(value: unknown, name: string, fallback: number, max: nu
   return number;
 }
 
+/** The product a call is about: the one in its path, or the "BillbeeId" of a stock or stock code update. */
+function productIdOf(request: FastifyRequest): number | undefined {
+  const { id } = (request.params ?? {}) as { id?: string };
+  const billbeeId = (request.body as { BillbeeId?: unknown } | undefined)?.BillbeeId;
+  const named = id ?? billbeeId;
+  return named === undefined || named === null ? undefined : Number(named);
+}
+
 async function answerFault(request: FastifyRequest, reply: FastifyReply, faults: FaultInjector): Promise<void> {
-  const fault = faults.take(`${request.method} ${request.routeOptions.url}`);
+  const fault = faults.take(`${request.method} ${request.routeOptions.url}`, productIdOf(request));
   if (!fault) return;
   switch (fault.kind) {
     case 'status':
@@ -307,9 +328,12 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
 
   await app.register(async (control) => {
     control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress) && !hasToken(request, options.controlToken)) {
+      if (hasToken(request, options.controlToken)) return;
+      if (!isLoopback(request.socket.remoteAddress)) {
         return reply.code(403).send({ message: 'Forbidden: /_sandbox/ answers this machine, or the control token' });
       }
+      const refused = request.method === 'GET' || request.method === 'HEAD' ? undefined : refusedControlChange(request);
+      if (refused !== undefined) return reply.code(403).send({ message: `Forbidden: ${refused}` });
     });
 
     control.get('/_sandbox/state', async (request) => {
@@ -328,11 +352,13 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
       const body = request.body ?? {};
       try {
         if (typeof body !== 'object' || Array.isArray(body)) throw new RangeError('the body must be a JSON object');
-        const { route, fault, times = 1, latencyMs } = body as Record<string, unknown>;
+        const { route, fault, times = 1, productId, latencyMs } = body as Record<string, unknown>;
         if ((route === undefined) !== (fault === undefined)) throw new RangeError('route and fault go together');
+        if (productId !== undefined && route === undefined) throw new RangeError('productId needs a route');
         // Both are checked before either changes: inject checks its own arguments first.
         if (latencyMs !== undefined) checkLatency(latencyMs);
-        if (route !== undefined) faults.inject(route as string, parseFault(fault), times as number);
+        if (route !== undefined)
+          faults.inject(route as string, parseFault(fault), times as number, productId as number);
         if (latencyMs !== undefined) faults.latencyMs = latencyMs;
       } catch (error) {
         return reply.code(400).send({ message: (error as Error).message });

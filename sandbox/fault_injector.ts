@@ -14,12 +14,15 @@ const maxRouteLength = 200;
 interface QueuedFault {
   fault: Fault;
   remaining: number;
+  /** Only calls about this product take the fault; tests running side by side then cannot take another's. */
+  productId?: number;
 }
 
 /**
  * Faults for tests: latency added to every API call, and for a route (method and route pattern, such as
- * "GET /api/v1/products/:id", or "*") a queue of faults that its next calls answer with, one each. Every
- * limit is checked before anything changes, so a refused request leaves the faults as they were.
+ * "GET /api/v1/products/:id", or "*") a queue of faults that its next calls answer with, one each, in the
+ * order they were injected; a fault for one product waits for a call about that product. Every limit is
+ * checked before anything changes, so a refused request leaves the faults as they were.
  */
 export class FaultInjector {
   private _latencyMs = 0;
@@ -35,26 +38,31 @@ export class FaultInjector {
     this._latencyMs = value;
   }
 
-  inject(route: string, fault: Fault, times = 1): void {
+  inject(route: string, fault: Fault, times = 1, productId?: number): void {
     checkFault(route, times);
+    if (productId !== undefined && !Number.isSafeInteger(productId)) {
+      throw new RangeError('productId must be a whole number');
+    }
     if (this._queued + times > maxQueuedFaults) {
       throw new RangeError(`at most ${maxQueuedFaults} faults can wait; ${this._queued} do`);
     }
     const queue = this._queues.get(route) ?? [];
-    queue.push({ fault, remaining: times });
+    queue.push(productId === undefined ? { fault, remaining: times } : { fault, remaining: times, productId });
     this._queues.set(route, queue);
     this._queued += times;
   }
 
-  /** The fault the call of this route answers with, if any; it is used up. */
-  take(route: string): Fault | undefined {
+  /** The fault the call of this route (about `productId`, if it names one) answers with, if any; it is used up. */
+  take(route: string, productId?: number): Fault | undefined {
     for (const key of [route, anyRoute]) {
       const queue = this._queues.get(key);
-      const next = queue?.[0];
+      const position =
+        queue?.findIndex((queued) => queued.productId === undefined || queued.productId === productId) ?? -1;
+      const next = queue?.[position];
       if (!queue || !next) continue;
       next.remaining--;
       this._queued--;
-      if (next.remaining === 0) queue.shift();
+      if (next.remaining === 0) queue.splice(position, 1);
       if (queue.length === 0) this._queues.delete(key);
       return next.fault;
     }

@@ -43,6 +43,11 @@ async function selfSignedCertificate() {
 /** A stand-in for Billbee that records what reaches it and answers with what it saw. */
 async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: UpstreamOptions = {}) {
   const seen: Seen[] = [];
+  // Requests with "hold" in their query wait for this.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   const upstream = (selfSigned
     ? Fastify({ https: await selfSignedCertificate() })
     : Fastify()) as unknown as FastifyInstance;
@@ -55,7 +60,9 @@ async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: 
       headers: request.headers,
       body: (request.body as string) ?? '',
     });
-    const delay = Number(new URL(request.url, 'http://upstream.invalid').searchParams.get('delay') ?? delayMs);
+    const query = new URL(request.url, 'http://upstream.invalid').searchParams;
+    if (query.has('hold')) await released;
+    const delay = Number(query.get('delay') ?? delayMs);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     return reply
       .code(201)
@@ -64,7 +71,7 @@ async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: 
       .send({ Data: { echoed: request.url } });
   });
   servers.push(upstream);
-  return { base: await upstream.listen({ host: '127.0.0.1', port: 0 }), seen };
+  return { base: await upstream.listen({ host: '127.0.0.1', port: 0 }), seen, release };
 }
 
 async function startRelay(baseUrl: string, env: NodeJS.ProcessEnv = {}, logLevel = 'debug') {
@@ -191,17 +198,17 @@ describe('the Billbee relay', () => {
 
   it('counts the time-out from when a request is sent, not while it waits for a free connection', async () => {
     const upstream = await startUpstream();
-    const relay = await startRelay(upstream.base, { BILLBEE_TIMEOUT_MS: '2000' });
-    // The relay keeps 128 connections to Billbee; these fill them for 1.8 s, so the queued request below
-    // waits and is answered well past the time-out, even when starting them takes a while on a busy machine.
-    const filling = Array.from({ length: 128 }, () =>
-      send(relay.port, 'GET', '/api/v1/products?delay=1800', credentials),
-    );
-    await expect.poll(() => upstream.seen.length).toBe(128);
+    const relay = await startRelay(upstream.base, { BILLBEE_TIMEOUT_MS: '8000' });
+    // The relay keeps 128 connections to Billbee; these hold them until they are let go, so the request
+    // below waits 5 s for one and then takes 4 s: answered past the time-out, which counts only the 4 s.
+    // Starting the 128 may take seconds on a busy machine; it does not shorten the wait.
+    const filling = Array.from({ length: 128 }, () => send(relay.port, 'GET', '/api/v1/products?hold', credentials));
+    await expect.poll(() => upstream.seen.length, { timeout: 20_000 }).toBe(128);
     const started = performance.now();
-    const queued = await send(relay.port, 'GET', '/api/v1/products?delay=1500', credentials);
-    // Longer than the time-out in all, yet answered: the wait for a connection did not count.
-    expect(performance.now() - started).toBeGreaterThan(2000);
+    const queuedAnswer = send(relay.port, 'GET', '/api/v1/products?delay=4000', credentials);
+    setTimeout(upstream.release, 5000);
+    const queued = await queuedAnswer;
+    expect(performance.now() - started).toBeGreaterThan(8000);
     expect(queued.status).toBe(201);
     expect((await Promise.all(filling)).map((answer) => answer.status)).toEqual(Array(128).fill(201));
   });

@@ -36,7 +36,7 @@ async function start(env: NodeJS.ProcessEnv): Promise<{ output: string; address:
   running.push(child);
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 15_000);
+    const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 45_000);
     const read = (chunk: Buffer) => {
       output += chunk;
       const address = /running at (\S+)/.exec(output)?.[1];
@@ -66,7 +66,8 @@ function exitOf(env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: 
 
 const printed = (output: string, label: string) => new RegExp(`${label}\\s+(\\S+?)\\)?$`, 'm').exec(output)?.[1] ?? '';
 
-describe('npm start', () => {
+// Each test starts the server as its own process, twice for HTTPS (with a key made): minutes on a busy machine.
+describe('npm start', { timeout: 120_000 }, () => {
   it('serves the app, config.json and the sandbox whose credentials it prints', async () => {
     const { output, address } = await start({});
     expect(address).toMatch(/^http:\/\/localhost:\d+$/);

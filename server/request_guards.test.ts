@@ -91,14 +91,15 @@ describe('slow clients', () => {
   });
 
   it('keeps answering at once with a thousand slow connections open, and then closes them', async () => {
-    const port = await startServer({}, { headersMs: 500, requestMs: 500, checkIntervalMs: 100 });
+    // The slow ones are cut after 5 s: an answer that waited for them would take that long.
+    const port = await startServer({}, { headersMs: 5000, requestMs: 5000, checkIntervalMs: 100 });
     const slow = await Promise.all(
       Array.from({ length: 1000 }, () => open(port, 'GET /config.json HTTP/1.1\r\nHost: localhost\r\nX-Slow: ')),
     );
     const started = performance.now();
     const answer = await fetch(`http://localhost:${port}/config.json`);
     expect(answer.status).toBe(200);
-    expect(performance.now() - started).toBeLessThan(500);
+    expect(performance.now() - started).toBeLessThan(2500);
     const closed = await Promise.all(slow.map(({ answer }) => answer));
     expect(closed).toHaveLength(1000);
   });

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonValue } from './architecture/shared/core/json/js
 import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 
@@ -75,5 +76,8 @@ export function registerEventHandlers(provider: ServiceProvider): void {
   if (!(authenticationRepository instanceof ApiAuthenticationRepository)) {
     throw new TypeError('The authentication repository is not the Billbee one that takes the sign-in credentials.');
   }
-  provider.resolve(EventDispatcher).addHandler(ApiAuthenticationRepository, authenticationRepository);
+  const eventDispatcher = provider.resolve(EventDispatcher);
+  eventDispatcher.addHandler(ApiAuthenticationRepository, authenticationRepository);
+  // Changes cut off when the app last closed are read back once their user has signed in.
+  eventDispatcher.addHandler(ResolveUnfinishedChangesUseCase, provider.resolve(ResolveUnfinishedChangesUseCase));
 }

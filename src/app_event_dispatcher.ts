@@ -1,10 +1,12 @@
 import { PreSignInEvent } from './core_authentication/sign_in/core/pre_sign_in_event.ts';
+import { UserHasBeenAuthenticatedEvent } from './core_authentication/sign_in/core/user_has_been_authenticated_event.ts';
 import {
   type AnyHandlerDescriptor,
   HandlerDescriptor,
   SubscriptionFactory,
 } from './event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from './event_dispatcher/src/table_event_dispatcher.ts';
+import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
 
 /**
@@ -17,6 +19,13 @@ export const handlerDescriptors: readonly AnyHandlerDescriptor[] = [
       ApiAuthenticationRepository,
       PreSignInEvent,
       (handler) => (event) => handler.onPreSignIn(event),
+    ),
+  ]),
+  new HandlerDescriptor(ResolveUnfinishedChangesUseCase, [
+    new SubscriptionFactory(
+      ResolveUnfinishedChangesUseCase,
+      UserHasBeenAuthenticatedEvent,
+      (handler) => () => handler.onUserAuthenticated(),
     ),
   ]),
 ];

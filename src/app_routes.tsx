@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
+import { HistoryScreen } from './journal/presentation/history_screen.tsx';
 import type { RouteTable } from './platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from './platform/navigator/route_navigator.ts';
 import { ProductDetailsScreen } from './products/presentation/product_details_screen.tsx';
@@ -35,5 +36,6 @@ export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTab
     [RouteNames.barcodeScanner]: screen(MLKitScanner),
     [RouteNames.productSearchResult]: screen(SearchResultScreen),
     [RouteNames.productDetails]: screen(ProductDetailsScreen),
+    [RouteNames.history]: screen(HistoryScreen),
   };
 }

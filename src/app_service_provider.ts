@@ -24,9 +24,22 @@ import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.ts';
+import { ExportJournalUseCase } from './journal/core/export_journal_use_case.ts';
+import { FileSharing } from './journal/core/file_sharing.ts';
+import { Journal } from './journal/core/journal.ts';
+import { JournalInteractionService } from './journal/core/journal_interaction_service.ts';
+import { JournalRepository } from './journal/core/journal_repository.ts';
+import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
+import { UndoStockChangeUseCase } from './journal/core/undo_stock_change_use_case.ts';
+import { ViewJournalUseCase } from './journal/core/view_journal_use_case.ts';
+import { IndexedDbJournalRepository } from './journal/data/indexed_db_journal_repository.ts';
+import { DeviceChangeJournal } from './journal/infrastructure/device_change_journal.ts';
+import { MaterialJournalInteractionService } from './journal/infrastructure/material_journal_interaction_service.tsx';
+import { HistoryScreen } from './journal/presentation/history_screen.tsx';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
 import { DeviceSignals } from './platform/feedback/device_signals.ts';
+import { BrowserFileSharing } from './platform/file_sharing/browser_file_sharing.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { BrowserNetworkStatus } from './platform/network/browser_network_status.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
@@ -202,8 +215,6 @@ export class AppServiceProvider extends ServiceProvider {
       () =>
         new SignInUseCase(
           this._resolveOrGetParameter(SignInUseCase, 'authenticationRepository', AuthenticationRepository),
-          this._resolveOrGetParameter(SignInUseCase, 'translationService', TranslationService),
-          this._resolveOrGetParameter(SignInUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(SignInUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(SignInUseCase, 'sessionService', SessionService),
           this._tryResolveOrGetParameter(EventDispatcher, 'eventDispatcher'),
@@ -232,6 +243,8 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(SignOutUseCase, 'navigationService', NavigationService),
           this._resolveOrGetParameter(SignOutUseCase, 'sessionService', SessionService),
           this._resolveOrGetParameter(SignOutUseCase, 'authenticationRepository', AuthenticationRepository),
+          this._resolveOrGetParameter(SignOutUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(SignOutUseCase, 'journal', Journal),
         ),
     );
     this.register(
@@ -319,6 +332,11 @@ export class AppServiceProvider extends ServiceProvider {
             'searchScannedCodeUseCase',
             SearchScannedCodeUseCase,
           ),
+          this._resolveOrGetParameter(
+            SearchProductWithCameraUseCase,
+            'searchProductByTextUseCase',
+            SearchProductByTextUseCase,
+          ),
         ),
     );
     this.register(
@@ -354,6 +372,7 @@ export class AppServiceProvider extends ServiceProvider {
           ),
           this._resolveOrGetParameter(UpdateStockAmountUseCase, 'interactionService', InteractionService),
           this._resolveOrGetParameter(UpdateStockAmountUseCase, 'networkStatus', NetworkStatus),
+          this._resolveOrGetParameter(UpdateStockAmountUseCase, 'changeJournal', Journal),
         ),
     );
     this.register(
@@ -366,6 +385,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'interactionService', InteractionService),
           this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'networkStatus', NetworkStatus),
+          this._resolveOrGetParameter(UpdateProductDetailsUseCase, 'changeJournal', Journal),
         ),
     );
     this.register(
@@ -378,8 +398,82 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'messagingService', MessagingService),
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'interactionService', InteractionService),
           this._resolveOrGetParameter(UpdateStockCodesUseCase, 'networkStatus', NetworkStatus),
+          this._resolveOrGetParameter(UpdateStockCodesUseCase, 'changeJournal', Journal),
         ),
     );
+    this.register(
+      IndexedDbJournalRepository,
+      new Service(singleton, JournalRepository),
+      () => new IndexedDbJournalRepository(),
+    );
+    this.register(
+      DeviceChangeJournal,
+      new Service(singleton, Journal),
+      () =>
+        new DeviceChangeJournal(
+          this._resolveOrGetParameter(DeviceChangeJournal, 'journalRepository', JournalRepository),
+          this._resolveOrGetParameter(DeviceChangeJournal, 'sessionService', SessionService),
+        ),
+    );
+    this.register(
+      ResolveUnfinishedChangesUseCase,
+      new Service(singleton),
+      () =>
+        new ResolveUnfinishedChangesUseCase(
+          this._resolveOrGetParameter(ResolveUnfinishedChangesUseCase, 'journal', Journal),
+          this._resolveOrGetParameter(ResolveUnfinishedChangesUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(ResolveUnfinishedChangesUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(ResolveUnfinishedChangesUseCase, 'translationService', TranslationService),
+        ),
+    );
+    this.register(
+      ViewJournalUseCase,
+      new Service(singleton),
+      () =>
+        new ViewJournalUseCase(
+          this._resolveOrGetParameter(ViewJournalUseCase, 'journal', Journal),
+          this._resolveOrGetParameter(
+            ViewJournalUseCase,
+            'resolveUnfinishedChangesUseCase',
+            ResolveUnfinishedChangesUseCase,
+          ),
+        ),
+    );
+    this.register(
+      UndoStockChangeUseCase,
+      new Service(singleton),
+      () =>
+        new UndoStockChangeUseCase(
+          this._resolveOrGetParameter(UndoStockChangeUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(UndoStockChangeUseCase, 'updateStockAmountUseCase', UpdateStockAmountUseCase),
+          this._resolveOrGetParameter(UndoStockChangeUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(UndoStockChangeUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(UndoStockChangeUseCase, 'journalInteractionService', JournalInteractionService),
+        ),
+    );
+    this.register(
+      ExportJournalUseCase,
+      new Service(singleton),
+      () =>
+        new ExportJournalUseCase(
+          this._resolveOrGetParameter(ExportJournalUseCase, 'journal', Journal),
+          this._resolveOrGetParameter(ExportJournalUseCase, 'journalInteractionService', JournalInteractionService),
+          this._resolveOrGetParameter(ExportJournalUseCase, 'fileSharing', FileSharing),
+          this._resolveOrGetParameter(ExportJournalUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(ExportJournalUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(ExportJournalUseCase, 'locale', StringType, 'i18n.locale'),
+        ),
+    );
+    this.register(
+      MaterialJournalInteractionService,
+      new Service(singleton, JournalInteractionService),
+      () =>
+        new MaterialJournalInteractionService(
+          this._resolveOrGetParameter(MaterialJournalInteractionService, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(MaterialJournalInteractionService, 'locale', StringType, 'i18n.locale'),
+        ),
+    );
+    this.register(BrowserFileSharing, new Service(singleton, FileSharing), () => new BrowserFileSharing());
     this.register(
       EditStockMappingUseCase,
       new Service(singleton),
@@ -410,6 +504,8 @@ export class AppServiceProvider extends ServiceProvider {
             'stockMappingRepository',
             StockMappingRepositoryInterface,
           ),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(DeleteStockMappingUseCase, 'translationService', TranslationService),
         ),
     );
     this.register(
@@ -574,8 +670,22 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(ProductDetailsScreen, 'scanBarcodeUseCase', ScanBarcodeUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateProductDetailsUseCase', UpdateProductDetailsUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateStockCodesUseCase', UpdateStockCodesUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'navigationService', NavigationService),
           this._resolveOrGetParameter(ProductDetailsScreen, 'searchScannedCodeUseCase', SearchScannedCodeUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
+        ),
+    );
+    this.register(
+      HistoryScreen,
+      new Service(transient),
+      () =>
+        new HistoryScreen(
+          this._resolveOrGetParameter(HistoryScreen, 'translationService', TranslationService),
+          this._resolveOrGetParameter(HistoryScreen, 'viewJournalUseCase', ViewJournalUseCase),
+          this._resolveOrGetParameter(HistoryScreen, 'undoStockChangeUseCase', UndoStockChangeUseCase),
+          this._resolveOrGetParameter(HistoryScreen, 'exportJournalUseCase', ExportJournalUseCase),
+          this._resolveOrGetParameter(HistoryScreen, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(HistoryScreen, 'locale', StringType, 'i18n.locale'),
         ),
     );
     this.register(

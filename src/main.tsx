@@ -47,17 +47,18 @@ async function startUp(root: HTMLElement): Promise<void> {
   const config = JSON.parse(configText) as StartupConfig;
   const language = deviceLanguageOf(navigator.language);
   fillParameters(provider, translations, language, config, location.href);
-  document.documentElement.lang = language;
   provider.boot();
   registerEventHandlers(provider);
   await provider.resolve(SettingsMigrationHelper).migrate();
 
   const translator = provider.resolve(TranslationService);
+  // The language the texts are shown in: a French device reads English, and its reader should say it so.
+  document.documentElement.lang = translator.language;
   createRoot(root).render(
     <StrictMode>
       <AppLocale translator={translator}>
         <AppServiceContainer provider={provider}>
-          <MyApp language={language} />
+          <MyApp language={translator.language} />
         </AppServiceContainer>
       </AppLocale>
     </StrictMode>,

@@ -3,10 +3,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { appRoutes } from './app_routes.tsx';
 import { useAppLocale } from './core_services/translation/app_locale.tsx';
+import { FailureBoundary } from './platform/navigator/failure_boundary.tsx';
 import { NavigatorView } from './platform/navigator/navigator_view.tsx';
 import { useServiceContainer } from './service_container/app_service_container.tsx';
 import { NavigationService } from './shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
+import { AppFailure, PageFailure } from './shared/presentation/page_failure.tsx';
 import { OrvantaMaterialTheme } from './theming/orvanta_material_theme.ts';
 
 /** Whether the user types into `element` (the keyboard belongs to it). */
@@ -19,25 +21,58 @@ function isField(element: EventTarget | null): boolean {
   );
 }
 
-/** A press anywhere but on a field takes the focus from the field that has it, and the keyboard closes. */
+/**
+ * What handles a press itself: fields, buttons, links, labels and the other controls. A press on one of them
+ * leaves the focus where it is: the "±" button must not close the number keypad of the field it changes.
+ */
+const pressHandlers = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+  ...['button', 'link', 'checkbox', 'switch', 'radio', 'slider', 'tab', 'option', 'menuitem', 'combobox'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/** A press on nothing that handles it takes the focus from the field that has it, and the keyboard closes. */
 function dropFieldFocus(event: PointerEvent): void {
   const focused = document.activeElement;
-  if (isField(focused) && !isField(event.target)) (focused as HTMLElement).blur();
+  const target = event.target instanceof Element ? event.target : null;
+  if (isField(focused) && !target?.closest(pressHandlers)) (focused as HTMLElement).blur();
 }
 
 /**
- * The application below the translator and the container: the theme with MUI's own texts in the device's
- * language, and the app's one navigator on the route table, observed by the navigation service.
+ * The application below the translator and the container: the theme with MUI's own texts in the language
+ * of the app's texts, and the app's one navigator on the route table, observed by the navigation service.
+ * A page that fails shows why in its place; should the frame itself fail, the app shows why and can start
+ * again from the first route.
  *
- * @param language the device's language code
+ * @param language the code of the language the texts are shown in
  * @param initialRoute the first route; the splash screen, where start-up begins
  */
 export function MyApp({ language, initialRoute = RouteNames.splash }: { language: string; initialRoute?: string }) {
+  const theme = useMemo(() => OrvantaMaterialTheme.create(language), [language]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <FailureBoundary fallback={(failure, retry) => <AppFailure failure={failure} retry={retry} />}>
+        <Shell initialRoute={initialRoute} />
+      </FailureBoundary>
+    </ThemeProvider>
+  );
+}
+
+function Shell({ initialRoute }: { initialRoute: string }) {
   const locale = useAppLocale();
   const container = useServiceContainer();
   const navigationService = container.resolve(NavigationService);
   const [routes] = useState(() => appRoutes(container));
-  const theme = useMemo(() => OrvantaMaterialTheme.create(language), [language]);
   const title = locale.translate('title.app');
 
   useEffect(() => {
@@ -50,14 +85,12 @@ export function MyApp({ language, initialRoute = RouteNames.splash }: { language
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView
-        navigatorKey={navigationService.navigatorKey}
-        routes={routes}
-        initialRoute={initialRoute}
-        observers={[navigationService]}
-      />
-    </ThemeProvider>
+    <NavigatorView
+      navigatorKey={navigationService.navigatorKey}
+      routes={routes}
+      initialRoute={initialRoute}
+      observers={[navigationService]}
+      failedPage={(failure, retry) => <PageFailure failure={failure} retry={retry} />}
+    />
   );
 }

@@ -11,6 +11,7 @@ import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { SecureStorage } from '../core_services/storage/secure_storage.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
+import { Journal } from '../journal/core/journal.ts';
 import { DeviceSignals } from '../platform/feedback/device_signals.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
 import { ApiAuthenticationRepository } from '../shared/authentication/data/api_authentication_repository.ts';
@@ -64,8 +65,6 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
     expect(provider.resolve(SignInUseCase)).toBe(signIn);
     expect({ ...signIn }).toEqual({
       authenticationRepository,
-      translationService: shared.translationService,
-      messagingService: shared.messagingService,
       secureStorage,
       sessionService: shared.sessionService,
       eventDispatcher: shared.eventDispatcher,
@@ -83,6 +82,8 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
       navigationService,
       sessionService: shared.sessionService,
       authenticationRepository,
+      messagingService: shared.messagingService,
+      journal: provider.resolve(Journal),
     });
     const scanner = provider.resolve(BarcodeScanner);
     expect(scanner).toBeInstanceOf(MlKitBarcodeScanner);

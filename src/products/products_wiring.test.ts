@@ -5,6 +5,7 @@ import { ScanFeedback } from '../barcode_scanner/core/scan_feedback.ts';
 import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
+import { Journal } from '../journal/core/journal.ts';
 import type { Constructor } from '../service_container/service_key.ts';
 import { DeleteStockMappingUseCase } from '../settings/core/delete_stock_mapping_use_case.ts';
 import { EditStockMappingUseCase } from '../settings/core/edit_stock_mapping_use_case.ts';
@@ -64,8 +65,10 @@ describe('the products module in the container', () => {
       searchProductWithCameraUseCase: provider.resolve(SearchProductWithCameraUseCase),
       searchScannedCodeUseCase: provider.resolve(SearchScannedCodeUseCase),
       scanFeedback: provider.resolve(ScanFeedback),
+      searchProductByTextUseCase: provider.resolve(SearchProductByTextUseCase),
       scanBarcodeUseCase: provider.resolve(ScanBarcodeUseCase),
       networkStatus: provider.resolve(NetworkStatus),
+      changeJournal: provider.resolve(Journal),
     };
     const useCases: Constructor<object>[] = [
       SearchProductUseCase,

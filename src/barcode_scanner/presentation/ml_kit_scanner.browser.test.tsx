@@ -10,6 +10,7 @@ import type { RouteArguments } from '../../platform/navigator/route_navigator.ts
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { appTranslator, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import { textEntryChosen } from '../core/barcode_scanner.ts';
 import { frameWindowOf } from '../core/scan_window.ts';
 import { ScannerMemory } from '../core/scanner_memory.ts';
 import { MLKitScanner } from './ml_kit_scanner.tsx';
@@ -145,7 +146,10 @@ async function scanning(
   return { result, routeNames, closings: () => closings };
 }
 
-const closedWith = async (scan: Awaited<ReturnType<typeof scanning>>, code: string | undefined) => {
+const closedWith = async (
+  scan: Awaited<ReturnType<typeof scanning>>,
+  code: string | typeof textEntryChosen | undefined,
+) => {
   await expect(scan.result).resolves.toBe(code);
   // Had the scanner popped twice, the home page would be gone too.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -409,15 +413,15 @@ describe('MLKitScanner', () => {
       await expect.element(page.getByRole('alert')).toHaveTextContent(text);
     });
 
-    it.each<[string, string, string]>([
-      ['back', 'en', 'Back'],
-      ['on to a search by text', 'en', 'Search by text'],
-      ['back', 'de', 'Zurück'],
-      ['on to a search by text', 'de', 'Per Text suchen'],
-    ])('goes %s with none (%s)', async (_, language, button) => {
+    it.each<[string, string, string, typeof textEntryChosen | undefined]>([
+      ['back with none', 'en', 'Back', undefined],
+      ['on to typing the code', 'en', 'Search by text', textEntryChosen],
+      ['back with none', 'de', 'Zurück', undefined],
+      ['on to typing the code', 'de', 'Per Text suchen', textEntryChosen],
+    ])('goes %s (%s)', async (_, language, button, result) => {
       const scan = await scanning(scannerOf(missingReader(), failingCamera('noCamera')), { language });
       await userEvent.click(page.getByRole('main').getByRole('button', { name: button }));
-      await closedWith(scan, undefined);
+      await closedWith(scan, result);
     });
 
     it('lets go of the camera when the barcode reader cannot be loaded, without showing its picture', async () => {

@@ -19,6 +19,7 @@ import { ScreenWakeLock } from '../../platform/screen/screen_wake_lock.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { textEntryChosen } from '../core/barcode_scanner.ts';
 import type { ScannerMemory } from '../core/scanner_memory.ts';
 import { ScanPreview } from './scan_preview.tsx';
 import { type OpenCamera, type ScannerFailure, type ScannerHint, ScannerSession } from './scanner_session.ts';
@@ -76,7 +77,7 @@ class ScannerPop {
   }
 
   /** Pops with `result` unless popped already. */
-  pop(result?: string): void {
+  pop(result?: string | typeof textEntryChosen): void {
     if (this._popped) return;
     this._popped = true;
     const page = this._page;
@@ -176,6 +177,7 @@ function MLKitScannerPage({
             backLabel={locale.translate('button.back')}
             searchLabel={locale.translate('button.search_by_text')}
             onBack={() => popper.pop()}
+            onSearchByText={() => popper.pop(textEntryChosen)}
           />
         ) : (
           // The browser turns the camera's picture with the device.
@@ -205,20 +207,22 @@ function MLKitScannerPage({
 }
 
 /**
- * Why nothing can be scanned, and the ways on: back, or on to a search by text. Both close the scanner with
- * none; the screen that opened it goes on from there (the home screen has the search, the product data tab
- * its code field), as the scanner cannot tell which of them opened it.
+ * Why nothing can be scanned, and the ways on: back, or on to typing the code. The scanner closes with the
+ * wish to type, and whoever opened it goes on from there: the product search opens its text search, a
+ * product data field takes the focus for the code.
  */
 function ScannerFailurePanel({
   text,
   backLabel,
   searchLabel,
   onBack,
+  onSearchByText,
 }: {
   text: string;
   backLabel: string;
   searchLabel: string;
   onBack: () => void;
+  onSearchByText: () => void;
 }) {
   return (
     <Stack spacing={3} sx={{ height: '100%', overflowY: 'auto', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -230,7 +234,7 @@ function ScannerFailurePanel({
         <Button variant="contained" startIcon={<ArrowBack />} onClick={onBack}>
           {backLabel}
         </Button>
-        <Button variant="outlined" startIcon={<Search />} onClick={onBack}>
+        <Button variant="outlined" startIcon={<Search />} onClick={onSearchByText}>
           {searchLabel}
         </Button>
       </Stack>

@@ -22,11 +22,27 @@ describe('MapTranslator', () => {
     expect(t.translate('missing.key <n:a:b>', { n: 'x' })).toBe('missing.key <n:a:b>');
   });
 
-  it('fills placeholders strictly in argument order, every occurrence, leaving unbound ones', () => {
+  it('fills every placeholder with its value as given, leaving unbound ones', () => {
     const t = translator({ key: { de: '{{a}} und {{b}}, {{a}}; {{c}}' } });
-    expect(t.translate('key', { a: '[{{b}}]', b: 'B' })).toBe('[B] und B, [B]; {{c}}');
+    expect(t.translate('key', { a: 'A', b: 'B' })).toBe('A und B, A; {{c}}');
+    // A value is never searched for placeholders, whichever comes first.
+    expect(t.translate('key', { a: '[{{b}}]', b: 'B' })).toBe('[{{b}}] und B, [{{b}}]; {{c}}');
     expect(t.translate('key', { a: 'A', b: '[{{a}}]' })).toBe('A und [{{a}}], A; {{c}}');
-    expect(t.translate('key', { a: '$& $1' })).toBe('$& $1 und {{b}}, $& $1; {{c}}');
+  });
+
+  it.each([
+    ['a plural group', 'Regal <A:1:2>'],
+    ['a group naming the bound count', '<n:eins:viele>'],
+    ['a placeholder', '{{n}} {{x}}'],
+    ['replacement patterns', "$& $1 $$ $' $`"],
+    ['HTML', '<html><body><h1>502 Bad Gateway</h1><p>a<b:c:d>e</p></body></html>'],
+  ])("puts a value holding %s in verbatim, after the catalogue text's own plural groups", (_, value) => {
+    const t = translator({
+      label: { de: 'Lagerplatz in {{stockName}}' },
+      counted: { de: '{{n}} <n:Lager:Lager> – {{message}}' },
+    });
+    expect(t.translate('label', { stockName: value })).toBe(`Lagerplatz in ${value}`);
+    expect(t.translate('counted', { n: '3', message: value })).toBe(`3 Lager – ${value}`);
   });
 
   it('keeps the order of a Map also for integer-like placeholder names', () => {
@@ -36,8 +52,27 @@ describe('MapTranslator', () => {
       ['2', '{{10}}'],
       ['1', 'x'],
     ]);
-    // In map order "{{10}}" is filled first, so the "{{10}}" put in by "2" stays.
-    expect(t.translate('key', args)).toBe('{{10}}-x-x');
+    expect(t.translate('key', args)).toBe('{{10}}-{{1}}-x');
+    // Where two names could fill the same place, the one first in the map does.
+    const overlapping = translator({ key: { de: '{{a}}}}' } });
+    expect(
+      overlapping.translate(
+        'key',
+        new Map([
+          ['a}}', 'long'],
+          ['a', 'short'],
+        ]),
+      ),
+    ).toBe('long');
+    expect(
+      overlapping.translate(
+        'key',
+        new Map([
+          ['a', 'short'],
+          ['a}}', 'long'],
+        ]),
+      ),
+    ).toBe('short}}');
   });
 
   it.each([
@@ -61,9 +96,10 @@ describe('MapTranslator', () => {
     expect(translator({ key: { de: '<n:#:#>' } }).translate('key', { n: '+07' })).toBe('7');
   });
 
-  it('evaluates every plural group, repeated ones included, and one that a placeholder brought in', () => {
-    const t = translator({ key: { de: '{{n}} <n:Lager:Lager> – <n:es:sie>, <n:es:sie>. {{extra}}' } });
-    expect(t.translate('key', { n: '3', extra: '<m:eins:mehr>', m: '1' })).toBe('3 Lager – sie, sie. eins');
+  it('evaluates every plural group of the text, repeated ones included, and fills a placeholder inside one', () => {
+    const t = translator({ key: { de: '{{n}} <n:Lager:Lager> – <n:es:sie>, <n:es:sie>. <n:ein Lager:{{n}} Lager>' } });
+    expect(t.translate('key', { n: '3' })).toBe('3 Lager – sie, sie. 3 Lager');
+    expect(t.translate('key', { n: '1' })).toBe('1 Lager – es, es. ein Lager');
   });
 
   it.each([
@@ -74,6 +110,12 @@ describe('MapTranslator', () => {
     expect(() => translator({ key: { de: '<n:Ding:Dinge>' } }).translate('key', args)).toThrow(
       'n is not bound or not a number.',
     );
+  });
+
+  it('shows texts in the device language when the catalogue has any, otherwise in the default language', () => {
+    const entries = { a: { de: 'A', en: 'A' }, b: { en: 'B' } };
+    expect(translator(entries, 'de').language).toBe('de');
+    expect(translator(entries, 'fr').language).toBe('en');
   });
 
   it('fails only when an entry that is not a text is read', () => {

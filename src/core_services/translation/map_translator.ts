@@ -23,34 +23,39 @@ function readCount(text: string): { value: number; text: string } | undefined {
 
 export class MapTranslator implements TranslationService {
   private readonly _pluralPattern = /<(?<varName>[^:>]+):(?<singular>[^:>]*):(?<plural>[^:>]*)>/g;
+  /** The device's language when the catalogue has texts in it, otherwise the default language. */
+  readonly language: string;
 
   constructor(
     readonly translations: TranslationTable,
     readonly defaultLocale: string,
     readonly locale: string,
-  ) {}
+  ) {
+    this.language = [...translations.values()].some((texts) => texts.has(locale)) ? locale : defaultLocale;
+  }
 
   translate(key: string, args: TranslationArguments = {}): string {
     const entry = this.translations.get(key);
     if (!entry) return key;
 
-    let text = this._chooseText(key, entry);
     const bound = new Map(args instanceof Map ? args : Object.entries(args));
-    for (const [name, value] of bound) {
-      text = text.replaceAll(`{{${name}}}`, () => value);
-    }
-    if (!text.includes('<')) return text;
+    let text = this._chooseText(key, entry);
+    // The catalogue's own plural groups are resolved before any value goes in, so that a value (a stock name,
+    // a server's error page) is never read as one.
+    if (text.includes('<')) text = text.replace(this._pluralPattern, (...match) => this._choosePlural(match, bound));
+    if (bound.size === 0) return text;
+    // One pass: each value goes in as given and is not searched for placeholders of its own.
+    const placeholders = new RegExp([...bound.keys()].map((name) => escapeRegExp(`{{${name}}}`)).join('|'), 'g');
+    return text.replace(placeholders, (placeholder) => bound.get(placeholder.slice(2, -2)) as string);
+  }
 
-    for (const match of [...text.matchAll(this._pluralPattern)]) {
-      const { varName = '', singular = '', plural = '' } = match.groups ?? {};
-      const argument = bound.get(varName);
-      const count = argument === undefined ? undefined : readCount(argument);
-      if (!count) throw new Error(`${varName} is not bound or not a number.`);
-      const chosen = count.value === 1 ? singular : plural;
-      const replacement = chosen === '#' ? count.text : chosen;
-      text = text.replaceAll(match[0], () => replacement);
-    }
-    return text;
+  private _choosePlural(match: unknown[], bound: ReadonlyMap<string, string>): string {
+    const { varName = '', singular = '', plural = '' } = match.at(-1) as Record<string, string | undefined>;
+    const argument = bound.get(varName);
+    const count = argument === undefined ? undefined : readCount(argument);
+    if (!count) throw new Error(`${varName} is not bound or not a number.`);
+    const chosen = count.value === 1 ? singular : plural;
+    return chosen === '#' ? count.text : chosen;
   }
 
   private _chooseText(key: string, entry: ReadonlyMap<string, unknown>): string {
@@ -62,4 +67,8 @@ export class MapTranslator implements TranslationService {
     if (typeof text !== 'string') throw new TypeError(`The translation of "${key}" is not a text.`);
     return text;
   }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
 }

@@ -10,12 +10,15 @@ export const TranslationTableType = parameterType<TranslationTable>(
 );
 
 /**
- * Placeholder name → text, applied in this order. A plain object lists integer-like names first whatever
- * order they were written in; a `Map` keeps its order for every name.
+ * Placeholder name → text, put in as given. Where two names could fill the same place, the earlier one
+ * wins: a plain object lists integer-like names first whatever order they were written in; a `Map` keeps
+ * its order for every name.
  */
 export type TranslationArguments = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
 export interface TranslationService {
+  /** The code of the language the texts are shown in, for numbers written in the same language. */
+  readonly language: string;
   translate(key: string, args?: TranslationArguments): string;
 }
 export const TranslationService = serviceId<TranslationService>('TranslationService');

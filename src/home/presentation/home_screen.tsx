@@ -1,4 +1,5 @@
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import HistoryIcon from '@mui/icons-material/History';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
@@ -56,6 +57,8 @@ export class HomeScreen {
 
   onPressedSettings = (): void => start(() => this.navigationService.navigateToSettings());
 
+  onPressedHistory = (): void => start(() => this.navigationService.navigateToHistory());
+
   onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
 }
 
@@ -72,10 +75,25 @@ function HomePage({ screen }: { screen: HomeScreen }) {
   const scanLabel = locale.translate('a11y.scan_code');
   const searchLabel = locale.translate('title.product_search');
   const settingsLabel = locale.translate('title.settings');
+  const historyLabel = locale.translate('title.history');
 
   return (
     <Scaffold
-      appBar={<TitleBar title={locale.translate('title.home')} centerTitle />}
+      appBar={
+        <TitleBar
+          // As wide as the action at the end, so that the title stays in the middle.
+          leading={<Box sx={{ width: 48, flexShrink: 0 }} />}
+          title={locale.translate('title.home')}
+          centerTitle
+          actions={
+            <Tooltip title={historyLabel}>
+              <IconButton color="inherit" edge="end" aria-label={historyLabel} onClick={screen.onPressedHistory}>
+                <HistoryIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      }
       floatingActionButton={
         <Tooltip title={scanLabel}>
           <Fab color="secondary" onClick={screen.onPressedScan}>

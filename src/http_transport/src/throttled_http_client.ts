@@ -1,4 +1,5 @@
 import PQueue from 'p-queue';
+import { decodeBase64 } from '../../architecture/shared/core/base64.ts';
 import { BehaviorSubject } from '../../architecture/shared/core/behavior_subject.ts';
 import type { HttpClient } from './http_client.ts';
 import type { HttpRequest } from './http_request.ts';
@@ -44,8 +45,25 @@ interface AccountBudget {
 }
 
 /**
- * Paces the requests of each account (told apart by their authorization header) so that they leave in
- * order and within the service's rate limit, across every screen that uses this client. A 429 answer is
+ * The account a request spends the budget of: the user name of its Basic credentials. Never the password,
+ * so that no secret is kept as a key; requests without such credentials share one account.
+ */
+function accountOf(request: HttpRequest): string {
+  const credentials = /^Basic\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1];
+  if (credentials === undefined) return '';
+  let userAndPassword: string;
+  try {
+    userAndPassword = new TextDecoder().decode(decodeBase64(credentials));
+  } catch {
+    return '';
+  }
+  const colon = userAndPassword.indexOf(':');
+  return colon < 0 ? '' : userAndPassword.slice(0, colon);
+}
+
+/**
+ * Paces the requests of each account (told apart by the user name of their credentials) so that they leave
+ * in order and within the service's rate limit, across every screen that uses this client. A 429 answer is
  * waited out as its `Retry-After` asks, with the account's other requests held back too, and the request
  * is sent again first; only after `maxTries` answers of 429 is the last one handed on.
  *
@@ -69,7 +87,7 @@ export class ThrottledHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const budget = this._budgetFor(request.headers.get('authorization') ?? '');
+    const budget = this._budgetFor(accountOf(request));
     const { turn } = request;
     for (let tries = 1; ; tries++) {
       if (!(turn && this._takeBookedPlace(turn, budget))) {
@@ -103,6 +121,15 @@ export class ThrottledHttpClient implements HttpClient {
     budget.sentAt.splice(index, 1);
     budget.sentAt.push(Date.now());
     return true;
+  }
+
+  /**
+   * Lets go of every account, as at sign-out: requests still under way finish on their own budget, and the
+   * next ones start a new one.
+   */
+  forgetAccounts(): void {
+    this._budgets.clear();
+    this._updateWaiting();
   }
 
   private _budgetFor(account: string): AccountBudget {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigatorKey } from './navigator_key.ts';
@@ -17,6 +17,13 @@ function Counter({ label }: { label: string }) {
       {label} {count}
     </button>
   );
+}
+
+/** A page that throws while it is drawn as long as `drawing.fails` is set. */
+const drawing = { fails: true };
+function FailsToDraw() {
+  if (drawing.fails) throw new TypeError('drawing failed');
+  return <p>drawn</p>;
 }
 
 const routes: RouteTable = {
@@ -134,5 +141,56 @@ describe('NavigatorView', () => {
     await expect.poll(historyIndex).toBe(1);
     await traverse(-1);
     await expect.element(first(0)).toBeVisible();
+  });
+
+  it('shows a failing page in its place while the navigator and the other pages go on', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures: unknown[] = [];
+    drawing.fails = true;
+    const failing: RouteTable = {
+      ...routes,
+      '/draws': () => <FailsToDraw />,
+      '/unbuildable': () => {
+        throw new RangeError('no such screen');
+      },
+    };
+    const key = new NavigatorKey();
+    await render(
+      <NavigatorView
+        navigatorKey={key}
+        routes={failing}
+        failedPage={(failure, retry) => {
+          failures.push(failure);
+          return (
+            <button
+              type="button"
+              onClick={() => {
+                drawing.fails = false;
+                retry();
+              }}
+            >
+              failed: {String(failure)}
+            </button>
+          );
+        }}
+      />,
+    );
+    const navigator = key.current as StackNavigator;
+    await userEvent.click(first(0));
+
+    void navigator.push('/unbuildable');
+    await expect.element(page.getByRole('button', { name: 'failed: RangeError: no such screen' })).toBeVisible();
+    navigator.pop();
+    await expect.element(first(1)).toBeVisible();
+
+    void navigator.push('/draws');
+    const failed = page.getByRole('button', { name: 'failed: TypeError: drawing failed' });
+    await expect.element(failed).toBeVisible();
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failures.at(-1), expect.anything());
+    await userEvent.click(failed);
+    await expect.element(page.getByText('drawn')).toBeVisible();
+    navigator.pop();
+    await expect.element(first(1)).toBeVisible();
+    logged.mockRestore();
   });
 });

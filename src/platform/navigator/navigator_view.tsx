@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { FailureBoundary, type FailureFallback } from './failure_boundary.tsx';
 import type { NavigatorKey } from './navigator_key.ts';
 import type { PageRoute } from './page_route.ts';
 import type { RouteArguments } from './route_navigator.ts';
@@ -34,18 +35,21 @@ export function usePage(): PageScope | undefined {
 /**
  * Shows the app's single navigator: every route of the stack as its page, only the top one visible. The
  * pages below stay mounted, hidden, so their state survives. The route table, the first route and the
- * observers are read when the navigator is created.
+ * observers are read when the navigator is created. A page that fails to build or draw shows `failedPage`
+ * in its place, and the navigator and the other pages go on.
  */
 export function NavigatorView({
   navigatorKey,
   routes,
   initialRoute = '/',
   observers = [],
+  failedPage = () => null,
 }: {
   navigatorKey: NavigatorKey;
   routes: RouteTable;
   initialRoute?: string;
   observers?: readonly RouteObserver[];
+  failedPage?: FailureFallback;
 }) {
   const [navigator] = useState(() => new StackNavigator(initialRoute, new Set(Object.keys(routes)), observers));
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -58,6 +62,7 @@ export function NavigatorView({
       navigator={navigator}
       onTop={index === stack.length - 1}
       build={routes[route.name] as RouteTable[string]}
+      failedPage={failedPage}
     />
   ));
 }
@@ -67,14 +72,25 @@ function RoutePage({
   navigator,
   onTop,
   build,
+  failedPage,
 }: PageScope & {
   build: RouteTable[string];
+  failedPage: FailureFallback;
 }) {
-  const [page] = useState(() => build(route.args));
   const scope = useMemo(() => ({ route, navigator, onTop }), [route, navigator, onTop]);
   return (
     <div hidden={!onTop}>
-      <PageContext.Provider value={scope}>{page}</PageContext.Provider>
+      <PageContext.Provider value={scope}>
+        <FailureBoundary fallback={failedPage}>
+          <BuiltPage build={build} args={route.args} />
+        </FailureBoundary>
+      </PageContext.Provider>
     </div>
   );
+}
+
+/** Builds the page once, inside the boundary: a screen that cannot be built is caught too, and built anew. */
+function BuiltPage({ build, args }: { build: RouteTable[string]; args: RouteArguments }) {
+  const [page] = useState(() => build(args));
+  return page;
 }

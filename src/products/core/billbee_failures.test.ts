@@ -20,8 +20,15 @@ type UseCaseCase = readonly [
   name: string,
   route: string,
   start: (on: Harness, productId: number) => Promise<() => Promise<void>>,
+  /** The text that names what failed; none where the screen shows the failure itself. */
+  whatFailedKey: string | undefined,
 ];
-type FaultCase = readonly [fault: SandboxFault, isExpected: (failure: unknown) => boolean];
+type FaultCase = readonly [
+  fault: SandboxFault,
+  isExpected: (failure: unknown) => boolean,
+  /** The explanation, as the key-echoing translator writes it. */
+  explanation: string,
+];
 
 /** A stock change of 5 in the product's second stock, with scan next. */
 function stockUpdate(mode: UpdateStockAmountMode) {
@@ -34,7 +41,12 @@ function stockUpdate(mode: UpdateStockAmountMode) {
 
 /** Each use case that talks to Billbee, the route whose call fails, and how it is started on a product. */
 const useCases: UseCaseCase[] = [
-  ['search', 'POST /api/v1/search', async (on) => () => on.search.execute(new SearchProductRequest('Kaffee'))],
+  [
+    'search',
+    'POST /api/v1/search',
+    async (on) => () => on.search.execute(new SearchProductRequest('Kaffee')),
+    'text.failed_to_search',
+  ],
   [
     'view details',
     'GET /api/v1/products/:id',
@@ -43,12 +55,19 @@ const useCases: UseCaseCase[] = [
         viewModelPresenter(new ProductDetailsScreenViewModel()),
         new ViewProductDetailsRequest(productId),
       ),
+    undefined,
   ],
-  ['absolute stock update', 'POST /api/v1/products/updatestock', stockUpdate(UpdateStockAmountMode.absolute)],
+  [
+    'absolute stock update',
+    'POST /api/v1/products/updatestock',
+    stockUpdate(UpdateStockAmountMode.absolute),
+    'text.failed_to_update_the_stock_amount',
+  ],
   [
     'relative stock update, reading the amount',
     'GET /api/v1/products/:id',
     stockUpdate(UpdateStockAmountMode.relative),
+    'text.failed_to_update_the_stock_amount',
   ],
   [
     'product details',
@@ -61,6 +80,7 @@ const useCases: UseCaseCase[] = [
           new UpdateProductDetailsRequest(productId, shown, { ...shown, sku: 'KV-NEU' }),
         );
     },
+    'text.failed_to_update_the_product_details',
   ],
   [
     'stock codes',
@@ -73,29 +93,35 @@ const useCases: UseCaseCase[] = [
           new UpdateStockCodesRequest(productId, shown, new Map([[12, 'B-9']])),
         );
     },
+    'flash.update_stock_code_failed',
   ],
 ];
 
-const status = (code: number): FaultCase => [
+const status = (code: number, explanation: string): FaultCase => [
   code,
   (failure) => failure instanceof HttpTransportException && failure.response.statusCode === code,
+  explanation,
 ];
 const faults: FaultCase[] = [
-  status(500),
-  status(429),
-  status(401),
-  ['malformed', (failure) => failure instanceof FormatException],
-  ['drop', (failure) => failure instanceof HttpClientException],
+  // Billbee's own message, set apart from the sentence it stands in
+  status(500, 'text.failure.billbee_message(billbeeMessage=\u2068Injected fault: status 500\u2069)'),
+  status(429, 'text.failure.billbee_busy()'),
+  status(401, 'text.failure.credentials_refused()'),
+  ['malformed', (failure) => failure instanceof FormatException, 'text.failure.unreadable()'],
+  ['drop', (failure) => failure instanceof HttpClientException, 'text.failure.no_connection()'],
 ];
 
-const cases = useCases.flatMap(([name, route, prepare]) =>
-  faults.map(([fault, isExpected]) => [name, fault, route, prepare, isExpected] as const),
+const cases = useCases.flatMap(([name, route, prepare, whatFailedKey]) =>
+  faults.map(
+    ([fault, isExpected, explanation]) =>
+      [name, fault, route, prepare, whatFailedKey, isExpected, explanation] as const,
+  ),
 );
 
 describe('a failing Billbee in every use case that talks to it', () => {
   it.each(cases)(
     '%s, answered with %s: closes the progress dialog, says why, keeps everything, fails',
-    async (_, fault, route, prepare, isExpected) => {
+    async (_, fault, route, prepare, whatFailedKey, isExpected, explanation) => {
       const { Id } = await sandbox.product((product) => product.Stocks.length === 2);
       const on = productsHarness(sandbox.repository());
       const run = await prepare(on, Id);
@@ -111,8 +137,25 @@ describe('a failing Billbee in every use case that talks to it', () => {
 
       expect(isExpected(failure), String(failure)).toBe(true);
       expect(on.interaction.openLoadingDialogs).toBe(0);
-      const shown = [...on.messaging.notices, ...on.messaging.messages.map((message) => message.text)];
-      expect(shown).toEqual([expect.stringContaining(`(message=${String(failure)})`)]);
+      expect(on.messaging.notices).toEqual([]);
+      const shown = on.messaging.messages.map(({ title, text, blocking, details }) => ({
+        title,
+        text,
+        blocking,
+        details,
+      }));
+      expect(shown).toEqual(
+        whatFailedKey === undefined
+          ? []
+          : [
+              {
+                title: 'title.error()',
+                text: `${whatFailedKey}(message=${explanation})`,
+                blocking: true,
+                details: expect.stringContaining(String(failure)),
+              },
+            ],
+      );
       expect(on.navigation.calls).toEqual([]);
       expect(on.storage.entries).toEqual(stored);
       expect(await sandbox.state()).toEqual(billbee);

@@ -2,16 +2,27 @@ import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/sha
 import type { ProductInteractionService } from './product_interaction_service.ts';
 import { SearchProductRequest, type SearchProductUseCase } from './search_product_use_case.ts';
 
-/** Searches for a term the user types into the search dialog. */
+/**
+ * Searches for a term the user types into the search dialog. After a search that failed, the dialog opens
+ * with the term typed for it, so that the user sends it again rather than types it again.
+ */
 export class SearchProductByTextUseCase implements UseCase<VoidRequest, VoidPresenter> {
+  private _failedTerm: string | undefined;
+
   constructor(
     readonly productInteractionService: ProductInteractionService,
     readonly searchProductUseCase: SearchProductUseCase,
   ) {}
 
   async execute(): Promise<void> {
-    const term = await this.productInteractionService.enterSearchTerm();
+    const term = await this.productInteractionService.enterSearchTerm(this._failedTerm);
+    this._failedTerm = undefined;
     if (term === undefined) return;
-    await this.searchProductUseCase.execute(new SearchProductRequest(term));
+    try {
+      await this.searchProductUseCase.execute(new SearchProductRequest(term));
+    } catch (failure) {
+      this._failedTerm = term;
+      throw failure;
+    }
   }
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
+import { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
 import { SearchProductRequest } from './search_product_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
@@ -46,6 +49,27 @@ describe('SearchProductByTextUseCase', () => {
     await searchByText(' Zollstock ').execute();
     expect(searchedTerms(http)).toEqual([' Zollstock ']);
     expect(navigation.calls).toHaveLength(2);
+  });
+
+  it('opens the dialog with the term of a search that failed, and empty again after one that worked', async () => {
+    const { search } = harness();
+    const asked: (string | undefined)[] = [];
+    const typed = ['Zollstock', 'Zollstock', 'Wasserwaage', undefined];
+    const byText = new SearchProductByTextUseCase(
+      {
+        async enterSearchTerm(term) {
+          asked.push(term);
+          return typed.shift();
+        },
+      },
+      search,
+    );
+    await sandbox.inject('POST /api/v1/search', 'drop');
+    await expect(byText.execute()).rejects.toThrow(HttpClientException);
+    await byText.execute();
+    await byText.execute();
+    await byText.execute();
+    expect(asked).toEqual([undefined, 'Zollstock', undefined, undefined]);
   });
 
   it('sends nothing and shows nothing when the dialog is cancelled', async () => {
@@ -99,6 +123,13 @@ describe('SearchProductWithCameraUseCase', () => {
     expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
     expect(navigation.calls).toEqual(['scanner']);
     expect(messaging.notices).toEqual([expect.stringContaining('toast.unknown_error_with_message')]);
+  });
+
+  it('opens the text search when the worker leaves the scanner to type instead', async () => {
+    const { http, searchWithCamera, barcodes, navigation } = harness();
+    barcodes.push(textEntryChosen);
+    await searchWithCamera.execute();
+    expect([http.sent, navigation.calls]).toEqual([[], ['scanner', 'text search']]);
   });
 
   it('starts no search when the scanner is left without a code', async () => {

@@ -2,6 +2,7 @@ import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { ProductFoundEvent } from './product_found_event.ts';
@@ -50,9 +51,7 @@ export class SearchProductUseCase implements UseCase<SearchProductRequest, VoidP
         this.productRepository.search(term),
       );
     } catch (failure) {
-      this.messagingService.notify(
-        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
-      );
+      this.messagingService.showMessage(failureMessage(failure, this.translationService, 'text.failed_to_search'));
       throw failure;
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../billbee_api/src/products/product.ts';
+import { Message } from '../../core_services/messaging/message.ts';
 import type { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
@@ -99,7 +100,7 @@ describe('UpdateStockCodesUseCase against the Billbee sandbox', () => {
     expect([on.http.sent, on.messaging.messages]).toEqual([[], []]);
   });
 
-  it('goes on after a failed code, then shows one notice with the last failure and fails with it', async () => {
+  it('goes on after a failed code, then shows one message with the last failure and fails with it', async () => {
     const product = await opened();
     const on = device();
     const failure = await saveCodes(on, product, [
@@ -111,7 +112,11 @@ describe('UpdateStockCodesUseCase against the Billbee sandbox', () => {
     expect(sentCodes(on.http).map(([stockId]) => stockId)).toEqual([11, 99, 13]);
     expect(await stockCodesIn(product.id as number)).toEqual(['A-9', expect.anything(), 'C-9']);
     expect(on.messaging.messages).toEqual([
-      { title: '', text: `flash.update_stock_code_failed(message=${String(failure)})`, blocking: false },
+      Message.blocking(
+        'flash.update_stock_code_failed(message=text.failure.billbee_message(billbeeMessage=\u2068Stock with id 99 not found\u2069))',
+        'title.error()',
+        String(failure),
+      ),
     ]);
     expect(on.interaction.openLoadingDialogs).toBe(0);
   });
@@ -197,11 +202,11 @@ describe('UpdateProductDetailsUseCase against the Billbee sandbox', () => {
     );
     expect((failure as HttpTransportException).response.statusCode).toBe(400);
     expect(on.messaging.messages).toEqual([
-      {
-        title: 'title.error()',
-        text: `text.failed_to_update_the_product_details(message=${String(failure)})`,
-        blocking: true,
-      },
+      Message.blocking(
+        'text.failed_to_update_the_product_details(message=text.failure.billbee_message(billbeeMessage=\u2068Weight must be a whole number of 32 bits\u2069))',
+        'title.error()',
+        String(failure),
+      ),
     ]);
     expect(on.messaging.notices).toEqual([]);
     expect(await billbee(product.id as number)).toEqual(before);

@@ -1,10 +1,11 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
+import { type ChangeJournal, type JournalEntryWriter, journalProductOf, noChangeJournal } from './change_journal.ts';
 import {
   changedDetails,
   type ProductDetails,
@@ -52,6 +53,7 @@ export class UpdateProductDetailsUseCase
     readonly messagingService: MessagingService,
     readonly interactionService: InteractionService,
     readonly networkStatus: NetworkStatus,
+    readonly changeJournal: ChangeJournal = noChangeJournal,
   ) {}
 
   async execute(presenter: UpdateProductDetailsPresenter, request: UpdateProductDetailsRequest): Promise<void> {
@@ -59,6 +61,7 @@ export class UpdateProductDetailsUseCase
     const changed = changedDetails(request.original, request.edited);
     if (changed.length === 0) return;
     refuseWhenOffline(this.networkStatus, this.messagingService, translation);
+    let entry: JournalEntryWriter | undefined;
     try {
       const billbee = await this.interactionService.showLoadingDialog(
         translation.translate('text.transfer_article_data'),
@@ -69,6 +72,13 @@ export class UpdateProductDetailsUseCase
       const changedMeanwhile = toSend.filter((field) => !sameValue(held[field], request.original[field]));
       const overwrite = changedMeanwhile.length === 0 || (await this._askToOverwrite(changedMeanwhile, held, request));
       const fields = overwrite ? toSend : toSend.filter((field) => !changedMeanwhile.includes(field));
+      if (fields.length > 0) {
+        entry = await this.changeJournal.begin({
+          kind: 'productData',
+          product: journalProductOf(request.productId, billbee),
+          fields: fields.map((field) => ({ field, before: held[field], after: request.edited[field] })),
+        });
+      }
       const saved =
         fields.length === 0
           ? billbee
@@ -76,13 +86,12 @@ export class UpdateProductDetailsUseCase
               translation.translate('text.transfer_article_data'),
               this.productRepository.updateProductDetails(request.productId, request.edited, fields),
             );
+      entry?.settled({ status: 'applied' });
       presenter.displayProductDetails(saved);
     } catch (failure) {
+      entry?.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
       this.messagingService.showMessage(
-        Message.blocking(
-          translation.translate('text.failed_to_update_the_product_details', { message: String(failure) }),
-          translation.translate('title.error'),
-        ),
+        failureMessage(failure, translation, 'text.failed_to_update_the_product_details'),
       );
       throw failure;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Message } from '../../core_services/messaging/message.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import type { HttpRequest } from '../../http_transport/src/http_request.ts';
 import type { HttpResponse } from '../../http_transport/src/http_response.ts';
@@ -152,11 +153,11 @@ describe('UpdateStockAmountUseCase against the Billbee sandbox', () => {
     const failure = await change(on, screen, { amount: 1, scanNext: true }).catch((caught: unknown) => caught);
     expect(String(failure)).toContain('Status Code: 500');
     expect(on.messaging.messages).toEqual([
-      {
-        title: 'title.error()',
-        text: `text.failed_to_update_the_stock_amount(message=${String(failure)})`,
-        blocking: true,
-      },
+      Message.blocking(
+        'text.failed_to_update_the_stock_amount(message=text.failure.billbee_message(billbeeMessage=\u2068Injected fault: status 500\u2069))',
+        'title.error()',
+        String(failure),
+      ),
     ]);
     expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual(before);
     expect([on.navigation.calls, on.storage.entries.has('settings/update-stock')]).toEqual([[], false]);
@@ -231,7 +232,7 @@ describe('UpdateStockAmountUseCase when the answer to a stock change is lost', (
       await sandbox.inject('POST /api/v1/products/updatestock', fault);
       await change(on, screen, { amount: 3, mode: relative });
       expect(on.interaction.questions).toEqual([
-        ['title.stock_change_not_applied()', 'text.stock_change_not_applied(amount=8)', 'button.send_again()'],
+        ['title.stock_change_not_applied()', 'text.stock_change_not_applied(amount=8.00)', 'button.send_again()'],
       ]);
       expect([screen.viewModel.selectedStock.stockCurrent, await billbeeAmount(Id, 12)]).toEqual([11, 11]);
       const changes = (await sandbox.state()).stockChanges.filter((each) => each.productId === Id);
@@ -351,7 +352,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       expect(on.interaction.questions).toHaveLength(questions);
       const [title, text] = on.interaction.questions[0] ?? [];
       expect(title).toBe('title.stock_change_racing()');
-      expect(text).toBe(`text.stock_change_racing(amount=${10 + 3 + 3 * 2},expected=${10 + 3 + 4 * 2})`);
+      expect(text).toBe(`text.stock_change_racing(amount=${10 + 3 + 3 * 2}.00,expected=${10 + 3 + 4 * 2}.00)`);
       expect(await billbeeAmount(Id, 12)).toBe(final);
     },
   );
@@ -396,7 +397,7 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       expect(on.interaction.questions).toEqual([
         [
           'title.stock_change_unknown()',
-          `text.stock_change_unknown(change=+3,amount=${shownAmount})`,
+          `text.stock_change_unknown(change=+3.00,amount=${shownAmount}.00)`,
           'button.send_again()',
         ],
       ]);

@@ -11,9 +11,18 @@ import { UpdateStockSettings } from '../../settings/core/update_stock_settings.t
 import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { type NetworkStatus, OfflineException } from '../../shared/network/network_status.ts';
+import { formatAmount } from '../../shared/utils/number_format.ts';
+import {
+  type ChangeJournal,
+  type JournalEntryWriter,
+  type JournalProduct,
+  journalProductOf,
+  noChangeJournal,
+} from './change_journal.ts';
 import type { ProductRepository } from './product_repository.ts';
 import type { SearchProductWithCameraUseCase } from './search_product_with_camera_use_case.ts';
 
@@ -27,6 +36,13 @@ export class UpdateStockAmountRequest {
     readonly mode: UpdateStockAmountMode,
     /** Go on with the next camera scan after success. */
     readonly scanNext: boolean,
+    /** How the journal names the product; by its id alone when absent. */
+    readonly product?: JournalProduct,
+    /**
+     * The journal entry this change undoes. Its amount is then a figure Billbee reported, which has the
+     * reserved amounts subtracted already: a set amount is sent without subtracting them again.
+     */
+    readonly undoOf?: string,
   ) {}
 }
 
@@ -63,6 +79,8 @@ type StockWrite =
       readonly current: number | undefined;
       /** Changes of other devices that this one overwrote and put back. */
       readonly corrections: number;
+      /** Known by reading the stock back, the answer being lost. */
+      readonly checked?: boolean;
     }
   | {
       readonly kind: 'answerLost';
@@ -76,8 +94,8 @@ type StockWrite =
       readonly corrections: number;
     }
   | { readonly kind: 'racing'; readonly current: number; readonly missing: number; readonly corrections: number }
-  /** The worker chose to leave the stock as Billbee holds it. */
-  | { readonly kind: 'left'; readonly current: number | undefined };
+  /** The worker chose to leave the stock as Billbee holds it: with the change in, or not knowing. */
+  | { readonly kind: 'left'; readonly current: number | undefined; readonly applied: boolean };
 
 /** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
 export class AmountOutOfRangeException extends Exception {
@@ -105,11 +123,11 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     readonly searchProductWithCameraUseCase: SearchProductWithCameraUseCase,
     readonly interactionService: InteractionService,
     readonly networkStatus: NetworkStatus,
+    readonly changeJournal: ChangeJournal = noChangeJournal,
   ) {}
 
   async execute(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
-    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
-    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+    await this.changeStock(presenter, request);
     // Remembered for the next product; a failure to store it does not undo the change.
     this.settingsRepository
       .storeUpdateStockSettings(new UpdateStockSettings({ scanNext: request.scanNext, updateMode: request.mode }))
@@ -119,23 +137,35 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     await this.searchProductWithCameraUseCase.execute();
   }
 
+  /** The change alone, kept in the journal: neither the form's choices are remembered nor the next scan started. */
+  async changeStock(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
+    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
+    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+  }
+
   /** Writes the change until it is settled and tells the worker how; gives the amount Billbee holds then. */
   private async _updateStockAmount(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
+    let entry: JournalEntryWriter | undefined;
     try {
-      const { reduceReservedAmounts } = await this.settingsRepository.loadGeneralSettings();
+      const settings = await this.settingsRepository.loadGeneralSettings();
+      // A figure Billbee reported has the reserved amounts subtracted already.
+      const reduceReservedAmounts = settings.reduceReservedAmounts && request.undoOf === undefined;
       const relative = request.mode === UpdateStockAmountMode.relative;
+      const journal = await this._beginEntry(request);
+      entry = journal;
       const send = (pending: number, known?: number, corrections = 0) =>
         relative
-          ? this._add(presenter, request, pending, known, corrections)
-          : this._set(request, reduceReservedAmounts);
+          ? this._add(presenter, request, journal, pending, known, corrections)
+          : this._set(request, journal, reduceReservedAmounts);
       let write = await send(request.amount ?? 0);
       for (;;) {
         switch (write.kind) {
           case 'applied':
+            journal.settled({ status: 'applied', current: write.current, checked: write.checked });
             this.messagingService.showMessage(
               Message.transient(
                 translation.translate(
@@ -145,9 +175,15 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
             );
             return write.current;
           case 'left':
+            journal.settled(
+              write.applied
+                ? { status: 'applied', current: write.current }
+                : { status: 'unknown', current: write.current },
+            );
             return write.current;
           case 'answerLost':
-            write = await this._resolveLostAnswer(presenter, request, write, reduceReservedAmounts, send);
+            journal.answerLost();
+            write = await this._resolveLostAnswer(presenter, request, journal, write, reduceReservedAmounts, send);
             break;
           case 'racing':
             write = await this._askToPutBack(write, send);
@@ -155,15 +191,36 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         }
       }
     } catch (failure) {
+      entry?.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
       this._showFailure(failure);
       throw failure;
     }
   }
 
+  /** The journal entry of the change, written before its first request leaves. */
+  private _beginEntry(request: UpdateStockAmountRequest): Promise<JournalEntryWriter> {
+    return this.changeJournal.begin({
+      kind: 'stock',
+      product: request.product ?? journalProductOf(request.productId),
+      stockId: request.stock.stockId,
+      stockName: request.stock.name,
+      mode: request.mode,
+      entered: request.amount,
+      remark: request.remark,
+      shown: request.stock.stockCurrent,
+      undoOf: request.undoOf,
+    });
+  }
+
   /** Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. */
-  private async _set(request: UpdateStockAmountRequest, reduceReservedAmounts: boolean): Promise<StockWrite> {
+  private async _set(
+    request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
+    reduceReservedAmounts: boolean,
+  ): Promise<StockWrite> {
     const sent = request.amount;
     try {
+      journal.sending(request.stock.stockCurrent, sent, reduceReservedAmounts);
       const answer = await this.interactionService.showLoadingDialog(
         this.translationService.translate('text.transfer_stock_amount'),
         this.productRepository.updateStockAmount(
@@ -174,6 +231,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           stockIdOf(request),
         ),
       );
+      journal.answered(answer.oldStock, answer.currentStock);
       return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
     } catch (failure) {
       if (!answerWasLost(failure)) throw failure;
@@ -191,6 +249,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   private async _add(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
     delta: number,
     known: number | undefined,
     corrections: number,
@@ -211,6 +270,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           }
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
+          journal.sending(base, sent, false);
           const answer = await this.productRepository.updateStockAmount(
             false,
             sent,
@@ -219,6 +279,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
             stockIdOf(request),
             turn,
           );
+          journal.answered(answer.oldStock, answer.currentStock);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -253,6 +314,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   private async _resolveLostAnswer(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
+    journal: JournalEntryWriter,
     lost: Extract<StockWrite, { kind: 'answerLost' }>,
     reduceReservedAmounts: boolean,
     sendAgain: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
@@ -265,6 +327,8 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         this._stockAmounts(request),
       );
     } catch {
+      // Still unknown: the journal reads it back later.
+      journal.settled({ status: 'unresolved' });
       throw lost.failure;
     }
     const { current } = stock;
@@ -275,25 +339,32 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       lost.sent !== undefined && !relative && reduceReservedAmounts
         ? addAmounts(lost.sent, -(stock.reserved ?? 0))
         : lost.sent;
-    if (current === applied) return { kind: 'applied', current, corrections: lost.corrections };
-    const amount = String(current ?? 0);
+    if (current === applied) return { kind: 'applied', current, corrections: lost.corrections, checked: true };
+    const amount = this._amountText(current);
     if (current === lost.before || (current === undefined && lost.before === 0)) {
       const again = await this.interactionService.confirm(
         translation.translate('title.stock_change_not_applied'),
         translation.translate('text.stock_change_not_applied', { amount }),
         translation.translate('button.send_again'),
       );
-      if (!again) throw lost.failure;
+      if (!again) {
+        journal.settled({
+          status: 'failed',
+          message: describeFailure(lost.failure, this.translationService).text,
+          checked: true,
+        });
+        throw lost.failure;
+      }
       return sendAgain(lost.pending, undefined, lost.corrections);
     }
     const again = await this.interactionService.confirm(
       translation.translate('title.stock_change_unknown'),
       relative
-        ? translation.translate('text.stock_change_unknown', { change: signed(lost.pending), amount })
-        : translation.translate('text.stock_set_unknown', { sent: String(lost.sent), amount }),
+        ? translation.translate('text.stock_change_unknown', { change: this._signed(lost.pending), amount })
+        : translation.translate('text.stock_set_unknown', { sent: this._amountText(lost.sent), amount }),
       translation.translate('button.send_again'),
     );
-    if (!again) return { kind: 'left', current };
+    if (!again) return { kind: 'left', current, applied: false };
     return sendAgain(lost.pending, undefined, lost.corrections);
   }
 
@@ -309,22 +380,35 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const again = await this.interactionService.confirm(
       translation.translate('title.stock_change_racing'),
       translation.translate('text.stock_change_racing', {
-        amount: String(racing.current),
-        expected: String(addAmounts(racing.current, racing.missing)),
+        amount: this._amountText(racing.current),
+        expected: this._amountText(addAmounts(racing.current, racing.missing)),
       }),
       translation.translate('button.put_back'),
     );
-    if (!again) return { kind: 'left', current: racing.current };
+    if (!again) return { kind: 'left', current: racing.current, applied: true };
     return putBack(racing.missing, racing.current, racing.corrections);
   }
 
   private _showFailure(failure: unknown): void {
     const { translationService: translation } = this;
-    const text =
+    this.messagingService.showMessage(
       failure instanceof AmountOutOfRangeException
-        ? translation.translate('text.amount_beyond_billbee', { amount: String(failure.amount) })
-        : translation.translate('text.failed_to_update_the_stock_amount', { message: String(failure) });
-    this.messagingService.showMessage(Message.blocking(text, translation.translate('title.error')));
+        ? Message.blocking(
+            translation.translate('text.amount_beyond_billbee', { amount: this._amountText(failure.amount) }),
+            translation.translate('title.error'),
+          )
+        : failureMessage(failure, translation, 'text.failed_to_update_the_stock_amount'),
+    );
+  }
+
+  /** An amount as the worker reads it, in the language shown. */
+  private _amountText(amount: number | undefined): string {
+    return formatAmount(amount, this.translationService.language);
+  }
+
+  /** A change with its sign, in the language shown: "+3,00", "-2,00". */
+  private _signed(amount: number): string {
+    return amount < 0 ? this._amountText(amount) : `+${this._amountText(amount)}`;
   }
 
   /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */
@@ -340,11 +424,6 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
 /** The Billbee stock the request is for; none for the product as a whole. */
 function stockIdOf(request: UpdateStockAmountRequest): number | undefined {
   return request.stock.stockId === 0 ? undefined : request.stock.stockId;
-}
-
-/** An amount with its sign: "+3", "-2". */
-function signed(amount: number): string {
-  return amount < 0 ? String(amount) : `+${amount}`;
 }
 
 function tooManyRequests(failure: unknown): boolean {

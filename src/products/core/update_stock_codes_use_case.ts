@@ -1,10 +1,11 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
+import { type ChangeJournal, journalProductOf, noChangeJournal } from './change_journal.ts';
 import { changedStockCodes, type StockCodes, sameValue, stockCodesOf } from './product_data_changes.ts';
 import type { ProductRepository } from './product_repository.ts';
 import { changedMeanwhileLine } from './update_product_details_use_case.ts';
@@ -42,6 +43,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
     readonly messagingService: MessagingService,
     readonly interactionService: InteractionService,
     readonly networkStatus: NetworkStatus,
+    readonly changeJournal: ChangeJournal = noChangeJournal,
   ) {}
 
   async execute(presenter: UpdateStockCodesPresenter, request: UpdateStockCodesRequest): Promise<void> {
@@ -51,10 +53,10 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
     refuseWhenOffline(this.networkStatus, this.messagingService, translation);
     let failure: unknown;
     try {
-      const toSend = await this._codesToSend(presenter, request, changed);
+      const { toSend, billbee, held } = await this._codesToSend(presenter, request, changed);
       failure = await this.interactionService.showLoadingDialog(
         translation.translate('text.transfer_stock_codes'),
-        this._sendAll(presenter, request.productId, toSend),
+        this._sendAll(presenter, request.productId, toSend, billbee, held),
       );
     } catch (readFailure) {
       failure = readFailure;
@@ -65,9 +67,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
         this.messagingService.notify(translation.translate('flash.product_details_changed'));
       return;
     }
-    this.messagingService.showMessage(
-      Message.transient(translation.translate('flash.update_stock_code_failed', { message: String(failure) })),
-    );
+    this.messagingService.showMessage(failureMessage(failure, translation, 'flash.update_stock_code_failed'));
     throw failure;
   }
 
@@ -79,7 +79,7 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
     presenter: UpdateStockCodesPresenter,
     request: UpdateStockCodesRequest,
     changed: ReadonlyMap<number, string>,
-  ): Promise<Map<number, string>> {
+  ): Promise<{ toSend: Map<number, string>; billbee: Product; held: StockCodes }> {
     const billbee =
       request.billbee ??
       (await this.interactionService.showLoadingDialog(
@@ -101,21 +101,38 @@ export class UpdateStockCodesUseCase implements UseCase<UpdateStockCodesRequest,
         toSend.set(stockId, code);
       }
     }
-    return toSend;
+    return { toSend, billbee, held };
   }
 
-  /** The last failure, or none. */
+  /** The last failure, or none. Each code is an entry of its own in the journal, as it is a request of its own. */
   private async _sendAll(
     presenter: UpdateStockCodesPresenter,
     productId: number,
     stockCodes: ReadonlyMap<number, string>,
+    billbee: Product,
+    held: StockCodes,
   ): Promise<unknown> {
     let lastFailure: unknown;
     for (const [stockId, stockCode] of stockCodes) {
+      const entry = await this.changeJournal.begin({
+        kind: 'productData',
+        product: journalProductOf(productId, billbee),
+        fields: [
+          {
+            field: 'stockCode',
+            stockId,
+            stockName: billbee.stocks.find((stock) => stock.stockId === stockId)?.name,
+            before: held.get(stockId),
+            after: stockCode,
+          },
+        ],
+      });
       try {
         await this.productRepository.updateStockCode(productId, stockCode, stockId === 0 ? undefined : stockId);
+        entry.settled({ status: 'applied' });
         presenter.displayStockCode(stockId, stockCode);
       } catch (failure) {
+        entry.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
         lastFailure = failure;
       }
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
+import { StorageException } from '../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
@@ -108,7 +109,7 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
     expect(viewModel.updateStockSettings).toEqual(choices);
   });
 
-  it('fails with the first failure after the other steps have ended, and says why', async () => {
+  it('fails with the first failure after the other steps have ended, and leaves saying it to the screen', async () => {
     const billbee = await threeStocks();
     const storage = new InMemoryKeyValueStorage({ 'settings/update-stock': '{"update_mode":7}' });
     const harness = productsHarness(sandbox.repository(), storage);
@@ -117,13 +118,36 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
       .execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(billbee.Id))
       .catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(Error);
-    expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
+    expect(harness.messaging.notices).toEqual([]);
+    // only the message of the new stocks it found
+    expect(harness.messaging.messages.map((message) => message.title)).toEqual(['title.new_stocks_detected()']);
     expect(viewModel.stockMappings).toHaveLength(3);
     expect(viewModel.defaultRemark).not.toBe('');
   });
 });
 
 describe('ViewProductDetailsUseCase new-stock detection', () => {
+  it('says how many stocks it added once the saves have run: after a failed save, those saved before it', async () => {
+    const billbee = await threeStocks();
+    const storage = new InMemoryKeyValueStorage();
+    const harness = productsHarness(sandbox.repository(), storage);
+    const shownAtSaves: number[] = [];
+    const store = storage.store.bind(storage);
+    storage.store = async (key, value) => {
+      if (key === 'settings/stock-mappings') {
+        shownAtSaves.push(harness.messaging.messages.length);
+        if (shownAtSaves.length === 2) throw new StorageException('The store "settings/stock-mappings" is full');
+      }
+      await store(key, value);
+    };
+    const failure = await harness.viewProductDetails
+      .execute(viewModelPresenter(new ProductDetailsScreenViewModel()), new ViewProductDetailsRequest(billbee.Id))
+      .catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(StorageException);
+    expect(shownAtSaves).toEqual([0, 0]);
+    expect(harness.messaging.messages.map((message) => message.text)).toEqual(['text.new_stocks_detected(count=1)']);
+  });
+
   // Billbee names every stock it lists; a stock without a name only comes from a record built here.
   it('names a mapping after the stock id when the stock has no name', async () => {
     const product = Product.fromMap(

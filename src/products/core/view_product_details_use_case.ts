@@ -43,23 +43,17 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
     readonly messagingService: MessagingService,
   ) {}
 
+  /** A failure is not shown here: the screen says it, once, where the product would be. */
   async execute(presenter: ViewProductDetailsPresenter, request: ViewProductDetailsRequest): Promise<void> {
-    try {
-      const product = request.product ?? (await this.productRepository.getById(request.productId));
-      presenter.displayProduct(product);
-      const steps = await Promise.allSettled([
-        this._handleStockMappings(presenter, product),
-        this._handleUpdateStockSettings(presenter),
-        this._handleGeneralSettings(presenter, product),
-      ]);
-      const failed = steps.find((step) => step.status === 'rejected');
-      if (failed) throw failed.reason;
-    } catch (failure) {
-      this.messagingService.notify(
-        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
-      );
-      throw failure;
-    }
+    const product = request.product ?? (await this.productRepository.getById(request.productId));
+    presenter.displayProduct(product);
+    const steps = await Promise.allSettled([
+      this._handleStockMappings(presenter, product),
+      this._handleUpdateStockSettings(presenter),
+      this._handleGeneralSettings(presenter, product),
+    ]);
+    const failed = steps.find((step) => step.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   private async _handleStockMappings(presenter: ViewProductDetailsPresenter, product: Product): Promise<void> {
@@ -71,22 +65,31 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
     presenter.selectStockMapping(usable.find((mapping) => mapping.isDefault));
   }
 
-  /** Appends a saved mapping to `mappings` for every stock of the product that no mapping names. */
+  /**
+   * Appends a saved mapping to `mappings` for every stock of the product that no mapping names, and then
+   * says how many were added: should a save fail, only those saved before it.
+   */
   private async _detectNewStocks(product: Product, mappings: StockMapping[]): Promise<void> {
     const newStocks = product.stocks.filter(
       (stock) => !mappings.some((mapping) => mapping.billbeeId === stock.stockId),
     );
-    if (newStocks.length === 0) return;
-    this.messagingService.showMessage(
-      Message.blocking(
-        this.translationService.translate('text.new_stocks_detected', { count: String(newStocks.length) }),
-        this.translationService.translate('title.new_stocks_detected'),
-      ),
-    );
-    // One after another: every save reads and rewrites the whole stored list.
-    for (const stock of newStocks) {
-      const mapping = new StockMapping({ billbeeId: stock.stockId, name: stock.name ?? String(stock.stockId) });
-      mappings.push(await this.stockMappingRepository.saveStockMapping(mapping));
+    let saved = 0;
+    try {
+      // One after another: every save reads and rewrites the whole stored list.
+      for (const stock of newStocks) {
+        const mapping = new StockMapping({ billbeeId: stock.stockId, name: stock.name ?? String(stock.stockId) });
+        mappings.push(await this.stockMappingRepository.saveStockMapping(mapping));
+        saved++;
+      }
+    } finally {
+      if (saved > 0) {
+        this.messagingService.showMessage(
+          Message.blocking(
+            this.translationService.translate('text.new_stocks_detected', { count: String(saved) }),
+            this.translationService.translate('title.new_stocks_detected'),
+          ),
+        );
+      }
     }
   }
 

@@ -7,9 +7,11 @@ export class MaterialProductInteractionService implements ProductInteractionServ
   constructor(readonly navigationService: NavigationService) {}
 
   /** None when the dialog was cancelled (also by the back action) or no page is on screen to show it. */
-  async enterSearchTerm(): Promise<string | undefined> {
+  async enterSearchTerm(term?: string): Promise<string | undefined> {
     const scaffold = this.navigationService.scaffoldState;
     if (!scaffold) return undefined;
-    return scaffold.showDialog<string>((close) => <SearchProductDialog onClose={close} />, { dismissible: false });
+    return scaffold.showDialog<string>((close) => <SearchProductDialog term={term} onClose={close} />, {
+      dismissible: false,
+    });
   }
 }

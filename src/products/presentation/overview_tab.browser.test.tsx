@@ -77,8 +77,8 @@ describe('the stock form of the overview tab', () => {
   });
 
   it.each([
-    ['-4', -4, '-4,00'],
-    ['007', 7, '7,00'],
+    ['-4', -4, '-4.00'],
+    ['007', 7, '7.00'],
   ])('sends the amount %j as the new amount %j and then shows it', async (typed, sent, shown) => {
     const details = await overview();
     await typeAmount(typed);
@@ -90,27 +90,39 @@ describe('the stock form of the overview tab', () => {
     await expect.element(amountField()).toBeValid();
   });
 
-  it('writes the amount on the mode button as a decimal: the entered one, or added to the current amount', async () => {
+  it('writes the amount on the mode button as the table does: the entered one, or added to the current amount', async () => {
     await overview({ mode: 1 });
-    await expect.element(modeButton()).toHaveTextContent('New stock: 3.0 (add/remove)');
+    await expect.element(modeButton()).toHaveTextContent('New stock: 3.00 (add/remove)');
     await typeAmount('7');
-    await expect.element(modeButton()).toHaveTextContent('New stock: 10.0 (add/remove)');
+    await expect.element(modeButton()).toHaveTextContent('New stock: 10.00 (add/remove)');
     await userEvent.click(modeButton());
-    await expect.element(modeButton()).toHaveTextContent(/^New stock: 7\.0$/);
+    await expect.element(modeButton()).toHaveTextContent(/^New stock: 7\.00$/);
     for (const [typed, shown] of [
-      ['', '0.0'],
-      ['5', '5.0'],
-      ['10', '10.0'],
-      ['2.5', '2.5'],
-      ['-3', '-3.0'],
-      ['12a', '0.0'],
+      ['', '0.00'],
+      ['5', '5.00'],
+      ['1000', '1,000.00'],
+      ['2.5', '2.50'],
+      ['-3', '-3.00'],
+      ['12a', '0.00'],
       // The largest amount Billbee keeps exactly, as it would be sent; beyond it nothing is.
-      ['9007199254740991', '9007199254740991.0'],
-      ['9007199254740993', '0.0'],
+      ['9007199254740991', '9,007,199,254,740,991.00'],
+      ['9007199254740993', '0.00'],
     ] as const) {
       await typeAmount(typed);
-      await expect.element(modeButton()).toHaveTextContent(new RegExp(`^New stock: ${shown.replace('.', '\\.')}$`));
+      await expect.element(modeButton()).toHaveTextContent(`New stock: ${shown}`, { normalizeWhitespace: false });
     }
+  });
+
+  it('writes every amount in German as German does', async () => {
+    const details = await showProductDetails({
+      products: [mug({ stockCurrent: 1234 })],
+      storage: await device(),
+      language: 'de',
+    });
+    details.open(7);
+    await expect.element(page.getByRole('row', { name: /^Bestand/ })).toHaveTextContent('1.234,00');
+    await userEvent.type(page.getByRole('textbox', { name: 'Menge' }), '1000');
+    await expect.element(page.getByRole('button', { name: /^Neuer Bestand: / })).toHaveTextContent('1.000,00');
   });
 
   it('gives the amount its minus sign by the sign button, and takes it away again', async () => {
@@ -129,11 +141,11 @@ describe('the stock form of the overview tab', () => {
     await expect.element(stockChoice()).toHaveDisplayValue('Nord');
     await typeAmount('10');
     await userEvent.click(submitButton());
-    await expect.element(shownAmount()).toHaveTextContent('10,00');
+    await expect.element(shownAmount()).toHaveTextContent('10.00');
     await userEvent.selectOptions(stockChoice(), "Product's default stock");
-    await expect.element(shownAmount()).toHaveTextContent('3,00');
+    await expect.element(shownAmount()).toHaveTextContent('3.00');
     await userEvent.click(submitButton());
-    await expect.element(shownAmount()).toHaveTextContent('10,00');
+    await expect.element(shownAmount()).toHaveTextContent('10.00');
     expect(details.repository.stockUpdates.map(({ stockId, newQuantity }) => [stockId, newQuantity])).toEqual([
       [12, 10],
       [undefined, 10],
@@ -155,7 +167,7 @@ describe('the stock form of the overview tab', () => {
     release();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await expect.element(amountField()).toBeEnabled();
-    await expect.element(shownAmount()).toHaveTextContent('5,00');
+    await expect.element(shownAmount()).toHaveTextContent('5.00');
     expect(details.repository.calls.filter((call) => call === 'updateStockAmount')).toHaveLength(1);
   });
 
@@ -178,13 +190,13 @@ describe('the stock form of the overview tab', () => {
     await userEvent.type(reasonField(), 'Bruch');
     await userEvent.click(submitButton());
     await expect.element(page.getByText('Stock changed')).toBeVisible();
-    await expect.element(shownAmount()).toHaveTextContent('15,00');
+    await expect.element(shownAmount()).toHaveTextContent('15.00');
     expect(details.repository.stockUpdates).toEqual([
       { newQuantity: 15, productId: 7, reason: 'Bruch', stockId: undefined },
     ]);
     await expect.element(amountField()).toHaveValue('-5');
     await expect.element(reasonField()).toHaveValue('Bruch');
-    await expect.element(modeButton()).toHaveTextContent('New stock: 10.0 (add/remove)');
+    await expect.element(modeButton()).toHaveTextContent('New stock: 10.00 (add/remove)');
     await expect
       .poll(() => details.storage.entries.get('settings/update-stock'))
       .toBe('{"scan_next":false,"update_mode":1}');
@@ -198,12 +210,15 @@ describe('the stock form of the overview tab', () => {
     await userEvent.click(submitButton());
     // A broken connection leaves open whether the change arrived: the stock read back tells it did not.
     const question = page.getByRole('dialog', { name: 'Not applied' });
-    await expect.element(question).toHaveTextContent('Billbee holds 40. Send it again?');
+    await expect.element(question).toHaveTextContent('Billbee holds 40.00. Send it again?');
     await userEvent.click(question.getByRole('button', { name: 'Cancel' }));
     const error = page.getByRole('dialog', { name: 'Error' });
     await expect
-      .element(error)
-      .toHaveTextContent('The stock could not be changed: HttpClientException: Connection failed');
+      .element(error.getByText('The stock could not be changed: No connection to Billbee.', { exact: false }))
+      .toBeVisible();
+    await expect.element(error.getByText('HttpClientException: Connection failed')).not.toBeVisible();
+    await userEvent.click(error.getByRole('button', { name: 'Details' }));
+    await expect.element(error.getByText('HttpClientException: Connection failed')).toBeVisible();
     expect(details.repository.stockUpdates).toEqual([]);
     await userEvent.click(error.getByRole('button', { name: 'OK' }));
     await expect.element(error).not.toBeInTheDocument();
@@ -212,11 +227,11 @@ describe('the stock form of the overview tab', () => {
       (reasonField().element() as HTMLInputElement).value,
       (stockChoice().element() as HTMLSelectElement).selectedOptions[0]?.textContent,
     ]).toEqual(['-3', 'Inventur', 'Nord']);
-    await expect.element(modeButton()).toHaveTextContent('New stock: 37.0 (add/remove)');
+    await expect.element(modeButton()).toHaveTextContent('New stock: 37.00 (add/remove)');
     await expect.element(amountField()).toBeEnabled();
 
     await userEvent.click(submitButton());
-    await expect.element(shownAmount()).toHaveTextContent('37,00');
+    await expect.element(shownAmount()).toHaveTextContent('37.00');
     expect(details.repository.stockUpdates).toEqual([
       { newQuantity: 37, productId: 7, reason: 'Inventur', stockId: 12 },
     ]);

@@ -13,7 +13,11 @@ import { isException } from '../../architecture/shared/core/exception.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
+import { formatPlainNumber } from '../../shared/utils/number_format.ts';
+import { shownText } from '../../shared/utils/shown_text.ts';
+import { journalProductOf } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,
@@ -50,16 +54,17 @@ function ProductImage({ url, alt }: { url: string | undefined; alt: string }) {
 /** SKU, EAN, price and sales of the product; amount and code of the selected stock. */
 function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewModel; t: TranslationService }) {
   const { product, selectedStock } = viewModel;
+  const fromBillbee = (text: string | undefined) => (text === undefined ? '-' : <BillbeeText text={text} />);
   const rows: [key: string, value: ReactNode][] = [
-    ['label.sku', product?.sku ?? '-'],
-    ['label.ean', product?.ean ?? '-'],
+    ['label.sku', fromBillbee(product?.sku)],
+    ['label.ean', fromBillbee(product?.ean)],
     ['label.price', <Price key="price" value={product?.price ?? 0} />],
     [
       'label.stock_amount',
       selectedStock.stockCurrent === undefined ? '-' : <NumberText key="amount" value={selectedStock.stockCurrent} />,
     ],
-    ['label.sales', String(product?.soldAmount ?? 0)],
-    ['label.stock_code', selectedStock.stockCode ?? '-'],
+    ['label.sales', formatPlainNumber(product?.soldAmount ?? 0, t.language)],
+    ['label.stock_code', fromBillbee(selectedStock.stockCode)],
   ];
   return (
     <Table size="small" sx={{ '& td, & th': { paddingInline: 1, borderBottom: 'none' } }}>
@@ -131,6 +136,7 @@ export function OverviewTab({
       values.remark,
       updateModeOf(values.updateMode),
       values.scanNext,
+      journalProductOf(viewModel.product?.id ?? 0, viewModel.product),
     );
     let screenLeft = false;
     try {
@@ -150,11 +156,12 @@ export function OverviewTab({
 
   return (
     <AppPadding>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+      {/* Where large text leaves the table too little room beside the picture, it goes below it. */}
+      <Stack direction="row" useFlexGap spacing={1} sx={{ alignItems: 'flex-start', flexWrap: 'wrap' }}>
         <Box sx={{ flexShrink: 0, paddingTop: 1 }}>
-          <ProductImage url={viewModel.images[0]} alt={viewModel.product?.title[0]?.text ?? ''} />
+          <ProductImage url={viewModel.images[0]} alt={shownText(viewModel.product?.title[0]?.text ?? '')} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 14rem', minWidth: 0 }}>
           <DetailsTable viewModel={viewModel} t={t} />
         </Box>
       </Stack>

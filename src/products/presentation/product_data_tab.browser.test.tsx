@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
@@ -161,7 +162,7 @@ describe('the product data tab', () => {
     details.repository.failNext('updateProductDetails');
     await userEvent.click(saveButton());
     const error = page.getByRole('dialog', { name: 'Error' });
-    await expect.element(error).toHaveTextContent('The product data could not be saved: HttpClientException');
+    await expect.element(error).toHaveTextContent('The product data could not be saved: No connection to Billbee.');
     await userEvent.click(error.getByRole('button', { name: 'OK' }));
     await expect.element(error).not.toBeInTheDocument();
     expect(details.repository.stockCodeUpdates).toEqual([]);
@@ -197,5 +198,37 @@ describe('the product data tab', () => {
     }
     expect(details.scanner.scans).toBe(3);
     expect(details.repository.detailUpdates).toEqual([]);
+  });
+
+  it('goes on to the next field with Enter, as a hardware scanner ends its code, and saves only by the button', async () => {
+    const details = await productData({});
+    await retype('EAN', '4006381333931{Enter}');
+    await expect.element(field('Gross weight (g)')).toHaveFocus();
+    const order = ['Net weight (g)', 'Stock code in Nord', 'Stock code in Hauptlager', 'Stock code in Laden'];
+    for (const next of order) {
+      await userEvent.keyboard('{Enter}');
+      await expect.element(field(next)).toHaveFocus();
+    }
+    expect(
+      ['SKU', 'EAN', 'Gross weight (g)', ...order].map((name) => field(name).element().getAttribute('enterkeyhint')),
+    ).toEqual(['next', 'next', 'next', 'next', 'next', 'next', 'done']);
+    // The last field's done key closes the keyboard.
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field('Stock code in Laden')).not.toHaveFocus();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([details.repository.detailUpdates, details.repository.stockCodeUpdates]).toEqual([[], []]);
+
+    await userEvent.click(saveButton());
+    await expect.poll(() => details.repository.detailUpdates).toHaveLength(1);
+    expect(details.repository.detailUpdates[0]).toMatchObject({ ean: '4006381333931' });
+  });
+
+  it('puts the focus into the field when the worker leaves the scanner to type the code instead', async () => {
+    const details = await productData({});
+    const before = valuesOf('EAN')[0];
+    details.scanner.barcodes.push(textEntryChosen);
+    await userEvent.click(page.getByRole('button', { name: 'Scan barcode for EAN' }));
+    await expect.element(field('EAN')).toHaveFocus();
+    await expect.element(field('EAN')).toHaveValue(before);
   });
 });

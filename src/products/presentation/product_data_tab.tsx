@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RegisterOptions, useController, useFormState } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
@@ -16,6 +16,7 @@ import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { withBillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import {
   changedDetails,
   changedStockCodes,
@@ -105,6 +106,20 @@ interface HeldProductData {
   stockCodes: Map<number, string | undefined>;
 }
 
+/**
+ * The Enter key goes on to the next field, and from the last one closes the keyboard: a half-typed EAN, or a
+ * hardware scanner that ends its code with Enter, saves nothing. Only the save button saves.
+ */
+function goToNextField(event: KeyboardEvent<HTMLElement>): void {
+  const field = event.target;
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(field instanceof HTMLInputElement)) return;
+  event.preventDefault();
+  const fields = [...event.currentTarget.querySelectorAll('input:not([disabled])')];
+  const next = fields[fields.indexOf(field) + 1];
+  if (next instanceof HTMLElement) next.focus();
+  else field.blur();
+}
+
 /** One text field bound to the control `name`; its message shows once it was touched or a save was tried. */
 function FormTextField({
   form,
@@ -114,15 +129,18 @@ function FormTextField({
   inputMode,
   disabled,
   end,
+  last = false,
   t,
 }: {
   form: ProductDataFormModel;
   name: string;
-  label: string;
+  label: ReactNode;
   rules?: RegisterOptions<ProductDataFormValues>;
   inputMode?: 'numeric';
   disabled: boolean;
   end?: ReactNode;
+  /** The last field: its keyboard's action key is done, not next. */
+  last?: boolean;
   t: TranslationService;
 }) {
   const { field, fieldState } = useController({ control: form.form.control, name, rules });
@@ -141,7 +159,7 @@ function FormTextField({
       helperText={error ? t.translate(error) : undefined}
       fullWidth
       slotProps={{
-        htmlInput: { inputMode, enterKeyHint: 'done', autoComplete: 'off' },
+        htmlInput: { inputMode, enterKeyHint: last ? 'done' : 'next', autoComplete: 'off' },
         input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
       }}
     />
@@ -158,19 +176,23 @@ function ProductDataForm({
 }: {
   form: ProductDataFormModel;
   viewModel: ProductDetailsScreenViewModel;
-  scanBarcode: () => Promise<string | undefined>;
+  scanBarcode: () => Promise<InMemoryScanBarcodePresenter>;
   disabled: boolean;
   t: TranslationService;
 }) {
   const scanning = useRef(false);
 
-  /** Puts a scanned code into the field exactly as scanned; a scan without a code leaves the field. */
+  /**
+   * Puts a scanned code into the field exactly as scanned; a scan without a code leaves the field, and one
+   * left to type the code instead puts the focus there.
+   */
   const scanInto = async (name: string) => {
     if (scanning.current) return;
     scanning.current = true;
     try {
-      const barcode = await scanBarcode();
-      if (barcode !== undefined && barcode.trim() !== '') form.field(name)?.setValue(barcode);
+      const { barcode, textEntryChosen } = await scanBarcode();
+      if (textEntryChosen) form.form.setFocus(name);
+      else if (barcode !== undefined && barcode.trim() !== '') form.field(name)?.setValue(barcode);
     } finally {
       scanning.current = false;
     }
@@ -194,14 +216,14 @@ function ProductDataForm({
       ? [{ name: `${stockCodePrefix}0`, label: t.translate('label.stock_code'), key: '0' }]
       : viewModel.stockMappings.map((mapping) => ({
           name: `${stockCodePrefix}${mapping.billbeeId}`,
-          label: t.translate('label.stock_code_for', { stockName: mapping.name }),
+          label: withBillbeeText(t, 'label.stock_code_for', 'stockName', mapping.name),
           key: mapping.id,
         }));
   const common = { form, disabled, t };
   const sku = t.translate('label.sku');
   const ean = t.translate('label.ean');
   return (
-    <Stack spacing={2}>
+    <Stack spacing={2} onKeyDown={goToNextField}>
       <FormTextField {...common} name="sku" label={sku} end={cameraButton('sku', sku)} />
       <FormTextField {...common} name="ean" label={ean} end={cameraButton('ean', ean)} />
       <FormTextField
@@ -218,8 +240,14 @@ function ProductDataForm({
         rules={weightRules}
         inputMode="numeric"
       />
-      {stockCodeFields.map((field) => (
-        <FormTextField {...common} key={field.key} name={field.name} label={field.label} />
+      {stockCodeFields.map((field, index) => (
+        <FormTextField
+          {...common}
+          key={field.key}
+          name={field.name}
+          label={field.label}
+          last={index === stockCodeFields.length - 1}
+        />
       ))}
     </Stack>
   );
@@ -280,7 +308,7 @@ export function ProductDataTab({
   const scanBarcode = async () => {
     const presenter = new InMemoryScanBarcodePresenter();
     await scanBarcodeUseCase.execute(presenter);
-    return presenter.barcode;
+    return presenter;
   };
 
   const submit = async (values: ProductDataFormValues) => {

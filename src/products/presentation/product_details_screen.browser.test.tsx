@@ -59,13 +59,57 @@ describe('ProductDetailsScreen', () => {
     await expect.element(page.getByText('Loading product …')).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Loading product …' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Product' })).toBeVisible();
-    await expect.element(tab('Overview & stock')).not.toBeInTheDocument();
+    await expect.element(tab('Overview & stock')).toBeVisible();
+    const tabsAt = tab('Overview & stock').element().getBoundingClientRect().top;
     release();
     await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();
     await expect.element(tab('Overview & stock')).toHaveAttribute('aria-selected', 'true');
     await expect.element(tab('Product data')).toHaveAttribute('aria-selected', 'false');
     await expect.element(page.getByText('Loading product …')).not.toBeInTheDocument();
+    expect(tab('Overview & stock').element().getBoundingClientRect().top).toBe(tabsAt);
     expect(details.repository.calls).toEqual(['getById']);
+  });
+
+  it('shows long values and values that force a direction whole and in order, and the data tab opens', async () => {
+    const long = 'X'.repeat(100_000);
+    const storage = new InMemoryKeyValueStorage();
+    await new StockMappingRepository(storage).saveStockMapping(
+      new StockMapping({ billbeeId: 11, name: 'Regal <A:1:2> {{x}} $&', isDefault: true }),
+    );
+    const product = aProduct({
+      ...mugInTwoStocks(),
+      title: [{ text: long, languageCode: 'DE' }],
+      sku: `KV-${long}`,
+      stocks: [{ stockId: 11, name: 'Hauptlager', stockCurrent: 9, stockCode: '\u202EA-01-02' }],
+    });
+    const details = await showProductDetails({ products: [product], storage });
+    details.open(7);
+    const code = shownIn('Stock code');
+    await expect.element(code).toHaveTextContent('A-01-02');
+    // read left to right as stored, not turned round
+    const text = code.element().querySelector('bdi')?.firstChild as Text;
+    expect(text.data).toBe('A-01-02');
+    const at = (index: number) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(at(0)).toBeLessThan(at(text.length - 1));
+
+    const main = page.getByRole('main').element();
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(innerWidth);
+    expect(main.scrollHeight).toBeLessThan(3 * innerHeight);
+    expect(page.getByRole('heading').element().getBoundingClientRect().height).toBeLessThan(80);
+    const sku = shownIn('SKU').getByRole('button');
+    await expect.element(sku).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(sku);
+    await expect.element(sku).toHaveAttribute('aria-expanded', 'true');
+    expect(sku.element().scrollHeight).toBeGreaterThan(sku.element().clientHeight);
+    expect(main.scrollHeight).toBeLessThan(3 * innerHeight);
+
+    await userEvent.click(tab('Product data'));
+    await expect.element(page.getByRole('textbox', { name: 'Stock code in Regal <A:1:2> {{x}} $&' })).toBeVisible();
   });
 
   it('gives every control of both tabs a target of at least 48 px', async () => {
@@ -97,8 +141,13 @@ describe('ProductDetailsScreen', () => {
     const alert = loadFailure();
     await expect
       .element(alert)
-      .toHaveTextContent('The product could not be loaded: HttpClientException: Connection failed');
+      .toHaveTextContent(
+        'The product could not be loaded: No connection to Billbee. Check the Wi-Fi or mobile data, then try again.',
+      );
+    // said once, on the page, and not again in a notice or dialog
     await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByRole('alert').elements()).toHaveLength(1);
+    expect(page.getByRole('dialog').query()).toBeNull();
     expect(details.repository.calls).toEqual(['getById']);
 
     details.repository.failNext('getById');
@@ -125,26 +174,26 @@ describe('ProductDetailsScreen', () => {
   });
 
   describe('overview', () => {
-    it('without stock mappings shows the product as a whole and no stock drop-down', async () => {
-      const details = await showProductDetails({ products: [mug()] });
-      details.open(7);
-      await expect.element(shownIn('SKU')).toHaveTextContent('KV-KUE-001');
-      const shown = Object.fromEntries(
-        ['SKU', 'EAN', 'Price', 'Stock', 'Sales', 'Stock code'].map((label) => [
-          label,
-          shownIn(label).element().textContent,
-        ]),
-      );
-      expect(shown).toEqual({
-        SKU: 'KV-KUE-001',
-        EAN: '4260123450007',
-        Price: '1.234,50\u00a0€',
-        Stock: '9,00',
-        Sales: '2.5',
-        'Stock code': 'A-01',
-      });
-      expect(page.getByRole('combobox').elements()).toEqual([]);
-    });
+    it.each([
+      ['en', ['SKU', 'EAN', 'Price', 'Stock', 'Sales', 'Stock code'], ['€1,234.50', '9.00', '2.5']],
+      ['de', ['SKU', 'EAN', 'Preis', 'Bestand', 'Verkäufe', 'Lagerplatz'], ['1.234,50\u00a0€', '9,00', '2,5']],
+    ])(
+      'without stock mappings shows the product as a whole and no stock drop-down, numbers in %s',
+      async (language, labels, [price, stock, sales]) => {
+        const details = await showProductDetails({ products: [mug()], language });
+        details.open(7);
+        await expect.element(shownIn(labels[0] as string)).toHaveTextContent('KV-KUE-001');
+        expect(labels.map((label) => shownIn(label).element().textContent)).toEqual([
+          'KV-KUE-001',
+          '4260123450007',
+          price,
+          stock,
+          sales,
+          'A-01',
+        ]);
+        expect(page.getByRole('combobox').elements()).toEqual([]);
+      },
+    );
 
     it('shows "-" for what the product lacks, and 0 sales', async () => {
       const details = await showProductDetails({ products: [aProduct({ id: 7 })] });
@@ -170,11 +219,11 @@ describe('ProductDetailsScreen', () => {
         'Laden',
       ]);
       const amountAndCode = () => [shownIn('Stock').element().textContent, shownIn('Stock code').element().textContent];
-      expect(amountAndCode()).toEqual(['4,00', '-']);
+      expect(amountAndCode()).toEqual(['4.00', '-']);
       for (const [choice, shown] of [
-        ['Hauptlager', ['9,00', 'A-01']],
+        ['Hauptlager', ['9.00', 'A-01']],
         ['Laden', ['-', '-']],
-        ["Product's default stock", ['9,00', 'A-01']],
+        ["Product's default stock", ['9.00', 'A-01']],
       ] as const) {
         await userEvent.selectOptions(stock, choice);
         await expect.poll(amountAndCode).toEqual(shown);
@@ -258,13 +307,14 @@ describe('ProductDetailsScreen with a hardware scanner', () => {
     await expect.element(page.getByRole('heading', { name: 'Kaffeefilter' })).toBeVisible();
   });
 
-  it('puts a code scanned into a field of the product data tab into that field and saves nothing', async () => {
+  it('puts a code scanned into a field of the product data tab into that field, goes on with its Enter, and saves nothing', async () => {
     const details = await mugShown();
     await userEvent.click(tab('Product data'));
     const sku = page.getByRole('textbox', { name: 'SKU' });
     await userEvent.clear(sku);
     typeAsScanner('KV-4711-B');
     await expect.element(sku).toHaveValue('KV-4711-B');
+    await expect.element(page.getByRole('textbox', { name: 'EAN' })).toHaveFocus();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(details.repository.calls).toEqual(['getById']);
     await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();

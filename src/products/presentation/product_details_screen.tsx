@@ -1,11 +1,13 @@
+import HistoryIcon from '@mui/icons-material/History';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
@@ -17,7 +19,10 @@ import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
+import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
@@ -38,7 +43,7 @@ import { ProductDataTab } from './product_data_tab.tsx';
  * anew by the container each time its route builds its page. A product read by its scanned EAN comes as
  * "product" with its "scannedCode": it is shown without reading it again, and the screen says so when other
  * products carry the same code. A code that a hardware scanner types opens its product in this one's place, as
- * scan next does; typed into a field of the product data tab, it fills the field.
+ * scan next does; typed into a field of the product data tab, it fills the field as typed text.
  */
 export class ProductDetailsScreen {
   constructor(
@@ -48,6 +53,8 @@ export class ProductDetailsScreen {
     readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
+    /** Opens this product's changes in the journal. */
+    readonly navigationService: Pick<NavigationService, 'navigateToHistory'>,
     readonly searchScannedCodeUseCase: Pick<
       SearchScannedCodeUseCase,
       'otherProductsWithCode' | 'chooseProduct' | 'openNext'
@@ -128,8 +135,8 @@ function ProductDetailsPage({
     unsent.current.data = data;
   }, []);
   useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
-    // typed into a field of the product data tab, the code stays there, and its Enter saves nothing
-    if (scan.field && dataPanel.current?.contains(scan.field)) return true;
+    // typed into a field of the product data tab, the code stays there, and its Enter goes on to the next field
+    if (scan.field && dataPanel.current?.contains(scan.field)) return false;
     scan.restoreField();
     void screen.searchScannedCodeUseCase
       .openNext(scan.code, unsent.current.stock || unsent.current.data)
@@ -141,6 +148,7 @@ function ProductDetailsPage({
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
+  const page = usePage();
 
   const load = useCallback(
     async (model: ProductDetailsScreenViewModel) => {
@@ -178,7 +186,9 @@ function ProductDetailsPage({
   };
 
   const { product } = viewModel;
-  const title = product?.title[0]?.text ?? t.translate('title.product_details');
+  const billbeeTitle = product?.title[0]?.text;
+  const title =
+    billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={1} />;
   const shown = !loading && !loadFailure && product !== undefined;
 
   // While the worker reads the product and types, Billbee's search tells whether others share its code.
@@ -199,10 +209,28 @@ function ProductDetailsPage({
   return (
     <Scaffold
       appBar={
-        <>
-          <TitleBar leading={<BackButton />} title={title} />
-          {shown && (
-            <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <TitleBar
+          leading={<BackButton />}
+          title={title}
+          actions={
+            <Tooltip title={t.translate('title.history_of_product')}>
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label={t.translate('title.history_of_product')}
+                onClick={() => {
+                  screen.navigationService
+                    .navigateToHistory(productId)
+                    .catch((failure: unknown) => console.error(failure));
+                }}
+              >
+                <HistoryIcon />
+              </IconButton>
+            </Tooltip>
+          }
+          below={
+            // There from the start, so that nothing moves when the product arrives.
+            !loadFailure && (
               <Tabs
                 value={tab}
                 onChange={(_, selected: number) => {
@@ -218,18 +246,24 @@ function ProductDetailsPage({
                     key={key}
                     label={t.translate(key)}
                     id={`${tabIds[index]}-tab`}
-                    aria-controls={tabIds[index]}
+                    // a panel that is not there yet is not named
+                    aria-controls={shown && (index === 0 || dataTabShown) ? tabIds[index] : undefined}
                     sx={{ minHeight: 48 }}
                   />
                 ))}
               </Tabs>
-            </Box>
-          )}
-        </>
+            )
+          }
+        />
       }
     >
       {loadFailure ? (
-        <LoadFailed failure={loadFailure.failure} onRetry={retry} t={t} />
+        <FailurePanel
+          failure={loadFailure.failure}
+          whatFailedKey="text.failed_to_load_product"
+          onBack={page && (() => page.navigator.pop())}
+          onRetry={retry}
+        />
       ) : !shown ? (
         <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', padding: 2 }}>
           <CircularProgress aria-label={t.translate('text.loading_product')} />
@@ -303,25 +337,5 @@ function SharedCodeNotice({
         ))}
       </Stack>
     </Alert>
-  );
-}
-
-/** Why the product could not be loaded, with a new attempt and the way back. */
-function LoadFailed({ failure, onRetry, t }: { failure: unknown; onRetry: () => void; t: TranslationService }) {
-  const page = usePage();
-  return (
-    <Stack spacing={3} sx={{ padding: 3, alignItems: 'stretch' }}>
-      <Typography role="alert" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {t.translate('text.failed_to_load_product', { message: String(failure) })}
-      </Typography>
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <Button variant="outlined" color="inherit" onClick={() => page?.navigator.pop()} disabled={!page}>
-          {t.translate('button.back')}
-        </Button>
-        <Button variant="contained" onClick={onRetry}>
-          {t.translate('button.retry')}
-        </Button>
-      </Stack>
-    </Stack>
   );
 }

@@ -5,11 +5,11 @@ import { NavigationService } from '../../shared/navigation/infrastructure/naviga
 import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import { MaterialProductInteractionService } from '../infrastructure/material_product_interaction_service.tsx';
 
-async function searchDialog() {
+async function searchDialog(given?: string) {
   const navigationService = new NavigationService();
   await render(<TestApp navigationService={navigationService} routes={{ '/': () => <TitledPage title="Home" /> }} />);
   const service = new MaterialProductInteractionService(navigationService);
-  const term = service.enterSearchTerm();
+  const term = service.enterSearchTerm(given);
   const dialog = page.getByRole('dialog', { name: 'Search products' });
   await expect.element(dialog).toBeVisible();
   return { service, term, dialog, field: dialog.getByRole('textbox', { name: 'Search term' }) };
@@ -29,6 +29,19 @@ describe('SearchProductDialog', () => {
     await expect.element(dialog).toBeVisible();
     history.back();
     await expect(again).resolves.toBeUndefined();
+  });
+
+  it('holds a given term, selected, so that the search key sends it again and typing replaces it', async () => {
+    const first = await searchDialog('Zollstock 2 m');
+    await expect.element(first.field).toHaveValue('Zollstock 2 m');
+    await expect.element(first.field).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect(first.term).resolves.toBe('Zollstock 2 m');
+
+    const again = first.service.enterSearchTerm('Zollstock 2 m');
+    await expect.element(first.field).toHaveValue('Zollstock 2 m');
+    await userEvent.keyboard('Wasserwaage{Enter}');
+    await expect(again).resolves.toBe('Wasserwaage');
   });
 
   it.each(['', '   '])('stays open with the error for the term %j', async (typed) => {

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { useRef } from 'react';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { AppForm, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
@@ -13,11 +14,13 @@ type SearchForm = { term: string };
 
 /**
  * Asks for a search term and closes with it exactly as typed (blanks and all; only the check trims it), or
- * with none when cancelled. The search key of the keyboard submits like the search button.
+ * with none when cancelled. The search key of the keyboard submits like the search button. A `term` given
+ * (the one of a search that failed) is in the field, selected, so that one press sends it again.
  */
-export function SearchProductDialog({ onClose }: { onClose: (term?: string) => void }) {
+export function SearchProductDialog({ term = '', onClose }: { term?: string; onClose: (term?: string) => void }) {
   const locale = useAppLocale();
-  const form = useAppForm<SearchForm>({ term: '' });
+  const form = useAppForm<SearchForm>({ term });
+  const firstFocus = useRef(true);
   const {
     field: { ref, ...field },
     fieldState,
@@ -38,6 +41,11 @@ export function SearchProductDialog({ onClose }: { onClose: (term?: string) => v
             {...field}
             inputRef={ref}
             autoFocus
+            // selected when the dialog opens, so that typing replaces a given term; later presses place the caret
+            onFocus={(event) => {
+              if (firstFocus.current) event.target.select();
+              firstFocus.current = false;
+            }}
             fullWidth
             margin="dense"
             label={locale.translate('label.search_term')}

@@ -17,7 +17,7 @@ const hits: ProductSearchResult[] = [
 ];
 
 /** The result list of `hits` on top of a home page, as the search opens it, with a stand-in details page. */
-async function resultList() {
+async function resultList(shownHits = hits) {
   const provider = bootedApp('en');
   const navigation = provider.resolve(NavigationService);
   const routes: RouteTable = {
@@ -26,7 +26,7 @@ async function resultList() {
     [RouteNames.productDetails]: (args) => <TitledPage title={`product ${args.productId}`} />,
   };
   await render(<TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />);
-  void navigation.navigateToProductSearchResult(hits);
+  void navigation.navigateToProductSearchResult(shownHits);
   await expect.element(page.getByRole('heading', { name: 'Search result' })).toBeVisible();
   const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
   return { navigation, routeNames };
@@ -52,6 +52,12 @@ describe('SearchResultScreen', () => {
     expect(heights[0]).toBeGreaterThanOrEqual(48);
     for (const row of rows().all())
       expect(row.element().querySelector('[data-testid="ChevronRightIcon"]')).not.toBeNull();
+  });
+
+  it('cuts a very long title and SKU after their lines, the list no wider than the screen', async () => {
+    await resultList([{ id: 7, shortText: 'Kaffeebecher '.repeat(10_000), sku: 'K'.repeat(100_000) }]);
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(innerWidth);
+    expect(rows().element().getBoundingClientRect().height).toBeLessThan(160);
   });
 
   it('opens the tapped product in the place of the list, so that going back lands on home', async () => {

@@ -1,18 +1,18 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { ChangeSignButton, withOtherSign } from '../../shared/presentation/change_sign_button.tsx';
+import { formatAmount } from '../../shared/utils/number_format.ts';
+import { shownText } from '../../shared/utils/shown_text.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 
 /** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
@@ -62,15 +62,6 @@ function enteredNumber(text: string | undefined): number {
   return isExactAmount(number) ? number : 0;
 }
 
-/**
- * A number as the mode button writes it: the shortest form that reads back as the same value, always with
- * a fractional part (5 → "5.0", 2.5 → "2.5").
- */
-export function amountText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** The stock drop-down, the amount with its mode, the reason and the scan-next choice. */
 export function UpdateStockAmountForm({
   form,
@@ -99,14 +90,11 @@ export function UpdateStockAmountForm({
     updateMode.field.value === 'rel'
       ? t.translate('label.new_relative_amount', {
           // The amount the change would send, worked out as the change itself does.
-          amount: amountText(addAmounts(viewModel.selectedStock.stockCurrent ?? 0, entered)),
+          amount: formatAmount(addAmounts(viewModel.selectedStock.stockCurrent ?? 0, entered), t.language),
         })
-      : t.translate('label.new_absolute_amount', { amount: amountText(entered) });
+      : t.translate('label.new_absolute_amount', { amount: formatAmount(entered, t.language) });
 
-  const switchSign = () => {
-    const text = amount.field.value ?? '';
-    form.field('newStockAmount')?.setValue(text.startsWith('-') ? text.slice(1) : `-${text}`);
-  };
+  const switchSign = () => form.field('newStockAmount')?.setValue(withOtherSign(amount.field.value ?? ''));
 
   return (
     <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
@@ -129,8 +117,8 @@ export function UpdateStockAmountForm({
         >
           <option value="">{t.translate('label.set_without_stock_mapping')}</option>
           {viewModel.stockMappings.map((mapping) => (
-            <option key={mapping.id} value={mapping.id}>
-              {mapping.name}
+            <option key={mapping.id} value={mapping.id} dir="auto">
+              {shownText(mapping.name)}
             </option>
           ))}
         </TextField>
@@ -153,28 +141,19 @@ export function UpdateStockAmountForm({
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title={t.translate('a11y.change_sign')}>
-                  <span>
-                    <IconButton
-                      aria-label={t.translate('a11y.change_sign')}
-                      edge="end"
-                      disabled={disabled}
-                      // Keeps the focus, and so the keyboard, in the amount field.
-                      onMouseDown={(event) => event.preventDefault()}
-                      onClick={switchSign}
-                    >
-                      <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1, width: 24 }}>
-                        ±
-                      </Box>
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <ChangeSignButton disabled={disabled} onClick={switchSign} />
               </InputAdornment>
             ),
           },
         }}
       />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+      {/* The button goes below its label where large text leaves no room beside it. */}
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}
+      >
         <Typography sx={{ whiteSpace: 'nowrap' }}>{t.translate('label.update_mode')}</Typography>
         {/* Pressable while the form is disabled: it only changes what the next change does. */}
         <Button

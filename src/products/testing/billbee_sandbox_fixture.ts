@@ -78,7 +78,12 @@ export function sandboxClient(baseUrl: () => string) {
     },
 
     async reset(): Promise<void> {
-      await control('reset', { method: 'POST' });
+      const reset = await control('reset', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!reset.ok) throw new Error(`reset refused: ${await reset.text()}`);
     },
 
     async state(): Promise<SandboxState> {

@@ -1,5 +1,5 @@
 import { render } from 'vitest-browser-react';
-import type { BarcodeScanner } from '../../barcode_scanner/core/barcode_scanner.ts';
+import type { BarcodeScanner, textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
@@ -160,10 +160,10 @@ export class InMemoryProductRepository implements ProductRepository {
 
 /** The camera scanner: each scan gives the next of `barcodes`, none when they are used up. */
 export class QueuedBarcodeScanner implements BarcodeScanner {
-  readonly barcodes: (string | undefined)[] = [];
+  readonly barcodes: (string | typeof textEntryChosen | undefined)[] = [];
   scans = 0;
 
-  async scanBarcode(): Promise<string | undefined> {
+  async scanBarcode(): Promise<string | typeof textEntryChosen | undefined> {
     this.scans++;
     return this.barcodes.shift();
   }
@@ -221,13 +221,14 @@ export async function showProductDetails({
         translator,
         messaging,
         navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, searchScanned),
+        new SearchProductWithCameraUseCase(scanBarcode, searchScanned, { execute: async () => {} }),
         interaction,
         new BrowserNetworkStatus(),
       ),
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
+      navigationService,
       searchScanned,
       new KeyboardWedgeScanner(settings),
     );

@@ -1,3 +1,4 @@
+import type { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
@@ -12,6 +13,7 @@ import {
   type ScriptedAnswers,
   ScriptedInteractionService,
 } from '../../shared/testing/recording_ui_services.ts';
+import { type ChangeJournal, noChangeJournal } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import { ProductFoundEvent } from '../core/product_found_event.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
@@ -40,13 +42,14 @@ class FoundEventRecorder {
  * in-memory store, and a dispatcher that writes found events into the navigation log, so that tests see
  * what came first. The scanner gives the next of `barcodes` (none when they are used up); questions are
  * answered with the next of `answers` (no when they are used up), or by `answers` when it is a function.
- * Setting `network.online` to false takes the device off the network.
+ * Setting `network.online` to false takes the device off the network; the changes are kept in `changeJournal`.
  */
 export function productsHarness(
   productRepository: ProductRepository,
   storage = new InMemoryKeyValueStorage(),
   answers: ScriptedAnswers = [],
   network = { online: true },
+  changeJournal: ChangeJournal = noChangeJournal,
 ) {
   const networkStatus = { isOnline: () => network.online };
   const messaging = new RecordingMessagingService();
@@ -54,7 +57,7 @@ export function productsHarness(
   const navigation = new RecordingNavigationService();
   const settings = new SettingsRepository(storage);
   const stockMappings = new StockMappingRepository(storage);
-  const barcodes: string[] = [];
+  const barcodes: (string | typeof textEntryChosen)[] = [];
   const eventDispatcher = new TableEventDispatcher([
     new HandlerDescriptor(FoundEventRecorder, [
       new SubscriptionFactory(FoundEventRecorder, ProductFoundEvent, (recorder) => () => recorder.onProductFound()),
@@ -82,7 +85,9 @@ export function productsHarness(
     search,
     feedback,
   );
-  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, searchScanned);
+  // The text search's dialog is a screen too; here it is only written down.
+  const textSearch = { execute: async () => void navigation.calls.push('text search') };
+  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, searchScanned, textSearch);
   return {
     storage,
     messaging,
@@ -107,9 +112,24 @@ export function productsHarness(
       searchWithCamera,
       interaction,
       networkStatus,
+      changeJournal,
     ),
-    updateProductDetails: new UpdateProductDetailsUseCase(productRepository, t, messaging, interaction, networkStatus),
-    updateStockCodes: new UpdateStockCodesUseCase(productRepository, t, messaging, interaction, networkStatus),
+    updateProductDetails: new UpdateProductDetailsUseCase(
+      productRepository,
+      t,
+      messaging,
+      interaction,
+      networkStatus,
+      changeJournal,
+    ),
+    updateStockCodes: new UpdateStockCodesUseCase(
+      productRepository,
+      t,
+      messaging,
+      interaction,
+      networkStatus,
+      changeJournal,
+    ),
   };
 }
 

@@ -25,6 +25,7 @@ function useCase(interaction: SettingsInteractionService, storage = new InMemory
   const repository = new StockMappingRepository(storage);
   return {
     notices: messaging.notices,
+    messages: messaging.messages,
     repository,
     useCase: new EditStockMappingUseCase(interaction, repository, keyEchoTranslator, messaging),
   };
@@ -65,11 +66,14 @@ describe('EditStockMappingUseCase', () => {
 
   it('tells the user why saving failed, then fails with the same error', async () => {
     const storage = new InMemoryKeyValueStorage({ 'settings/stock-mappings': '{broken' });
-    const { notices, useCase: edit } = useCase(dialog(() => new StockMapping({ name: 'X' })).service, storage);
+    const { messages, useCase: edit } = useCase(dialog(() => new StockMapping({ name: 'X' })).service, storage);
     const view = presenter();
     const failure = await edit.execute(view).catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(FormatException);
-    expect(notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
+    expect(messages.map(({ text, blocking }) => [text, blocking])).toEqual([
+      ['text.failed_to_save_stock_mapping(message=text.failure.unreadable())', true],
+    ]);
+    expect(messages[0]?.details).toMatch(/^FormatException: The text is not JSON: .*\n\nCaused by: SyntaxError: /);
     expect(view.displayed).toEqual([]);
     expect(storage.entries.get('settings/stock-mappings')).toBe('{broken');
   });

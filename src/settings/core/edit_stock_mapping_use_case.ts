@@ -1,5 +1,6 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { SettingsInteractionService } from './settings_interaction_service.ts';
 import type { StockMapping } from './stock_mapping.ts';
@@ -35,8 +36,8 @@ export class EditStockMappingUseCase
     try {
       return await this.stockMappingRepository.saveStockMapping(stockMapping);
     } catch (failure) {
-      this.messagingService.notify(
-        this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
+      this.messagingService.showMessage(
+        failureMessage(failure, this.translationService, 'text.failed_to_save_stock_mapping'),
       );
       throw failure;
     }

@@ -1,10 +1,12 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
+import { ChangeSignButton, withOtherSign } from '../../shared/presentation/change_sign_button.tsx';
 
 /** The mapping's inputs; the stock id is the text typed. */
 export type EditStockFormValues = { name: string; billbeeId: string; isDefault: boolean };
@@ -45,12 +47,14 @@ function StockTextField({
   label,
   htmlInput,
   onKeyDown,
+  end,
 }: {
   form: AppFormMixin<EditStockFormValues>;
   name: keyof typeof editStockFormRules;
   label: string;
   htmlInput: Record<string, unknown>;
   onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  end?: ReactNode;
 }) {
   const locale = useAppLocale();
   const {
@@ -74,14 +78,18 @@ function StockTextField({
       label={locale.translate(label)}
       error={error !== undefined}
       helperText={error === undefined ? ' ' : locale.translate(error)}
-      slotProps={{ htmlInput: { autoComplete: 'off', ...htmlInput } }}
+      slotProps={{
+        htmlInput: { autoComplete: 'off', ...htmlInput },
+        input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
+      }}
     />
   );
 }
 
 /**
- * The name, the Billbee stock id (on the number keypad) and the default switch of a stock mapping. The
- * keyboard's action key goes from the name to the stock id, and there saves through the form.
+ * The name, the Billbee stock id (on the number keypad, with the sign button for a negative id) and the
+ * default switch of a stock mapping. The keyboard's action key goes from the name to the stock id, and
+ * there saves through the form.
  */
 export function EditStockForm({ form }: { form: AppFormMixin<EditStockFormValues> }) {
   const locale = useAppLocale();
@@ -106,6 +114,11 @@ export function EditStockForm({ form }: { form: AppFormMixin<EditStockFormValues
         name="billbeeId"
         label="label.stock_id"
         htmlInput={{ inputMode: 'numeric', enterKeyHint: 'done' }}
+        end={
+          <ChangeSignButton
+            onClick={() => form.field('billbeeId')?.setValue(withOtherSign(form.form.getValues('billbeeId')))}
+          />
+        }
       />
       <FormControlLabel
         sx={{ display: 'flex', justifyContent: 'space-between', minHeight: 48, marginInline: 0 }}

@@ -7,12 +7,14 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import logisticsPicture from '../../../assets/vectors/logistics.svg';
+import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
+import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { type DeleteStockMappingPresenter, DeleteStockMappingRequest } from '../core/delete_stock_mapping_use_case.ts';
 import { type EditStockMappingPresenter, EditStockMappingRequest } from '../core/edit_stock_mapping_use_case.ts';
@@ -26,16 +28,24 @@ function start(action: () => Promise<void>): void {
   action().catch((failure: unknown) => console.error(failure));
 }
 
-/** The list shown, none until the first load has arrived; it changes only through the presenter operations. */
+/** Why the list could not be loaded; boxed, so that any thrown value counts. */
+type LoadFailure = { readonly cause: unknown };
+
+/**
+ * The list shown, none until the first load has arrived; it changes only through the presenter operations.
+ * A failed load is shown in the list's place, never as a list without mappings.
+ */
 class EditStocksScreenState
   implements LoadStockMappingsPresenter, EditStockMappingPresenter, DeleteStockMappingPresenter
 {
   constructor(
     private readonly _screen: EditStocksScreen,
     private readonly _setStockMappings: (update: (shown?: StockMapping[]) => StockMapping[] | undefined) => void,
+    private readonly _setLoadFailure: (failure: LoadFailure | undefined) => void,
   ) {}
 
   displayStockMappings(stockMappings: StockMapping[]): void {
+    this._setLoadFailure(undefined);
     this._setStockMappings(() => stockMappings);
   }
 
@@ -52,8 +62,12 @@ class EditStocksScreenState
     });
   }
 
-  _refreshList(): Promise<void> {
-    return this._screen.loadStockMappingsUseCase.execute(this);
+  async _refreshList(): Promise<void> {
+    try {
+      await this._screen.loadStockMappingsUseCase.execute(this);
+    } catch (cause) {
+      this._setLoadFailure({ cause });
+    }
   }
 
   _onPressedAddStock(): void {
@@ -72,7 +86,9 @@ class EditStocksScreenState
 export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
   const t = (key: string) => screen.translationService.translate(key);
   const [stockMappings, setStockMappings] = useState<StockMapping[]>();
-  const [state] = useState(() => new EditStocksScreenState(screen, setStockMappings));
+  const [loadFailure, setLoadFailure] = useState<LoadFailure>();
+  const [state] = useState(() => new EditStocksScreenState(screen, setStockMappings, setLoadFailure));
+  const page = usePage();
   useEffect(() => start(() => state._refreshList()), [state]);
   const addLabel = t('a11y.add_stock');
 
@@ -87,7 +103,14 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
         </Tooltip>
       }
     >
-      {stockMappings === undefined || stockMappings.length === 0 ? (
+      {loadFailure ? (
+        <FailurePanel
+          failure={loadFailure.cause}
+          whatFailedKey="text.failed_to_load_stock_mappings"
+          onBack={page && (() => page.navigator.pop())}
+          onRetry={() => start(() => state._refreshList())}
+        />
+      ) : stockMappings === undefined ? null : stockMappings.length === 0 ? (
         <Box
           sx={{
             minHeight: '100%',
@@ -116,13 +139,13 @@ export function EditStocksPage({ screen }: { screen: EditStocksScreen }) {
               >
                 <ListItemButton onClick={() => state.onPressedStockMapping(stockMapping)} sx={{ minHeight: 56 }}>
                   <ListItemText
-                    primary={stockMapping.name}
+                    primary={<BillbeeText text={stockMapping.name} lines={2} expandable={false} />}
                     secondary={
                       stockMapping.needsStockId ? t('text.stock_mapping_needs_id') : `ID: ${stockMapping.billbeeId}`
                     }
                     slotProps={{
                       secondary: stockMapping.needsStockId
-                        ? { sx: { color: (theme: Theme) => theme.palette.error.main, fontWeight: 500 } }
+                        ? { sx: { color: (theme) => theme.palette.error.main, fontWeight: 500 } }
                         : undefined,
                     }}
                   />

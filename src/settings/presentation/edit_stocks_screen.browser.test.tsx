@@ -40,13 +40,20 @@ async function stockList(mappings?: StoredMapping[]) {
       new MaterialMessagingService(navigationService, translator),
     ),
     new LoadStockMappingsUseCase(repository),
-    new DeleteStockMappingUseCase(new MaterialInteractionService(navigationService, translator), repository),
+    new DeleteStockMappingUseCase(
+      new MaterialInteractionService(navigationService, translator),
+      repository,
+      new MaterialMessagingService(navigationService, translator),
+      translator,
+    ),
     navigationService,
   );
   await render(
     <TestApp navigationService={navigationService} translator={translator} routes={{ '/': () => screen.build() }} />,
   );
   await expect.element(page.getByRole('heading', { name: 'Stocks' })).toBeVisible();
+  // its code has arrived
+  await expect.element(page.getByRole('progressbar', { name: 'Loading page …' })).not.toBeInTheDocument();
 }
 
 const entries = () => page.getByRole('listitem');
@@ -97,12 +104,25 @@ const slidOpen = (item: Locator) => {
 beforeEach(() => localStorage.clear());
 
 describe('EditStocksScreen', () => {
+  it('says why when the list cannot be loaded, instead of claiming there are no stocks, and tries again', async () => {
+    localStorage.setItem('settings/stock-mappings', '{broken');
+    await stockList();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('The stock list could not be loaded: The data could not be read.');
+    await expect.element(page.getByText('No stocks yet.')).not.toBeInTheDocument();
+    localStorage.setItem('settings/stock-mappings', JSON.stringify([mapping('a', 7, 'Keller')]));
+    await userEvent.click(page.getByRole('button', { name: 'Try again' }));
+    await expect.element(entry('Keller')).toBeVisible();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('shows the picture and its text while there are no mappings, and adds one through the dialog', async () => {
     await stockList();
+    await expect.element(page.getByText('No stocks yet.')).toBeVisible();
     const picture = page.getByRole('main').element().querySelector('img');
     expect(picture?.getAttribute('src')).toBe(logisticsPicture);
     await expect.poll(() => picture?.naturalWidth).toBeGreaterThan(0);
-    await expect.element(page.getByText('No stocks yet.')).toBeVisible();
 
     await userEvent.click(page.getByRole('button', { name: 'Add stock' }));
     const dialog = mappingDialog('Add stock');
@@ -118,6 +138,12 @@ describe('EditStocksScreen', () => {
     await userEvent.keyboard('{Enter}');
     await expect.element(stockIdField()).toHaveFocus();
     await userEvent.keyboard('12');
+    // The number keypad has no minus sign: the sign button gives one, and the keypad stays.
+    await userEvent.click(dialog.getByRole('button', { name: 'Change sign' }));
+    await expect.element(stockIdField()).toHaveValue('-12');
+    await expect.element(stockIdField()).toHaveFocus();
+    await userEvent.click(dialog.getByRole('button', { name: 'Change sign' }));
+    await expect.element(stockIdField()).toHaveValue('12');
     await expect.element(saveButton()).toBeEnabled();
     await userEvent.keyboard('{Enter}');
     await expect.element(dialog).not.toBeInTheDocument();

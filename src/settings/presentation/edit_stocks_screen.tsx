@@ -19,6 +19,6 @@ export class EditStocksScreen {
   ) {}
 
   build() {
-    return <LazyPage source={editStocksPage} props={{ screen: this }} />;
+    return <LazyPage source={editStocksPage} titleKey="title.stock_mapping" props={{ screen: this }} />;
   }
 }

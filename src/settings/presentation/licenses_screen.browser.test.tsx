@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
+import { AppFileException } from '../../shared/network/app_file_exception.ts';
 import { TestApp } from '../../shared/testing/ui_harness.tsx';
 import { LicensesScreen, wrapLines } from './licenses_screen.tsx';
 
@@ -42,9 +43,15 @@ describe('LicensesScreen', () => {
     expect(asked).toEqual(['assets/licenses.txt']);
   });
 
-  it('says why when the notices cannot be read, instead of waiting for ever', async () => {
-    await licences(() => Promise.reject(new Error('HTTP 404')));
-    await expect.element(page.getByRole('alert')).toHaveTextContent('This page could not be loaded: Error: HTTP 404');
+  it('says why when the notices cannot be read, instead of waiting for ever, and tries again when asked', async () => {
+    const answers = [() => Promise.reject(new AppFileException('HTTP 404')), () => Promise.resolve('MIT')];
+    await licences(() => (answers.shift() as () => Promise<string>)());
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent("This page could not be loaded: The app's server could not be reached.");
     await expect.element(page.getByRole('progressbar', { name: 'Licences' })).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Try again' }));
+    await expect.element(page.getByText('MIT')).toBeVisible();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 });

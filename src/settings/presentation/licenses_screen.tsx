@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { loadTextAsset } from '../../platform/assets/text_asset.ts';
 import { isIos } from '../../platform/device/device_platform.ts';
+import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 
 export const licensesAsset = 'assets/licenses.txt';
@@ -39,32 +41,38 @@ export class LicensesScreen {
 
 function LicensesPage({ screen }: { screen: LicensesScreen }) {
   const locale = useAppLocale();
+  const page = usePage();
   const [text, setText] = useState<string>();
-  const [failure, setFailure] = useState<unknown>();
+  const [failure, setFailure] = useState<{ readonly cause: unknown }>();
+  const [attempt, retry] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     let shown = true;
-    // The notices come over the network: without it the page says so rather than waiting for ever.
+    setFailure(undefined);
+    // The notices come over the network: without it the page says so rather than waiting for ever, and
+    // each attempt of the worker's loads them anew.
+    void attempt;
     screen.loadAsset(licensesAsset).then(
       (loaded) => {
         if (shown) setText(wrapLines(loaded));
       },
       (failed: unknown) => {
-        if (shown) setFailure(failed);
+        if (shown) setFailure({ cause: failed });
       },
     );
     return () => {
       shown = false;
     };
-  }, [screen]);
+  }, [screen, attempt]);
 
   return (
     <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.licenses')} />}>
       {failure !== undefined ? (
-        <AppPadding>
-          <Typography role="alert" sx={{ overflowWrap: 'anywhere' }}>
-            {locale.translate('text.page_failed_to_load', { message: String(failure) })}
-          </Typography>
-        </AppPadding>
+        <FailurePanel
+          failure={failure.cause}
+          whatFailedKey="text.page_failed_to_load"
+          onBack={page && (() => page.navigator.pop())}
+          onRetry={retry}
+        />
       ) : text === undefined ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={locale.translate('title.licenses')} />

@@ -120,6 +120,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
         <SectionHeading text={locale.translate('title.scanning')} />
         <CameraResolutionTile
           value={scanSettings.cameraResolution}
+          disabled={busy}
           onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
         />
         {scanSwitches.map(([field, key]) => (
@@ -310,8 +311,19 @@ function SliderTile({
   );
 }
 
-/** The resolution steps 1 to 5, each named by its own translation key. */
-function CameraResolutionTile({ value, onChange }: { value: number; onChange: (resolution: number) => void }) {
+/**
+ * The resolution steps 1 to 5, each named by its own translation key. Disabled while the stored settings load:
+ * a change before they are there would save the defaults.
+ */
+function CameraResolutionTile({
+  value,
+  disabled,
+  onChange,
+}: {
+  value: number;
+  disabled: boolean;
+  onChange: (resolution: number) => void;
+}) {
   const locale = useAppLocale();
   return (
     <SliderTile
@@ -322,6 +334,7 @@ function CameraResolutionTile({ value, onChange }: { value: number; onChange: (r
       max={5}
       step={1}
       marks
+      disabled={disabled}
       onChange={onChange}
     />
   );

@@ -7,6 +7,7 @@ import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_
 import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
 import { WindowUrlOpener } from '../../platform/url_opener/window_url_opener.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
+import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { SharedPreferencesStorage } from '../../shared/storage/shared_preferences_storage.ts';
 import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
@@ -71,6 +72,8 @@ async function settingsScreen({
     navigationService,
     new SessionService(),
     { signIn: () => Promise.reject(new Error('not here')), signOut: () => {} },
+    new MaterialMessagingService(navigationService, translator),
+    { clear: async () => {} },
   );
   const screen = new SettingsScreen(
     new LoadSettingsUseCase(repository),
@@ -97,6 +100,8 @@ async function settingsScreen({
   );
   void navigationService.navigateToSettings();
   await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  // its code has arrived
+  await expect.element(page.getByRole('progressbar', { name: 'Loading page …' })).not.toBeInTheDocument();
   return { storage, secureStorage };
 }
 
@@ -146,7 +151,7 @@ describe('SettingsScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Terms of service' })).toBeDisabled();
   });
 
-  it('keeps the switches and the remark still until the stored settings have arrived, then shows them', async () => {
+  it('keeps the switches, the remark and the slider still until the stored settings have arrived, then shows them', async () => {
     const { storage } = await settingsScreen({
       stored: {
         'settings/general': storedGeneral({ show_images: false }),
@@ -164,10 +169,11 @@ describe('SettingsScreen', () => {
     }
     await expect.element(remarkTile()).toHaveAttribute('aria-disabled', 'true');
     await expect.element(remarkTile()).toHaveTextContent('Anpassung durch Kontavo');
-    await expect.element(slider()).toBeEnabled();
+    await expect.element(slider()).toBeDisabled();
     await expect.element(slider()).toHaveAttribute('aria-valuenow', '2');
 
     storage.release();
+    await expect.element(slider()).toBeEnabled();
     await expect.element(showImages()).toBeEnabled();
     await expect.element(showImages()).not.toBeChecked();
     await expect.element(page.getByRole('switch', { name: 'Focus the amount field' })).not.toBeChecked();

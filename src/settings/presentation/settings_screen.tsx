@@ -25,7 +25,7 @@ export class SettingsScreen {
   ) {}
 
   build() {
-    return <LazyPage source={settingsPage} props={{ screen: this }} />;
+    return <LazyPage source={settingsPage} titleKey="title.settings" props={{ screen: this }} />;
   }
 
   /** Opens `url` in the browser if the device can; otherwise nothing happens. */

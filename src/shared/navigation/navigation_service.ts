@@ -13,7 +13,8 @@ export interface NavigationService {
   readonly navigator: RouteNavigator | undefined;
   /** The scaffold of the page on screen, or none. */
   readonly scaffoldState: ScaffoldState | undefined;
-  navigateToSignIn(): Promise<void>;
+  /** `failure`, when given, is why signing in did not work: the sign-in screen shows it. */
+  navigateToSignIn(failure?: unknown): Promise<void>;
   navigateToHome(): Promise<void>;
   navigateToSettings(): Promise<void>;
   navigateToStockSettings(): Promise<void>;
@@ -25,6 +26,8 @@ export interface NavigationService {
    * shows it without reading it again, and looks for other products with that code.
    */
   navigateToScannedProduct(product: Product, scannedCode: string): Promise<void>;
+  /** The journal of changes sent from this device; those of the product `productId` alone when given. */
+  navigateToHistory(productId?: number): Promise<void>;
   /** Pops every route above the first, then runs `action` and waits for it. */
   replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void>;
   goBack(): Promise<void>;

@@ -1,7 +1,8 @@
 /**
  * The app's routes. Arguments: "/barcode-scanner" takes "scanSettings" (the `ScanSettings`),
  * "/product/search-result" takes "searchResult" (the list of hits) and "/product/details" takes "productId"
- * (the Billbee product id); the others take none.
+ * (the Billbee product id); "/history" takes "productId" when it shows that product's changes alone; the
+ * others take none.
  */
 export const RouteNames = {
   splash: '/',
@@ -13,4 +14,5 @@ export const RouteNames = {
   barcodeScanner: '/barcode-scanner',
   productSearchResult: '/product/search-result',
   productDetails: '/product/details',
+  history: '/history',
 } as const;

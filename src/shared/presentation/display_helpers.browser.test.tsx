@@ -2,33 +2,29 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { AppLocale } from '../../core_services/translation/app_locale.tsx';
+import { appTranslator } from '../testing/ui_harness.tsx';
 import { AppForm, type AppFormMixin, useAppForm } from './app_form.tsx';
 import { AppPadding } from './app_padding.tsx';
 import { Number as NumberText, Price } from './number_display.tsx';
 
 describe('Number and Price', () => {
   it.each([
-    [-3, '-3,00'],
-    [1234.5, '1.234,50'],
-    [0.005, '0,01'],
-    [1234567.891, '1.234.567,89'],
-    [null, '0,00'],
-  ])('shows the number %j as %s', async (value, shown) => {
+    ['de', '1.234,50', '1.234,50\u00a0€'],
+    ['en', '1,234.50', '€1,234.50'],
+  ])('write a number and a price in the language of the texts (%s)', async (language, number, price) => {
     const screen = await render(
-      <span data-testid="n">
-        <NumberText value={value} />
-      </span>,
+      <AppLocale translator={appTranslator(language)}>
+        <span data-testid="n">
+          <NumberText value={1234.5} />
+        </span>
+        <span data-testid="p">
+          <Price value={1234.5} />
+        </span>
+      </AppLocale>,
     );
-    expect(screen.getByTestId('n').element().textContent).toBe(shown);
-  });
-
-  it('shows a price in German with the euro sign after a no-break space', async () => {
-    const screen = await render(
-      <span data-testid="p">
-        <Price value={1234.5} />
-      </span>,
-    );
-    expect(screen.getByTestId('p').element().textContent).toBe('1.234,50\u00a0€');
+    expect(screen.getByTestId('n').element().textContent).toBe(number);
+    expect(screen.getByTestId('p').element().textContent).toBe(price);
   });
 });
 

@@ -1,18 +1,12 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import {
-  Component,
-  type ComponentType,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useReducer,
-} from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useReducer } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { FailureBoundary } from '../../platform/navigator/failure_boundary.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
+import { AppFileException } from '../network/app_file_exception.ts';
+import { BackButton } from './back_button.tsx';
+import { FailurePanel } from './failure_panel.tsx';
+import { Scaffold, TitleBar } from './scaffold.tsx';
 
 /**
  * A page whose code is fetched apart from what the sign-in screen needs. It is fetched as soon as the browser
@@ -25,7 +19,13 @@ export class LazyPageSource<P extends object> {
   page: LazyExoticComponent<ComponentType<P>>;
 
   constructor(load: () => Promise<ComponentType<P>>) {
-    this._fetch = () => load().then((page) => ({ default: page }));
+    this._fetch = () =>
+      load().then(
+        (page) => ({ default: page }),
+        (failure: unknown) => {
+          throw new AppFileException('The code of the page could not be fetched', { cause: failure });
+        },
+      );
     this.page = lazy(this._fetch);
     whenIdle(() => this._fetch().catch(() => undefined));
   }
@@ -39,66 +39,59 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return new LazyPageSource(load);
 }
 
-/** The page of `source` with `props`, a progress indicator while its code arrives. */
-export function LazyPage<P extends object>({ source, props }: { source: LazyPageSource<P>; props: P }) {
+/**
+ * The page of `source` with `props`. While its code arrives, and when it cannot, the app bar with the page's
+ * title (`titleKey`) and the back arrow is there already: an installed web app may have no other way back.
+ */
+export function LazyPage<P extends object>({
+  source,
+  titleKey,
+  props,
+}: {
+  source: LazyPageSource<P>;
+  titleKey: string;
+  props: P;
+}) {
+  const locale = useAppLocale();
+  const page = usePage();
   const [, redraw] = useReducer((attempt: number) => attempt + 1, 0);
   const Page = source.page;
+  const frame = (body: ReactNode) => (
+    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate(titleKey)} />}>{body}</Scaffold>
+  );
   return (
-    <PageLoadBoundary
+    <FailureBoundary
+      handles={(failure) => failure instanceof AppFileException}
       onRetry={() => {
         source.retry();
         redraw();
       }}
+      fallback={(failure, retry) =>
+        frame(
+          <FailurePanel
+            failure={failure}
+            whatFailedKey="text.page_failed_to_load"
+            onBack={page && (() => page.navigator.pop())}
+            onRetry={retry}
+          />,
+        )
+      }
     >
-      <Suspense fallback={<CircularProgress sx={{ display: 'block', m: 4, mx: 'auto' }} />}>
+      <Suspense
+        fallback={frame(
+          <CircularProgress
+            aria-label={locale.translate('text.loading_page')}
+            sx={{ display: 'block', m: 4, mx: 'auto' }}
+          />,
+        )}
+      >
         <Page {...props} />
       </Suspense>
-    </PageLoadBoundary>
+    </FailureBoundary>
   );
 }
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
   else setTimeout(task, 1000);
-}
-
-class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failure?: unknown }> {
-  override state: { failure?: unknown } = {};
-
-  static getDerivedStateFromError(failure: unknown) {
-    return { failure };
-  }
-
-  override render() {
-    if (this.state.failure === undefined) return this.props.children;
-    return (
-      <PageLoadFailed
-        failure={this.state.failure}
-        onRetry={() => {
-          this.setState({ failure: undefined });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
-}
-
-function PageLoadFailed({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
-  const locale = useAppLocale();
-  const page = usePage();
-  return (
-    <Stack spacing={3} sx={{ padding: 3 }}>
-      <Typography role="alert" sx={{ overflowWrap: 'anywhere' }}>
-        {locale.translate('text.page_failed_to_load', { message: String(failure) })}
-      </Typography>
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end' }}>
-        <Button variant="outlined" color="inherit" onClick={() => page?.navigator.pop()} disabled={!page}>
-          {locale.translate('button.back')}
-        </Button>
-        <Button variant="contained" onClick={onRetry}>
-          {locale.translate('button.retry')}
-        </Button>
-      </Stack>
-    </Stack>
-  );
 }

@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { FailureDetails } from './failure_details.tsx';
 
 /**
  * A dialog's text, in the full text colour for reading on a dim screen; line breaks in it are kept, and a
@@ -23,23 +24,27 @@ export function DialogTextButton(props: Omit<ButtonProps, 'variant' | 'color'>) 
   return <Button {...props} color="inherit" />;
 }
 
-/** A message the user closes with one button; the texts come translated. */
+/** A message the user closes with one button; the texts come translated. A failure's details are kept closed. */
 export function MessageDialog({
   title,
   text,
+  details,
   okLabel,
   onClose,
 }: {
   title: string;
   text: string;
+  details?: string;
   okLabel: string;
   onClose: () => void;
 }) {
   return (
     <>
       {title !== '' && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
+      {/* Reachable by keyboard: with large text or open details it scrolls. */}
+      <DialogContent tabIndex={0}>
         <DialogText text={text} />
+        {details !== undefined && <FailureDetails details={details} />}
       </DialogContent>
       <DialogActions>
         <DialogTextButton onClick={onClose}>{okLabel}</DialogTextButton>

@@ -98,17 +98,22 @@ export function Scaffold({
   );
 }
 
-/** The app bar of a page: a leading button (such as back), its title and, at the end, its actions. */
+/**
+ * The app bar of a page: a leading button (such as back), its title and, at the end, its actions; below them
+ * what belongs to the bar too, such as the page's tabs.
+ */
 export function TitleBar({
   leading,
   title,
   actions,
   centerTitle = false,
+  below,
 }: {
   leading?: ReactNode;
   title: ReactNode;
   actions?: ReactNode;
   centerTitle?: boolean;
+  below?: ReactNode;
 }) {
   return (
     <AppBar position="static">
@@ -124,6 +129,7 @@ export function TitleBar({
         </Typography>
         {actions}
       </Toolbar>
+      {below}
     </AppBar>
   );
 }

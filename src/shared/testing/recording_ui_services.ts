@@ -12,6 +12,7 @@ import type { ScaffoldState } from '../navigation/scaffold_state.ts';
 
 /** Translates "key" with arguments {a: 1} to "key(a=1)", so tests see which key and arguments were used. */
 export const keyEchoTranslator: TranslationService = {
+  language: 'en',
   translate: (key, args) => `${key}(${Object.entries(args ?? {}).map(([name, value]) => `${name}=${value}`)})`,
 };
 
@@ -65,8 +66,8 @@ export class RecordingNavigationService implements NavigationService {
   navigator: RouteNavigator | undefined;
   scaffoldState: ScaffoldState | undefined;
 
-  async navigateToSignIn(): Promise<void> {
-    this.calls.push('signIn');
+  async navigateToSignIn(failure?: unknown): Promise<void> {
+    this.calls.push(failure === undefined ? 'signIn' : `signIn ${String(failure)}`);
   }
 
   async navigateToHome(): Promise<void> {
@@ -95,6 +96,10 @@ export class RecordingNavigationService implements NavigationService {
 
   async navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
     this.calls.push(`scannedProduct ${product.id} ${scannedCode}`);
+  }
+
+  async navigateToHistory(productId?: number): Promise<void> {
+    this.calls.push(productId === undefined ? 'history' : `history ${productId}`);
   }
 
   async replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void> {

@@ -5,6 +5,7 @@ import { AuthenticationRepository } from '../../core_authentication/sign_in/core
 import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { StorageException } from '../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { bootedApp, renderApp, StandInSignIn } from '../../shared/testing/app_harness.tsx';
 
@@ -113,16 +114,41 @@ describe('SignInScreen', () => {
     expect(routeNames()).toEqual([RouteNames.signIn]);
   });
 
-  it('stays for another attempt after a failed check, which the use case tells', async () => {
+  it('stays for another attempt after a failed check, and says why until the next press', async () => {
     const { billbee, routeNames } = await signInScreen();
-    billbee.outcome = { failure: new Exception('Connection failed') };
+    billbee.outcome = { failure: new HttpClientException('Connection failed') };
     await fillIn('anna', 'pw');
     await userEvent.click(signInButton());
-    await expect.element(page.getByText('Something went wrong: Exception: Connection failed')).toBeVisible();
+    const failed = page.getByRole('alert');
+    await expect
+      .element(failed)
+      .toHaveTextContent(
+        'Signing in did not work: No connection to Billbee. Check the Wi-Fi or mobile data, then try again.',
+      );
     await expect.element(signInButton()).toBeEnabled();
     await expect.element(username()).toBeEnabled();
     await expect.element(invalidCredentials()).not.toBeInTheDocument();
     expect(routeNames()).toEqual([RouteNames.signIn]);
+    // longer than any notice lasts
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await expect.element(failed).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Details' }));
+    await expect.element(page.getByText('HttpClientException: Connection failed')).toBeVisible();
+
+    const release = billbee.hold();
+    await userEvent.click(signInButton());
+    await expect.element(failed).not.toBeInTheDocument();
+    release();
+    await expect.element(failed).toBeVisible();
+  });
+
+  it('shows why the silent sign-in at start-up did not work', async () => {
+    const { navigation } = await signInScreen();
+    void navigation.navigateToSignIn(new Exception('Billbee is down'));
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Signing in did not work: Something unexpected went wrong in the app.');
+    await expect.element(signInButton()).toBeDisabled();
   });
 
   it('stays and tells what failed when the accepted credentials cannot be kept', async () => {
@@ -131,7 +157,7 @@ describe('SignInScreen', () => {
     await userEvent.click(signInButton());
     await expect
       .element(page.getByRole('alert'))
-      .toHaveTextContent('Something went wrong: StorageException: The device store is full');
+      .toHaveTextContent("Signing in did not work: The device could not store or read the app's data.");
     await expect.element(signInButton()).toBeEnabled();
     expect(routeNames()).toEqual([RouteNames.signIn]);
   });

@@ -10,25 +10,34 @@ import {
   type SignInUseCase,
 } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import { describeFailure } from '../../shared/messaging/failure_description.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
+import { FailureDetails } from '../../shared/presentation/failure_details.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { SignInFormFields, useSignInForm } from './sign_in_form.tsx';
 
-/** Asks for the Billbee user name and API password and whether to keep them; home once Billbee accepts them. */
+/**
+ * Asks for the Billbee user name and API password and whether to keep them; home once Billbee accepts them.
+ * The route argument "failure" is why the silent sign-in at start-up did not work.
+ */
 export class SignInScreen {
   constructor(
     readonly useCase: SignInUseCase,
     readonly navigationService: NavigationService,
   ) {}
 
-  build() {
-    return <SignInPage screen={this} />;
+  build(args: RouteArguments = {}) {
+    return <SignInPage screen={this} startFailure={args.failure} />;
   }
 }
 
-function SignInPage({ screen }: { screen: SignInScreen }) {
+/** A failure of the last attempt, shown until the next one. */
+type Failure = { readonly failure: unknown };
+
+function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailure: unknown }) {
   const locale = useAppLocale();
   const form = useSignInForm();
   // Disabled until the form reports a valid status, which it does first after an edit.
@@ -36,8 +45,9 @@ function SignInPage({ screen }: { screen: SignInScreen }) {
   const [signingIn, setSigningIn] = useState(false);
   const [credentialsValid, setCredentialsValid] = useState(true);
   const [saveCredentials, setSaveCredentials] = useState(true);
-  /** What ended the last sign-in other than a presenter call: shown until the next attempt. */
-  const [failure, setFailure] = useState<string>();
+  const [failure, setFailure] = useState<Failure | undefined>(
+    startFailure === undefined ? undefined : { failure: startFailure },
+  );
   const reported = useRef(false);
   const [presenter] = useState<SignInPresenter>(() => ({
     onInvalidCredentials() {
@@ -45,10 +55,10 @@ function SignInPage({ screen }: { screen: SignInScreen }) {
       setSigningIn(false);
       setCredentialsValid(false);
     },
-    // The use case has told the user what went wrong.
-    onException() {
+    onException(failure) {
       reported.current = true;
       setSigningIn(false);
+      setFailure({ failure });
     },
   }));
   useEffect(() => form.statusChanged(setValid), [form]);
@@ -63,18 +73,17 @@ function SignInPage({ screen }: { screen: SignInScreen }) {
       await screen.useCase.execute(presenter, new SignInRequest(form.username, form.password, saveCredentials));
     } catch (error) {
       setSigningIn(false);
-      setFailure(String(error));
+      setFailure({ failure: error });
       return;
     }
     // The form stays disabled: this screen is leaving.
     if (!reported.current) void screen.navigationService.navigateToHome();
   };
 
+  const described = failure && describeFailure(failure.failure, locale);
   const errorText = !credentialsValid
     ? locale.translate('error.invalid_credentials')
-    : failure !== undefined
-      ? locale.translate('toast.unknown_error_with_message', { message: failure })
-      : undefined;
+    : described && locale.translate('text.failed_to_sign_in', { message: described.text });
 
   return (
     <Scaffold appBar={<TitleBar title={locale.translate('title.sign_in')} />}>
@@ -98,6 +107,7 @@ function SignInPage({ screen }: { screen: SignInScreen }) {
                 <Typography role="alert" color="error">
                   {errorText}
                 </Typography>
+                {described && <FailureDetails details={described.details} />}
               </AppPadding.v>
             )}
             <Box sx={{ marginTop: 2 }}>

@@ -3,6 +3,8 @@ import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authentica
 import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
 import { demo, sandboxPerTest, signInHarness } from '../../core_authentication/sign_in/testing/sign_in_harness.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
+import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
@@ -10,6 +12,22 @@ import { UpdateStockSettings } from '../../settings/core/update_stock_settings.t
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
 
 const sandbox = sandboxPerTest();
+
+/** Every text that `root` holds, however deep: in members, lists, maps (keys too) and sets. */
+function textsReachableFrom(root: unknown): string[] {
+  const texts: string[] = [];
+  const seen = new Set<object>();
+  const visit = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) for (const [key, member] of value) [key, member].forEach(visit);
+    else if (value instanceof Set) value.forEach(visit);
+    else Object.values(value).forEach(visit);
+  };
+  visit(root);
+  return texts;
+}
 
 /** Signed in as the demo user with kept credentials and settings of every kind; the log starts empty. */
 async function signedIn(confirmAnswers: boolean[]) {
@@ -71,5 +89,35 @@ describe('SignOutUseCase', () => {
     const refused = await harness.client.products.getList().catch((failure: unknown) => failure);
     expect(refused).toBeInstanceOf(HttpTransportException);
     expect((refused as HttpTransportException).response.statusCode).toBe(401);
+    expect(harness.messaging.messages).toEqual([]);
+  });
+
+  it('keeps no password in the memory of the Billbee client, a wrong one tried before included, and no user after sign-out', async () => {
+    const harness = signInHarness(sandbox.baseUrl, [true], new ThrottledHttpClient(new FetchHttpClient()));
+    for (const password of ['falsches-passwort', demo.password]) {
+      await harness.signIn.execute(harness.presenter, new SignInRequest(demo.username, password, false));
+    }
+    const secrets = ['falsches-passwort', demo.password].flatMap((password) => [
+      password,
+      Buffer.from(`${demo.username}:${password}`).toString('base64'),
+    ]);
+    const kept = () =>
+      textsReachableFrom(harness.client).filter((text) => secrets.some((secret) => text.includes(secret)));
+    // the password of the session is on the client while signed in, in its authenticator
+    expect(kept()).toEqual([demo.password]);
+    await harness.signOut.execute();
+    expect(kept()).toEqual([]);
+    expect(textsReachableFrom(harness.client)).not.toContain(demo.username);
+  });
+
+  it('says so when the device refuses to delete, and stays signed in', async () => {
+    const harness = await signedIn([true]);
+    harness.plainStorage.broken = 'remove';
+    await expect(harness.signOut.execute()).rejects.toThrow();
+    expect(harness.messaging.messages.map(({ text, blocking }) => [text, blocking])).toEqual([
+      ['text.failed_to_sign_out(message=text.failure.storage())', true],
+    ]);
+    expect(harness.navigation.calls).toEqual([]);
+    expect(harness.sessionService.session.value).not.toBeNull();
   });
 });

@@ -56,17 +56,15 @@ describe('StartupUseCase', () => {
     const harness = await keeping(username, password);
     await harness.startup.execute();
     expect(harness.navigation.calls).toEqual(['signIn']);
-    expect(harness.messaging.notices).toEqual([]);
     expect(harness.log).toEqual([]);
     expect(await harness.keptCredentials()).toEqual([username, password]);
   });
 
-  it('goes to sign-in after telling the user of a failed check, keeping the credentials', async () => {
+  it('goes to sign-in with the failure of the check to show there, keeping the credentials', async () => {
     const harness = await keeping(demo.username, demo.password);
     await sandbox.inject('GET /api/v1/products', 503);
     await harness.startup.execute();
-    expect(harness.navigation.calls).toEqual(['signIn']);
-    expect(harness.messaging.notices).toEqual([expect.stringContaining('Status Code: 503')]);
+    expect(harness.navigation.calls).toEqual([expect.stringMatching(/^signIn Request to GET .*Status Code: 503/s)]);
     expect(await harness.keptCredentials()).toEqual([demo.username, demo.password]);
   });
 
@@ -74,7 +72,7 @@ describe('StartupUseCase', () => {
     const harness = await keeping(demo.username, demo.password);
     harness.plainStorage.broken = 'store';
     await harness.startup.execute();
-    expect(harness.navigation.calls).toEqual(['signIn']);
+    expect(harness.navigation.calls).toEqual([expect.stringMatching(/^signIn StorageException: /)]);
     expect(harness.sessionService.session.value).toBeNull();
   });
 });

@@ -10,10 +10,12 @@ import type { NavigationService } from '../../shared/navigation/navigation_servi
 
 /**
  * Where the user lands at launch: kept credentials sign in silently and lead home; anything else, and any
- * failure on the way, leads to the sign-in screen, so that start-up never stops on the splash screen.
+ * failure on the way, leads to the sign-in screen, so that start-up never stops on the splash screen. A
+ * silent sign-in that failed other than by refused credentials is shown there.
  */
 export class StartupUseCase implements UseCase<VoidRequest, VoidPresenter>, SignInPresenter {
   private _signedIn = false;
+  private _failure: unknown;
 
   constructor(
     readonly navigationService: NavigationService,
@@ -24,24 +26,25 @@ export class StartupUseCase implements UseCase<VoidRequest, VoidPresenter>, Sign
   async execute(): Promise<void> {
     const credentials = await this._loadCredentials();
     this._signedIn = credentials !== undefined;
+    this._failure = undefined;
     if (credentials) {
       try {
         await this.signInUseCase.execute(this, new SignInRequest(credentials.username, credentials.password, true));
-      } catch {
-        // The sign-in use case has told the user; the sign-in screen is where they can try again.
-        this._signedIn = false;
+      } catch (failure) {
+        this.onException(failure);
       }
     }
     if (this._signedIn) await this.navigationService.navigateToHome();
-    else await this.navigationService.navigateToSignIn();
+    else await this.navigationService.navigateToSignIn(this._failure);
   }
 
   onInvalidCredentials(): void {
     this._signedIn = false;
   }
 
-  onException(): void {
+  onException(failure: unknown): void {
     this._signedIn = false;
+    this._failure = failure;
   }
 
   /** The kept credentials when both are there and neither is empty; a storage that fails counts as none kept. */

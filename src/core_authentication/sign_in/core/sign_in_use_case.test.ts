@@ -37,7 +37,6 @@ describe('SignInUseCase against the Billbee sandbox', () => {
     expect(harness.client.transport.authenticator).toEqual(
       new ApiAuthenticator(demo.username, demo.password, demo.apiKey),
     );
-    expect(harness.messaging.notices).toEqual([]);
   });
 
   it('forgets kept credentials, also another user’s, when they are not to be kept', async () => {
@@ -61,7 +60,6 @@ describe('SignInUseCase against the Billbee sandbox', () => {
     expect(harness.log).toEqual(['onInvalidCredentials']);
     expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
-    expect(harness.messaging.notices).toEqual([]);
   });
 
   it.each([
@@ -69,13 +67,12 @@ describe('SignInUseCase against the Billbee sandbox', () => {
     ['the throttle', 429, 'Status Code: 429'],
     ['a dropped connection', 'drop', 'HttpClientException: Connection failed: GET'],
     ['an answer that is not JSON', 'malformed', 'FormatException: The text is not JSON'],
-  ] as const)('reports %s with its text and touches nothing else', async (_, fault, text) => {
+  ] as const)('hands %s to the presenter to show, and touches nothing else', async (_, fault, text) => {
     const harness = await keepingAnna();
     await sandbox.inject('GET /api/v1/products', fault);
     await harness.signIn.execute(harness.presenter, new SignInRequest(demo.username, demo.password, true));
-    expect(harness.log).toEqual(['onException']);
-    expect(harness.messaging.notices).toEqual([expect.stringMatching(/^toast\.unknown_error_with_message\(message=/)]);
-    expect(harness.messaging.notices[0]).toContain(text);
+    expect(harness.log).toEqual([expect.stringMatching(/^onException /)]);
+    expect(harness.log[0]).toContain(text);
     expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
   });
@@ -88,7 +85,7 @@ describe('SignInUseCase with an answer of the wrong shape', () => {
   });
   afterAll(() => server.close());
 
-  it('tells the user and fails, without a presenter call, storing nothing', async () => {
+  it('fails, without a presenter call, storing nothing', async () => {
     server.handler = () => ({ body: '{"Paging":{},"Data":[{"Id":1}]}' });
     const harness = await keepingAnna(`${server.url}/`);
     const failure = await harness.signIn
@@ -96,7 +93,6 @@ describe('SignInUseCase with an answer of the wrong shape', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(harness.log).toEqual([]);
-    expect(harness.messaging.notices).toEqual([`toast.unknown_error_with_message(message=${String(failure)})`]);
     expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
     expect(harness.sessionService.session.value).toBeNull();
   });

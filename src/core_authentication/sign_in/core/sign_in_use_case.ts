@@ -1,9 +1,7 @@
 import { isException } from '../../../architecture/shared/core/exception.ts';
 import type { UseCase } from '../../../architecture/shared/core/use_case.ts';
 import type { KeyValueStorage } from '../../../core_services/storage/key_value_storage.ts';
-import type { TranslationService } from '../../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../../event_dispatcher/src/event_dispatcher.ts';
-import type { MessagingService } from '../../../shared/messaging/messaging_service.ts';
 import type { AuthenticationRepository } from './authentication_repository.ts';
 import { passwordKey, usernameKey } from './credential_keys.ts';
 import { InvalidCredentialsException } from './invalid_credentials_exception.ts';
@@ -24,7 +22,8 @@ export class SignInRequest {
 /** There is no success callback: the sign-in succeeded when `execute` completed without either call. */
 export interface SignInPresenter {
   onInvalidCredentials(): void;
-  onException(): void;
+  /** The check failed for another reason, which `failure` tells: the presenter shows it until the next try. */
+  onException(failure: unknown): void;
 }
 
 /**
@@ -34,8 +33,6 @@ export interface SignInPresenter {
 export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
-    readonly translationService: TranslationService,
-    readonly messagingService: MessagingService,
     readonly secureStorage: KeyValueStorage,
     readonly sessionService: SessionService,
     readonly eventDispatcher?: EventDispatcher,
@@ -43,7 +40,7 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
 
   /**
    * Completes after a success, refused credentials and any exception of the check; fails with any other
-   * failure of the check (after telling the user) and with failures of the secure storage.
+   * failure of the check and with failures of the secure storage, which the caller shows.
    */
   async execute(presenter: SignInPresenter, request: SignInRequest): Promise<void> {
     this.eventDispatcher?.dispatch(PreSignInEvent, new PreSignInEvent(request));
@@ -56,11 +53,10 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
         return;
       }
       if (isException(failure)) {
-        this._handleUnknownException(presenter, failure);
+        presenter.onException(failure);
         return;
       }
-      // Malformed answers are faults, not outcomes: the user still sees what went wrong.
-      this._notifyFailure(failure);
+      // Malformed answers are faults, not outcomes.
       throw failure;
     }
     await this._keepOrForgetCredentials(request);
@@ -76,16 +72,5 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
       await this.secureStorage.remove(usernameKey);
       await this.secureStorage.remove(passwordKey);
     }
-  }
-
-  private _handleUnknownException(presenter: SignInPresenter, exception: unknown): void {
-    presenter.onException();
-    this._notifyFailure(exception);
-  }
-
-  private _notifyFailure(failure: unknown): void {
-    this.messagingService.notify(
-      this.translationService.translate('toast.unknown_error_with_message', { message: String(failure) }),
-    );
   }
 }

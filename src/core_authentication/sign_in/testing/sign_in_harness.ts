@@ -8,10 +8,12 @@ import { handlerDescriptors } from '../../../app_event_dispatcher.ts';
 import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { SecureStorage } from '../../../core_services/storage/secure_storage.ts';
+import { StorageException } from '../../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { InMemorySecretStore } from '../../../core_services/storage/testing/in_memory_secret_store.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
+import type { HttpClient } from '../../../http_transport/src/http_client.ts';
 import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
 import { SettingsRepository } from '../../../settings/data/settings_repository.ts';
 import type { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
@@ -66,27 +68,28 @@ export function sandboxPerTest() {
 
 /**
  * The plain store, writing each change into the shared log ("store credentials/username"); `broken` makes
- * its loads or its writes fail, as a device store can.
+ * its loads, writes or removals fail, as a device store can.
  */
 class LoggingKeyValueStorage extends InMemoryKeyValueStorage {
-  broken: 'load' | 'store' | undefined;
+  broken: 'load' | 'store' | 'remove' | undefined;
 
   constructor(private readonly _log: string[]) {
     super();
   }
 
   override async load(key: string): Promise<string | undefined> {
-    if (this.broken === 'load') throw new Error('The device store cannot be read');
+    if (this.broken === 'load') throw new StorageException('The device store cannot be read');
     return super.load(key);
   }
 
   override async store(key: string, value: string): Promise<void> {
-    if (this.broken === 'store') throw new Error('The device store is full');
+    if (this.broken === 'store') throw new StorageException('The device store is full');
     this._log.push(`store ${key}`);
     await super.store(key, value);
   }
 
   override async remove(key: string): Promise<void> {
+    if (this.broken === 'remove') throw new StorageException('The device store refuses changes');
     this._log.push(`remove ${key}`);
     await super.remove(key);
   }
@@ -102,14 +105,18 @@ class AuthenticatedEventRecorder {
 
 /**
  * Sign-in, start-up and sign-out as the container wires them, on a Billbee client with empty credentials at
- * `baseUrl`, real secure storage over an in-memory store and the recording UI doubles. One log shows, in
+ * `baseUrl` (sending through `http`), real secure storage over an in-memory store and the recording UI doubles. One log shows, in
  * order, the store's changes, the published sessions, the events and the presenter calls.
  */
-export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
+export function signInHarness(
+  baseUrl: string,
+  confirmAnswers: boolean[] = [],
+  http: HttpClient = new FetchHttpClient(),
+) {
   const log: string[] = [];
   const plainStorage = new LoggingKeyValueStorage(log);
   const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new InMemorySecretStore());
-  const client = new ApiClient(new BillbeeApiTransportFactory(new FetchHttpClient()), demo.apiKey, '', '', baseUrl);
+  const client = new ApiClient(new BillbeeApiTransportFactory(http), demo.apiKey, '', '', baseUrl);
   const authenticationRepository = new ApiAuthenticationRepository(client);
   const eventDispatcher = new TableEventDispatcher([
     ...handlerDescriptors,
@@ -129,17 +136,10 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
   const navigation = new RecordingNavigationService();
   const interaction = new ScriptedInteractionService(confirmAnswers);
   const settings = new SettingsRepository(plainStorage);
-  const signIn = new SignInUseCase(
-    authenticationRepository,
-    keyEchoTranslator,
-    messaging,
-    secureStorage,
-    sessionService,
-    eventDispatcher,
-  );
+  const signIn = new SignInUseCase(authenticationRepository, secureStorage, sessionService, eventDispatcher);
   const presenter: SignInPresenter = {
     onInvalidCredentials: () => log.push('onInvalidCredentials'),
-    onException: () => log.push('onException'),
+    onException: (failure) => log.push(`onException ${String(failure)}`),
   };
   return {
     /** Keeps the credentials given (none under a key left undefined) and starts the log afresh. */
@@ -171,6 +171,9 @@ export function signInHarness(baseUrl: string, confirmAnswers: boolean[] = []) {
       navigation,
       sessionService,
       authenticationRepository,
+      messaging,
+      // The journal's own clearing at sign-out is tested in the browser, on IndexedDB.
+      { clear: async () => {} },
     ),
   };
 }

@@ -5,6 +5,7 @@ import { InvalidCredentialsException } from '../../../core_authentication/sign_i
 import type { PreSignInEvent } from '../../../core_authentication/sign_in/core/pre_sign_in_event.ts';
 import { Session } from '../../../core_authentication/sign_in/core/session.ts';
 import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
+import { ThrottledHttpClient } from '../../../http_transport/src/throttled_http_client.ts';
 import { BillbeeIdentity } from '../core/billbee_identity.ts';
 
 /** Billbee's answer to credentials it refuses: unknown (401) or without API access (403). */
@@ -34,8 +35,11 @@ export class ApiAuthenticationRepository implements AuthenticationRepository {
     return new Session(new BillbeeIdentity(username, password));
   }
 
+  /** Nothing of the user stays with the client: its credentials, nor the request scheduler's account. */
   signOut(): void {
     this._setCredentials('', '');
+    const { httpClient } = this.client.transport;
+    if (httpClient instanceof ThrottledHttpClient) httpClient.forgetAccounts();
   }
 
   /** A new authenticator with the same API key; requests already under way keep their headers. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Message } from '../../../core_services/messaging/message.ts';
@@ -22,17 +22,26 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('MaterialMessagingService', () => {
   it('shows a notice as a snack bar for 2 seconds, on the page on top even after a pop', async () => {
+    // A notice's time stands still while the window has no focus, which the page of another test file may
+    // take: here the window gets it back at once, as when the worker looks at the screen again.
+    const refocus = () => setTimeout(() => window.dispatchEvent(new FocusEvent('focus')));
+    window.addEventListener('blur', refocus);
+    onTestFinished(() => window.removeEventListener('blur', refocus));
     const { navigationService, messaging } = await shown();
     void navigationService.navigator?.push('/details');
     await expect.element(page.getByRole('heading', { name: 'Details' })).toBeVisible();
 
+    const notified = performance.now();
     messaging.notify('Stock changed');
     await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
     await navigationService.goBack();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await pause(1500);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
-    await expect.element(page.getByRole('alert'), { timeout: 2000 }).not.toBeInTheDocument();
+    // A pointer resting on the notice holds it too: it is moved away, as the test files beside move theirs.
+    await userEvent.hover(page.getByRole('heading', { name: 'Home' }));
+    // Its time runs from the notice on, so a busy machine can only make it seem to stay longer.
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    expect(performance.now() - notified).toBeGreaterThanOrEqual(2000);
   });
 
   it('shows a transient message as a notice of its text alone', async () => {

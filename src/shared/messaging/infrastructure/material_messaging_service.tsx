@@ -31,7 +31,15 @@ export class MaterialMessagingService implements MessagingService {
     }
     const okLabel = this.translator.translate('button.ok');
     void scaffold.showDialog(
-      (close) => <MessageDialog title={message.title} text={message.text} okLabel={okLabel} onClose={close} />,
+      (close) => (
+        <MessageDialog
+          title={message.title}
+          text={message.text}
+          details={message.details}
+          okLabel={okLabel}
+          onClose={close}
+        />
+      ),
       { dismissible: true },
     );
   }

@@ -34,8 +34,8 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
     };
   }
 
-  navigateToSignIn(): Promise<void> {
-    return this._push(RouteNames.signIn, true);
+  navigateToSignIn(failure?: unknown): Promise<void> {
+    return this._push(RouteNames.signIn, true, failure === undefined ? {} : { failure });
   }
 
   navigateToHome(): Promise<void> {
@@ -65,6 +65,10 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
 
   navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
     return this._push(RouteNames.productDetails, false, { productId: product.id, product, scannedCode });
+  }
+
+  navigateToHistory(productId?: number): Promise<void> {
+    return this._push(RouteNames.history, false, productId === undefined ? {} : { productId });
   }
 
   async replaceWithRoot(action: (navigationService: NavigationServiceContract) => Promise<void>): Promise<void> {

@@ -1,0 +1,44 @@
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { FileSharing } from './file_sharing.ts';
+import type { Journal } from './journal.ts';
+import { localDay } from './journal_days.ts';
+import type { JournalInteractionService } from './journal_interaction_service.ts';
+
+/** The journal of the days the worker chooses, as a CSV file handed to the share sheet or downloaded. */
+export class ExportJournalUseCase {
+  constructor(
+    readonly journal: Journal,
+    readonly journalInteractionService: JournalInteractionService,
+    readonly fileSharing: FileSharing,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+    /** The device's language, which sets the separator and the decimal mark. */
+    readonly locale: string,
+    private readonly _now = () => Date.now(),
+  ) {}
+
+  async execute(): Promise<void> {
+    const range = await this.journalInteractionService.chooseExportRange(localDay(this._now()));
+    if (!range) return;
+    const [from, to] = range.from <= range.to ? [range.from, range.to] : [range.to, range.from];
+    const entries = (await this.journal.entries())
+      .filter((entry) => {
+        const day = localDay(entry.time);
+        return from <= day && day <= to;
+      })
+      // Oldest first, as a spreadsheet of a day is read.
+      .reverse();
+    if (entries.length === 0) {
+      this.messagingService.notify(this.translationService.translate('flash.journal_nothing_to_export'));
+      return;
+    }
+    // The CSV writer comes with the history page, whose export calls this, not with the app's first load.
+    const { journalCsv } = await import('./journal_csv.ts');
+    await this.fileSharing.share({
+      name: from === to ? `kontavo-journal-${from}.csv` : `kontavo-journal-${from}_${to}.csv`,
+      type: 'text/csv',
+      text: journalCsv(entries, this.translationService, this.locale),
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
+import { stockDraft } from '../testing/journal_fixtures.ts';
+import { journalCsv } from './journal_csv.ts';
+import type { JournalEntry } from './journal_entry.ts';
+
+const time = new Date(2026, 2, 14, 9, 5, 7).getTime();
+
+const stockChange: JournalEntry = {
+  id: '1',
+  user: 'u',
+  time,
+  change: stockDraft(7, 2.5, {
+    product: { id: 7, title: 'Kühlbox „Groß“; 24 l', sku: '=HYPERLINK("x")', ean: '4260123450007' },
+    remark: '@Zählung -2+3',
+  }),
+  status: 'applied',
+  before: 12.25,
+  after: 2.5,
+};
+
+const productData: JournalEntry = {
+  id: '2',
+  user: 'u',
+  time: time + 1,
+  change: {
+    kind: 'productData',
+    product: { id: 8, title: 'Öko-Spülmittel', sku: 'S-8', ean: undefined },
+    fields: [
+      { field: 'ean', before: '4260123450014', after: '+49 30 1234' },
+      { field: 'stockCode', stockId: 11, stockName: 'Hauptlager', before: undefined, after: 'H-01' },
+    ],
+  },
+  status: 'failed',
+  message: 'Status Code: 500',
+};
+
+describe('the journal as CSV', () => {
+  it.each([
+    { locale: 'de', delimiter: ';', before: '12,25', difference: '-9,75' },
+    { locale: 'en', delimiter: ',', before: '12.25', difference: '-9.75' },
+  ])('in "$locale": "$delimiter" between cells, $before as a number', ({ locale, delimiter, before, difference }) => {
+    const csv = journalCsv([stockChange, productData], keyEchoTranslator, locale);
+    expect(csv.startsWith('\uFEFF')).toBe(true);
+    const parsed = Papa.parse<string[]>(csv.slice(1), { delimiter, skipEmptyLines: true });
+    expect(parsed.errors).toEqual([]);
+    const [header, stock, ean, code] = parsed.data;
+    expect(header).toHaveLength(15);
+    expect(header?.[0]).toBe('label.journal_time()');
+    // One row per stock change, one per product field; every row as long as the header.
+    expect(parsed.data.map((row) => row.length)).toEqual([15, 15, 15, 15]);
+    expect(stock).toEqual([
+      '2026-03-14 09:05:07',
+      '7',
+      'Kühlbox „Groß“; 24 l',
+      // Text that a spreadsheet would run as a formula is defused; plain numbers are not.
+      `'=HYPERLINK("x")`,
+      '4260123450007',
+      'Hauptlager',
+      '',
+      'text.journal_mode_set()',
+      locale === 'de' ? '2,5' : '2.5',
+      before,
+      locale === 'de' ? '2,5' : '2.5',
+      difference,
+      "'@Zählung -2+3",
+      'text.journal_applied()',
+      '',
+    ]);
+    expect(ean?.slice(5, 11)).toEqual(['', 'label.ean()', '', '', '4260123450014', "'+49 30 1234"]);
+    expect(code?.slice(5, 11)).toEqual(['Hauptlager', 'label.stock_code()', '', '', '', 'H-01']);
+    expect(code?.slice(13)).toEqual(['text.journal_failed()', 'Status Code: 500']);
+  });
+});

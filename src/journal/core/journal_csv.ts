@@ -1,0 +1,103 @@
+import Papa from 'papaparse';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { localDateTime } from './journal_days.ts';
+import { differenceOf, isStockEntry, type JournalEntry, type ProductDataJournalEntry } from './journal_entry.ts';
+
+/**
+ * A text cell a spreadsheet would run as a formula (it starts with =, +, -, @, a tab or a carriage return) is
+ * written with a leading apostrophe; a plain number such as "-3,5" is left as it is.
+ */
+const formulaStart = /^(?![-+]?\d+(?:[.,]\d+)?$)[=+\-@\t\r]/;
+
+const columns = [
+  'label.journal_time',
+  'label.journal_product_id',
+  'label.journal_title',
+  'label.sku',
+  'label.ean',
+  'label.stock',
+  'label.journal_field',
+  'label.journal_mode',
+  'label.journal_entered',
+  'label.journal_before',
+  'label.journal_after',
+  'label.journal_difference',
+  'label.change_reason',
+  'label.journal_outcome',
+  'label.journal_message',
+];
+
+/** The translation key of each product field's name. */
+export const fieldNameKeys: Readonly<Record<string, string>> = {
+  sku: 'label.sku',
+  ean: 'label.ean',
+  weight: 'label.weight_in_grams',
+  weightNet: 'label.weight_in_grams_net',
+  stockCode: 'label.stock_code',
+};
+
+/** The translation key of how `entry` ended, as the history and the export name it. */
+export function outcomeKeyOf(entry: JournalEntry): string {
+  if (entry.status === 'failed' && entry.checked && !entry.message) return 'text.journal_not_applied';
+  if (entry.status === 'applied' && entry.undoneBy !== undefined) return 'text.journal_undone';
+  return `text.journal_${entry.status}`;
+}
+
+/**
+ * The journal as a CSV file that a spreadsheet opens with the right columns and umlauts: UTF-8 with a byte
+ * order mark, a header row; in German separated by semicolons with decimal commas, in English by commas.
+ * One row per stock change, and one per field of a product data change.
+ */
+export function journalCsv(entries: readonly JournalEntry[], translation: TranslationService, locale: string): string {
+  const german = locale.toLowerCase().startsWith('de');
+  const decimals = new Intl.NumberFormat(german ? 'de-DE' : 'en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  const number = (value: number | undefined) => (value === undefined ? '' : decimals.format(value));
+  const text = (value: string | number | undefined) =>
+    value === undefined ? '' : typeof value === 'number' ? number(value) : value;
+  const rows: string[][] = [columns.map((key) => translation.translate(key))];
+  for (const entry of entries) {
+    const { product } = entry.change;
+    const common = [
+      localDateTime(entry.time),
+      String(product.id),
+      text(product.title),
+      text(product.sku),
+      text(product.ean),
+    ];
+    const outcome = [translation.translate(outcomeKeyOf(entry)), text(entry.message)];
+    if (isStockEntry(entry)) {
+      const { change } = entry;
+      rows.push([
+        ...common,
+        text(change.stockName ?? String(change.stockId)),
+        '',
+        translation.translate(
+          change.mode === UpdateStockAmountMode.relative ? 'text.journal_mode_change' : 'text.journal_mode_set',
+        ),
+        number(change.entered),
+        number(entry.before),
+        number(entry.after ?? entry.current),
+        number(differenceOf(entry)),
+        text(change.remark),
+        ...outcome,
+      ]);
+      continue;
+    }
+    for (const field of (entry as ProductDataJournalEntry).change.fields) {
+      rows.push([
+        ...common,
+        field.stockId === undefined ? '' : text(field.stockName ?? String(field.stockId)),
+        translation.translate(fieldNameKeys[field.field] ?? field.field),
+        '',
+        '',
+        text(field.before),
+        text(field.after),
+        '',
+        '',
+        ...outcome,
+      ]);
+    }
+  }
+  return `\uFEFF${Papa.unparse(rows, { delimiter: german ? ';' : ',', newline: '\r\n', escapeFormulae: formulaStart })}`;
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { BillbeeProduct } from '../../../sandbox/billbee_product.ts';
+import { journalProductOf } from '../../products/core/change_journal.ts';
+import { UpdateStockAmountRequest } from '../../products/core/update_stock_amount_use_case.ts';
+import { startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
+import { productsHarness } from '../../products/testing/products_harness.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
+import { DeviceChangeJournal } from '../infrastructure/device_change_journal.ts';
+import { InMemoryJournalRepository } from '../testing/in_memory_journal_repository.ts';
+import { signedIn } from '../testing/journal_fixtures.ts';
+import type { JournalEntry } from './journal_entry.ts';
+import type { UndoWay } from './journal_interaction_service.ts';
+import { ResolveUnfinishedChangesUseCase } from './resolve_unfinished_changes_use_case.ts';
+import { UndoStockChangeRequest, UndoStockChangeUseCase } from './undo_stock_change_use_case.ts';
+
+const sandbox = startBillbeeSandbox();
+
+/** A product with reserved amounts in its first stock, which "subtract reserved amounts" (on) takes off a set. */
+const withReserved = (product: BillbeeProduct) => (product.Stocks[0]?.UnfulfilledAmount ?? 0) > 0;
+
+/** The use cases of one device on the sandbox, keeping a journal; `way` answers how to undo after a change elsewhere. */
+function device(way?: UndoWay) {
+  const repository = sandbox.repository();
+  const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), signedIn('demo'));
+  const on = productsHarness(repository, undefined, () => Promise.resolve(true), undefined, journal);
+  const choices: unknown[] = [];
+  const useCase = on.updateStockAmount;
+  const undo = new UndoStockChangeUseCase(repository, useCase, keyEchoTranslator, on.interaction, {
+    async chooseUndoWay(amounts) {
+      choices.push(amounts);
+      return way;
+    },
+    chooseExportRange: async () => undefined,
+  });
+  const stockOf = async (id: number) => (await sandbox.product((each) => each.Id === id)).Stocks[0];
+  /** Sets the first stock of `product` to `amount` through the stock amount use case. */
+  const set = async (product: BillbeeProduct, amount: number) => {
+    const stock = { stockId: product.Stocks[0]?.StockId as number, name: product.Stocks[0]?.Name ?? undefined };
+    await useCase.changeStock(
+      { displayNewStockAmount() {} },
+      new UpdateStockAmountRequest(
+        product.Id,
+        stock,
+        amount,
+        'Zählung',
+        UpdateStockAmountMode.absolute,
+        false,
+        journalProductOf(product.Id),
+      ),
+    );
+    return (await journal.entries())[0] as JournalEntry;
+  };
+  return { on, journal, undo, choices, stockOf, set, repository };
+}
+
+describe('undoing a stock change', () => {
+  it('takes the change off when Billbee still holds what it left; the undo is an entry of its own', async () => {
+    const product = await sandbox.product(withReserved);
+    const { undo, set, journal, stockOf, choices } = device();
+    const reserved = product.Stocks[0]?.UnfulfilledAmount ?? 0;
+    const changed = await set(product, 30);
+    // As Billbee reported them: the set amount less the reserved one.
+    expect([changed.before, changed.after]).toEqual([product.Stocks[0]?.StockCurrent, 30 - reserved]);
+
+    expect(await undo.execute(new UndoStockChangeRequest(changed))).toBe(true);
+    expect((await stockOf(product.Id))?.StockCurrent).toBe(product.Stocks[0]?.StockCurrent);
+    expect(choices).toEqual([]);
+    const [undoEntry, undone] = await journal.entries();
+    expect(undoEntry?.change).toMatchObject({ undoOf: changed.id, mode: UpdateStockAmountMode.relative });
+    expect([undoEntry?.status, undoEntry?.before, undoEntry?.after]).toEqual([
+      'applied',
+      30 - reserved,
+      product.Stocks[0]?.StockCurrent,
+    ]);
+    expect(undone?.undoneBy).toBe(undoEntry?.id);
+    // Undone once: a second undo of the same entry sends nothing.
+    expect(await undo.execute(new UndoStockChangeRequest(undone as JournalEntry))).toBe(false);
+  });
+
+  it.each([
+    { way: 'setBack' as const, expected: (before: number) => before },
+    { way: 'difference' as const, expected: (before: number, after: number) => 25 + before - after },
+    { way: undefined, expected: () => 25 },
+  ])('after another device changed the stock, asks first; answered $way', async ({ way, expected }) => {
+    const product = await sandbox.product(withReserved);
+    const { undo, set, stockOf, choices, repository } = device(way);
+    const changed = await set(product, 30);
+    await repository.updateStockAmount(false, 25, product.Id, 'elsewhere', product.Stocks[0]?.StockId);
+
+    expect(await undo.execute(new UndoStockChangeRequest(changed))).toBe(way !== undefined);
+    const { before = 0, after = 0 } = changed;
+    expect(choices).toEqual([{ before, after, current: 25 }]);
+    // Set back to Billbee's own figure: the reserved amounts are not subtracted again.
+    expect((await stockOf(product.Id))?.StockCurrent).toBe(expected(before, after));
+  });
+});
+
+describe('changes cut off by a closed page, at the next start', () => {
+  it.each([
+    { case: 'Billbee has it', billbee: 17, status: 'applied' },
+    { case: 'it did not arrive', billbee: 4, status: 'failed' },
+    { case: 'another change came in', billbee: 9, status: 'unknown' },
+  ])('are read back: $case → $status', async ({ billbee, status }) => {
+    const product = await sandbox.product((each) => !withReserved(each));
+    const stockId = product.Stocks[0]?.StockId as number;
+    const repository = sandbox.repository();
+    await repository.updateStockAmount(false, billbee, product.Id, 'state', stockId);
+    const journalStore = new InMemoryJournalRepository();
+    const before = new DeviceChangeJournal(journalStore, signedIn('demo'));
+    const writer = await before.begin({
+      kind: 'stock',
+      product: journalProductOf(product.Id),
+      stockId,
+      stockName: 'Hauptlager',
+      mode: UpdateStockAmountMode.absolute,
+      entered: 17,
+      remark: undefined,
+      shown: 4,
+      undoOf: undefined,
+    });
+    writer.sending(4, 17, true);
+    await before.entries();
+
+    const on = productsHarness(repository);
+    const nextStart = new DeviceChangeJournal(journalStore, signedIn('demo'));
+    const resolve = new ResolveUnfinishedChangesUseCase(nextStart, repository, on.messaging, keyEchoTranslator);
+    expect(await resolve.execute()).toBe(1);
+    const [entry] = await nextStart.entries();
+    expect(entry?.status).toBe(status);
+    expect(entry?.status === 'unknown' ? entry.current : entry?.checked).toBe(status === 'unknown' ? 9 : true);
+    expect(on.messaging.notices).toEqual(['flash.journal_unfinished_checked(count=1)']);
+    expect(await resolve.execute()).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { ProductRepository } from '../../products/core/product_repository.ts';
+import {
+  type UpdateStockAmountPresenter,
+  UpdateStockAmountRequest,
+  type UpdateStockAmountUseCase,
+} from '../../products/core/update_stock_amount_use_case.ts';
+import { addAmounts } from '../../shared/core/stock_amounts.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { formatAmount } from '../../shared/utils/number_format.ts';
+import { isolated } from '../../shared/utils/shown_text.ts';
+import { canUndo, type JournalEntry } from './journal_entry.ts';
+import type { JournalInteractionService } from './journal_interaction_service.ts';
+
+export class UndoStockChangeRequest {
+  constructor(readonly entry: JournalEntry) {}
+}
+
+/** The amount Billbee holds after the undo, as the screen may show it. */
+const noPresenter: UpdateStockAmountPresenter = { displayNewStockAmount() {} };
+
+/**
+ * Puts a stock back where an applied change found it, as a change of its own through the stock amount use
+ * case, with everything that path does: the journal entry, the throttle, lost answers and other devices. The
+ * stock is read first: when it still holds what the change left, the change is taken off again (a relative
+ * change, so that whatever another device writes in the last moment stays); when it holds something else by
+ * now, the worker chooses between setting it back anyway and taking only the change's difference off.
+ */
+export class UndoStockChangeUseCase {
+  constructor(
+    readonly productRepository: ProductRepository,
+    readonly updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'changeStock'>,
+    readonly translationService: TranslationService,
+    readonly interactionService: InteractionService,
+    readonly journalInteractionService: JournalInteractionService,
+  ) {}
+
+  /** True when a change was sent; false when the worker cancelled. Fails as the stock change fails. */
+  async execute(request: UndoStockChangeRequest): Promise<boolean> {
+    const { entry } = request;
+    if (!canUndo(entry)) return false;
+    const { translationService: translation } = this;
+    const { change, before, after } = entry;
+    const confirmed = await this.interactionService.confirm(
+      translation.translate('title.undo_stock_change'),
+      translation.translate('text.undo_stock_change', {
+        product: isolated(change.product.title ?? String(change.product.id)),
+        stock: isolated(change.stockName ?? String(change.stockId)),
+        amount: formatAmount(before, translation.language),
+      }),
+      translation.translate('button.undo'),
+    );
+    if (!confirmed) return false;
+    const product = await this.interactionService.showLoadingDialog(
+      translation.translate('text.reading_stock'),
+      this.productRepository.getById(change.product.id),
+    );
+    const stock: ProductStock =
+      change.stockId === 0
+        ? { name: change.stockName, stockId: 0, stockCurrent: product.stockCurrent }
+        : (product.stocks.find((each) => each.stockId === change.stockId) ?? {
+            name: change.stockName,
+            stockId: change.stockId,
+          });
+    const current = stock.stockCurrent;
+    const way =
+      current === after ? 'difference' : await this.journalInteractionService.chooseUndoWay({ before, after, current });
+    if (way === undefined) return false;
+    const setBack = way === 'setBack';
+    await this.updateStockAmountUseCase.changeStock(
+      noPresenter,
+      new UpdateStockAmountRequest(
+        change.product.id,
+        stock,
+        setBack ? before : addAmounts(before, -after),
+        translation.translate('text.undo_remark', { remark: change.remark ?? '' }).trim(),
+        setBack ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative,
+        false,
+        change.product,
+        entry.id,
+      ),
+    );
+    return true;
+  }
+}

@@ -1,0 +1,44 @@
+import type { Journal } from './journal.ts';
+import { isOpen, type JournalEntry } from './journal_entry.ts';
+import type { ResolveUnfinishedChangesUseCase } from './resolve_unfinished_changes_use_case.ts';
+
+export class ViewJournalRequest {
+  constructor(
+    /** Only this product's changes; all when absent. */
+    readonly productId?: number,
+  ) {}
+}
+
+export interface ViewJournalPresenter {
+  /** Newest first; `complete` once the whole journal is read, not only its newest entries. */
+  displayEntries(entries: JournalEntry[], complete: boolean): void;
+}
+
+/** The entries read first, which fill a phone's screen several times over. */
+const firstEntries = 20;
+
+/**
+ * Shows the signed-in user's newest entries at once and the whole journal right after; then reads back the
+ * changes left without an outcome and, when that settled any, shows the journal again.
+ */
+export class ViewJournalUseCase {
+  constructor(
+    readonly journal: Journal,
+    readonly resolveUnfinishedChangesUseCase: Pick<ResolveUnfinishedChangesUseCase, 'execute'>,
+  ) {}
+
+  async execute(presenter: ViewJournalPresenter, request: ViewJournalRequest): Promise<void> {
+    const show = async (limit?: number) => {
+      const entries = await this.journal.entries(limit);
+      const { productId } = request;
+      const shown =
+        productId === undefined ? entries : entries.filter((entry) => entry.change.product.id === productId);
+      presenter.displayEntries(shown, limit === undefined);
+      return shown;
+    };
+    // One product's entries may all be older than the newest of the journal.
+    if (request.productId === undefined) await show(firstEntries);
+    const entries = await show();
+    if (entries.some(isOpen) && (await this.resolveUnfinishedChangesUseCase.execute(false)) > 0) await show();
+  }
+}

@@ -1,0 +1,36 @@
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import type { ExportJournalUseCase } from '../core/export_journal_use_case.ts';
+import type { UndoStockChangeUseCase } from '../core/undo_stock_change_use_case.ts';
+import type { ViewJournalUseCase } from '../core/view_journal_use_case.ts';
+
+const historyPage = lazyPage(() => import('./history_page.tsx').then((module) => module.HistoryPage));
+
+/**
+ * The changes sent from this device, newest first and grouped by day; all of them, or those of the product
+ * in the route argument "productId". Each opens its product; an applied stock change can be undone.
+ */
+export class HistoryScreen {
+  constructor(
+    readonly translationService: TranslationService,
+    readonly viewJournalUseCase: Pick<ViewJournalUseCase, 'execute'>,
+    readonly undoStockChangeUseCase: Pick<UndoStockChangeUseCase, 'execute'>,
+    readonly exportJournalUseCase: Pick<ExportJournalUseCase, 'execute'>,
+    readonly navigationService: NavigationService,
+    /** The device's language, for numbers, dates and times. */
+    readonly locale: string,
+  ) {}
+
+  build(args: RouteArguments) {
+    const productId = typeof args.productId === 'number' ? args.productId : undefined;
+    return (
+      <LazyPage
+        source={historyPage}
+        titleKey={productId === undefined ? 'title.history' : 'title.history_of_product'}
+        props={{ screen: this, productId }}
+      />
+    );
+  }
+}
