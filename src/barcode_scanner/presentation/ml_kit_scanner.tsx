@@ -23,27 +23,7 @@ import { textEntryChosen } from '../core/barcode_scanner.ts';
 import type { ScannerMemory } from '../core/scanner_memory.ts';
 import { ScanPreview } from './scan_preview.tsx';
 import { type OpenCamera, type ScannerFailure, type ScannerHint, ScannerSession } from './scanner_session.ts';
-
-/** The text that tells the user why the scanner cannot scan. */
-const failureTexts: Record<ScannerFailure, string> = {
-  permissionDenied: 'error.camera_permission_denied',
-  noCamera: 'error.camera_not_found',
-  cameraInUse: 'error.camera_in_use',
-  insecureContext: 'error.camera_insecure_origin',
-  other: 'error.camera_failed',
-  detectorUnavailable: 'error.barcode_detector_unavailable',
-};
-
-/** What the worker reads under the window, by what the scanner saw last. */
-const hintTexts: Record<ScannerHint, string> = {
-  aim: 'text.scan_hint_aim',
-  several: 'text.scan_hint_several',
-  crossing: 'text.scan_hint_crossing',
-  justTaken: 'text.scan_hint_just_taken',
-};
-
-/** A hint other than "aim" stays this long after the frame that called for it, so that it can be read. */
-const hintShownMs = 1500;
+import { failureTexts, hintShownMs, hintTexts } from './scanner_texts.ts';
 
 /**
  * The full-screen camera page of the route "/barcode-scanner": it closes itself with the first code that is

@@ -89,7 +89,10 @@ export function addScan(count: Count, code: string): { count: Count; isNew: bool
     return { count: { ...count, scans, lines: [...count.lines, line] }, isNew: true };
   }
   const line = count.lines[index] as CountLine;
-  return { count: { ...withLine(count, index, { ...line, counted: addAmounts(line.counted, 1) }), scans }, isNew: false };
+  return {
+    count: { ...withLine(count, index, { ...line, counted: addAmounts(line.counted, 1) }), scans },
+    isNew: false,
+  };
 }
 
 /** `count` without its last scan; a line left with nothing counted and no other scan goes. */

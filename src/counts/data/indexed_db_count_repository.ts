@@ -27,7 +27,11 @@ export class IndexedDbCountRepository implements CountRepository {
       // Newest first, so that the oldest booked ones beyond the bound go; counts not booked stay.
       let booked = 0;
       const index = transaction.store.index('byUserCreated');
-      for (let cursor = await index.openCursor(userRange(count.user), 'prev'); cursor; cursor = await cursor.continue()) {
+      for (
+        let cursor = await index.openCursor(userRange(count.user), 'prev');
+        cursor;
+        cursor = await cursor.continue()
+      ) {
         if (cursor.value.status !== 'booked') continue;
         booked++;
         if (booked > this._keptBooked) await cursor.delete();

@@ -447,10 +447,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const { translationService: translation } = this;
     let stock: ProductStockAmounts;
     try {
-      stock = await conduct.during(
-        translation.translate('text.checking_stock_change'),
-        this._stockAmounts(request),
-      );
+      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._stockAmounts(request));
     } catch {
       // Still unknown: the journal reads it back later.
       journal.settled({ status: 'unresolved' });
