@@ -25,6 +25,7 @@ import type { BookCountUseCase, BookingProgress } from '../core/book_count_use_c
 import { timeLeftMs } from '../core/book_count_use_case.ts';
 import { type Count, type CountLine, isChange, linesToBook, unknownLines } from '../core/count.ts';
 import type { CountsUseCase, ExportCountUseCase } from '../core/counts_use_cases.ts';
+import { ActionBar } from './action_bar.tsx';
 import { CountLineRow, type LineTexts } from './count_line_row.tsx';
 import { useLineTexts } from './count_screen.tsx';
 
@@ -208,23 +209,11 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
     <Scaffold
       appBar={appBar}
       bottomBar={
-        <Stack
-          direction="row"
-          spacing={1}
-          useFlexGap
-          sx={{
-            flexWrap: 'wrap',
-            p: 1,
-            paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
+        <ActionBar>
           <Button
             variant="outlined"
             startIcon={<FileDownloadOutlined />}
             onClick={() => void screen.exportCountUseCase.execute(count).catch(report)}
-            sx={{ flex: 1 }}
           >
             {locale.translate('button.export_count')}
           </Button>
@@ -236,7 +225,6 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
               onClick={() => {
                 stopRequested.current = true;
               }}
-              sx={{ flex: 1 }}
             >
               {locale.translate('button.stop_booking')}
             </Button>
@@ -247,12 +235,11 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
               startIcon={<PlayArrow />}
               disabled={toBook.length === 0}
               onClick={() => void book(count)}
-              sx={{ flex: 1 }}
             >
               {locale.translate('button.book_count', { count: String(toBook.length) })}
             </Button>
           )}
-        </Stack>
+        </ActionBar>
       }
     >
       <Box sx={{ px: 2, pt: 1.5 }}>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -30,6 +29,7 @@ import type { CountProductLookup } from '../core/count_product_lookup.ts';
 import { CountRecorder } from '../core/count_recorder.ts';
 import type { CountRepository } from '../core/count_repository.ts';
 import type { CountsUseCase } from '../core/counts_use_cases.ts';
+import { ActionBar } from './action_bar.tsx';
 import { CountLineRow, type LineTexts, lineTitle } from './count_line_row.tsx';
 import { SetAmountDialog } from './set_amount_dialog.tsx';
 
@@ -216,26 +216,9 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
     <Scaffold
       appBar={appBar}
       bottomBar={
-        <Stack
-          direction="row"
-          spacing={1}
-          useFlexGap
-          sx={{
-            flexWrap: 'wrap',
-            p: 1,
-            paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
+        <ActionBar>
           {counting && (
-            <Button
-              variant="outlined"
-              startIcon={<Undo />}
-              disabled={totals.scans === 0}
-              onClick={takeBack}
-              sx={{ flex: 1 }}
-            >
+            <Button variant="outlined" startIcon={<Undo />} disabled={totals.scans === 0} onClick={takeBack}>
               {locale.translate('button.take_back_scan')}
             </Button>
           )}
@@ -244,11 +227,10 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
             variant="contained"
             startIcon={<FactCheckOutlined />}
             onClick={() => void screen.navigationService.navigateToCountReview(count.id)}
-            sx={{ flex: 1 }}
           >
             {locale.translate('button.review_count')}
           </Button>
-        </Stack>
+        </ActionBar>
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -7,7 +7,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
@@ -20,6 +19,7 @@ import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { type Count, type CountKind, totalsOf } from '../core/count.ts';
 import type { CountsUseCase, StartCountRequest } from '../core/counts_use_cases.ts';
+import { ActionBar } from './action_bar.tsx';
 import { StartCountDialog } from './start_count_dialog.tsx';
 
 /** The counts of this device: those under way to go on with, those booked for reference, and a new one. */
@@ -105,30 +105,14 @@ function CountsPage({ screen }: { screen: CountsScreen }) {
     <Scaffold
       appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.counts')} />}
       bottomBar={
-        <Stack
-          direction="row"
-          spacing={1}
-          useFlexGap
-          sx={{
-            flexWrap: 'wrap',
-            p: 1,
-            paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <Button variant="contained" startIcon={<ChecklistRtl />} onClick={startKind('stocktake')} sx={{ flex: 1 }}>
+        <ActionBar>
+          <Button variant="contained" startIcon={<ChecklistRtl />} onClick={startKind('stocktake')}>
             {locale.translate('button.new_stocktake')}
           </Button>
-          <Button
-            variant="contained"
-            startIcon={<AddShoppingCart />}
-            onClick={startKind('goodsReceipt')}
-            sx={{ flex: 1 }}
-          >
+          <Button variant="contained" startIcon={<AddShoppingCart />} onClick={startKind('goodsReceipt')}>
             {locale.translate('button.new_goods_receipt')}
           </Button>
-        </Stack>
+        </ActionBar>
       }
     >
       {counts === undefined ? (

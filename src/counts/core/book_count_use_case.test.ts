@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingHttpClient, startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
+import { productsHarness } from '../../products/testing/products_harness.ts';
+import { GeneralSettings } from '../../settings/core/general_settings.ts';
+import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
+import { InMemoryCountRepository } from '../testing/in_memory_count_repository.ts';
+import { BookCountUseCase } from './book_count_use_case.ts';
+import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
+import { CountProductLookup } from './count_product_lookup.ts';
+
+const sandbox = startBillbeeSandbox();
+const stockId = 12;
+
+/** A device that books counts, on a client of its own, with the reserved amounts left alone. */
+async function device() {
+  const http = new RecordingHttpClient();
+  const repository = sandbox.repository(http);
+  const harness = productsHarness(repository);
+  await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts: false }));
+  const counts = new InMemoryCountRepository();
+  const booking = new BookCountUseCase(
+    counts,
+    harness.updateStockAmount,
+    repository,
+    harness.settings,
+    keyEchoTranslator,
+    harness.messaging,
+    { isOnline: () => true },
+  );
+  return { http, repository, counts, booking, lookup: new CountProductLookup(repository, keyEchoTranslator) };
+}
+type Device = Awaited<ReturnType<typeof device>>;
+
+/** Demo products with an EAN-13 in stock 12. */
+async function products(howMany: number) {
+  const found = (await sandbox.state()).products.filter(
+    (product) => product.EAN?.length === 13 && product.Stocks.some((stock) => stock.StockId === stockId),
+  );
+  return found.slice(0, howMany) as ((typeof found)[number] & { EAN: string })[];
+}
+
+/** A count of `kind` in stock 12 with each code scanned once, read from Billbee, then set to its amount. */
+async function counted(on: Device, kind: CountKind, lines: { ean: string; amount: number }[]): Promise<Count> {
+  let count = newCount({ id: 'c1', user: 'u', kind, name: 'Test', stockId, stockName: 'Halle', now: 0 });
+  for (const { ean, amount } of lines) {
+    count = setCounted(addScan(count, ean).count, ean, amount);
+    count = withLookup(count, ean, await on.lookup.find(ean, stockId));
+  }
+  return count;
+}
+
+const amountIn = async (productId: number) =>
+  (await sandbox.product((p) => p.Id === productId)).Stocks.find((stock) => stock.StockId === stockId)?.StockCurrent;
+const changesOf = async (productId: number) =>
+  (await sandbox.state()).stockChanges.filter((change) => change.productId === productId);
+const setInBillbee = (productId: number, amount: number) =>
+  sandbox.repository().updateStockAmount(false, amount, productId, 'other device', stockId);
+const noPresenter = { displayCount() {}, displayProgress() {} };
+const states = (count: Count) => count.lines.map((line) => line.booking.state);
+
+describe('booking a count against the Billbee sandbox', () => {
+  it('sets a stocktake, holds a product Billbee changed since it was counted until confirmed, skips no difference', async () => {
+    const on = await device();
+    const [a, b, c] = await products(3);
+    if (!a || !b || !c) throw new Error('too few demo products');
+    const same = (await amountIn(c.Id)) as number;
+    const count = await counted(on, 'stocktake', [
+      { ean: a.EAN, amount: 40 },
+      { ean: b.EAN, amount: 41 },
+      { ean: c.EAN, amount: same },
+    ]);
+    await setInBillbee(b.Id, 7);
+
+    const first = await on.booking.execute(noPresenter, count);
+    expect(states(first)).toEqual(['booked', 'held', 'open']);
+    expect(first.lines[1]?.booking).toEqual({ state: 'held', current: 7 });
+    expect([await amountIn(a.Id), await amountIn(b.Id), await amountIn(c.Id)]).toEqual([40, 7, same]);
+    expect(first.status).toBe('booking');
+
+    const confirmed = await on.booking.bookAnyway(first, b.EAN);
+    const second = await on.booking.execute(noPresenter, confirmed);
+    expect(states(second)).toEqual(['booked', 'booked', 'open']);
+    expect([await amountIn(b.Id), second.status]).toEqual([41, 'booked']);
+    expect((await changesOf(a.Id)).length + (await changesOf(c.Id)).length).toBe(1);
+    // the set and the other device's change, nothing more
+    expect((await changesOf(b.Id)).map((change) => change.newStock)).toEqual([7, 41]);
+  });
+
+  it("adds a goods receipt to Billbee's amount at booking time, after another device changed it", async () => {
+    const on = await device();
+    const [a, b] = await products(2);
+    if (!a || !b) throw new Error('too few demo products');
+    const count = await counted(on, 'goodsReceipt', [
+      { ean: a.EAN, amount: 5 },
+      { ean: b.EAN, amount: 3 },
+    ]);
+    await setInBillbee(a.Id, 100);
+    const before = (await amountIn(b.Id)) as number;
+    const booked = await on.booking.execute(noPresenter, count);
+    expect(states(booked)).toEqual(['booked', 'booked']);
+    expect([await amountIn(a.Id), await amountIn(b.Id)]).toEqual([105, before + 3]);
+    expect(await on.booking.execute(noPresenter, booked)).toMatchObject({ status: 'booked' });
+    expect((await changesOf(b.Id)).length).toBe(1);
+  });
+
+  it('stops between lines when asked, and books the rest on the next run', async () => {
+    const on = await device();
+    const [a, b] = await products(2);
+    if (!a || !b) throw new Error('too few demo products');
+    const count = await counted(on, 'goodsReceipt', [
+      { ean: a.EAN, amount: 1 },
+      { ean: b.EAN, amount: 1 },
+    ]);
+    let lines = 0;
+    const stopped = await on.booking.execute(
+      {
+        displayCount() {},
+        displayProgress: (progress) => {
+          lines = progress.done;
+        },
+      },
+      count,
+      () => lines >= 1,
+    );
+    expect(states(stopped)).toEqual(['booked', 'open']);
+    expect(states(await on.booking.execute(noPresenter, stopped))).toEqual(['booked', 'booked']);
+    expect([(await changesOf(a.Id)).length, (await changesOf(b.Id)).length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, (held: number) => LineBooking, (held: number) => number, string]>([
+    [
+      'landed before the page closed: booked, nothing sent',
+      (h) => ({ state: 'sending', held: h, sent: h + 4 }),
+      (h) => h + 4,
+      'booked',
+    ],
+    ['not landed: sent once', (h) => ({ state: 'sending', held: h, sent: h + 4 }), (h) => h, 'booked'],
+    ['never left (no amount kept yet): sent once', () => ({ state: 'sending' }), (h) => h, 'booked'],
+    [
+      'changed otherwise: left to the worker',
+      (h) => ({ state: 'sending', held: h, sent: h + 4 }),
+      (h) => h + 50,
+      'unclear',
+    ],
+  ])('resumes a goods receipt whose write was under way, %s', async (_, underWay, billbeeHolds, state) => {
+    const on = await device();
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const held = (await amountIn(a.Id)) as number;
+    const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]);
+    const cutOff: Count = {
+      ...count,
+      status: 'booking',
+      lines: [{ ...(count.lines[0] as Count['lines'][0]), booking: underWay(held) }],
+    };
+    const inBillbee = billbeeHolds(held);
+    if (inBillbee !== held) await setInBillbee(a.Id, inBillbee);
+    const changesBefore = (await changesOf(a.Id)).length;
+
+    const resumed = await on.booking.execute(noPresenter, cutOff);
+    expect(states(resumed)).toEqual([state]);
+    const expected = state === 'booked' ? held + 4 : inBillbee;
+    expect(await amountIn(a.Id)).toBe(expected);
+    const sent = (await changesOf(a.Id)).length - changesBefore;
+    expect(sent).toBe(inBillbee === held ? 1 : 0);
+  });
+
+  it('reads a lost answer back: a goods receipt whose answer broke off is booked once', async () => {
+    const on = await device();
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const held = (await amountIn(a.Id)) as number;
+    const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]);
+    await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
+    const booked = await on.booking.execute(noPresenter, count);
+    expect(booked.lines[0]?.booking).toMatchObject({ state: 'booked', current: held + 2 });
+    expect((await changesOf(a.Id)).length).toBe(1);
+    // each line's state was kept before its write left
+    expect(
+      on.counts.saved.some((saved) => saved.lines[0]?.booking.state === 'sending' && 'sent' in saved.lines[0].booking),
+    ).toBe(true);
+  });
+});
