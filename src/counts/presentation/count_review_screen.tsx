@@ -173,7 +173,7 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
 
   const section = (title: string, lines: CountLine[], status: (line: CountLine) => ReactNode, extra?: ReactNode) =>
     lines.length > 0 && (
-      <Box component="section" sx={{ pt: 1.5 }}>
+      <Box component="section" aria-label={title} sx={{ pt: 1.5 }}>
         <Typography component="h2" variant="subtitle1" sx={{ px: 2, fontWeight: 700 }}>
           {title}
         </Typography>
@@ -185,9 +185,12 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
         </Box>
       </Box>
     );
+  /** A line's outcome: the icon in the outcome's colour, the text in the text colour, readable on white. */
   const note = (icon: ReactNode, text: string, color: (theme: Theme) => string) => (
-    <Box component="span" sx={{ display: 'flex', gap: 0.75, alignItems: 'center', mt: 0.5, color }}>
-      {icon}
+    <Box component="span" sx={{ display: 'flex', gap: 0.75, alignItems: 'center', mt: 0.5 }}>
+      <Box component="span" sx={{ display: 'flex', color }}>
+        {icon}
+      </Box>
       <Typography component="span" variant="body2" sx={{ overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
@@ -195,7 +198,13 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
   );
   const decisions = (line: CountLine, keepKey: string, sendKey: string) => (
     <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', mt: 1 }}>
-      <Button size="small" variant="outlined" disabled={booking} onClick={() => void decide(line, 'bookAnyway')}>
+      <Button
+        size="small"
+        variant="outlined"
+        color="inherit"
+        disabled={booking}
+        onClick={() => void decide(line, 'bookAnyway')}
+      >
         {locale.translate(sendKey)}
       </Button>
       <Button size="small" color="inherit" disabled={booking} onClick={() => void decide(line, 'acceptAsBooked')}>
@@ -212,6 +221,7 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
         <ActionBar>
           <Button
             variant="outlined"
+            color="inherit"
             startIcon={<FileDownloadOutlined />}
             onClick={() => void screen.exportCountUseCase.execute(count).catch(report)}
           >
@@ -299,7 +309,7 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
         ),
         held.length > 1 && (
           <Box sx={{ px: 2, pt: 1 }}>
-            <Button variant="outlined" disabled={booking} onClick={() => void confirmAllHeld()}>
+            <Button variant="outlined" color="inherit" disabled={booking} onClick={() => void confirmAllHeld()}>
               {locale.translate('button.count_set_all_counted', { count: String(held.length) })}
             </Button>
           </Box>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScanFeedback } from '../../barcode_scanner/core/scan_feedback.ts';
@@ -171,24 +170,22 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
   };
 
   const count = loaded.kind === 'count' ? loaded.count : undefined;
-  const cameraLabel = locale.translate(cameraOpen ? 'a11y.close_camera' : 'a11y.open_camera');
   const appBar = (
     <TitleBar
       leading={<BackButton />}
       title={count?.name ?? locale.translate('title.count')}
       actions={
         recorder && (
-          <Tooltip title={cameraLabel}>
-            <IconButton
-              edge="end"
-              color="inherit"
-              aria-label={locale.translate('a11y.camera')}
-              aria-pressed={cameraOpen}
-              onClick={() => setCameraOpen((open) => !open)}
-            >
-              {cameraOpen ? <PhotoCamera /> : <PhotoCameraOutlined />}
-            </IconButton>
-          </Tooltip>
+          // a toggle: its state is told by its pressed state, not by a tooltip left open over the list
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={locale.translate('a11y.camera')}
+            aria-pressed={cameraOpen}
+            onClick={() => setCameraOpen((open) => !open)}
+          >
+            {cameraOpen ? <PhotoCamera /> : <PhotoCameraOutlined />}
+          </IconButton>
         )
       }
     />
@@ -218,7 +215,13 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
       bottomBar={
         <ActionBar>
           {counting && (
-            <Button variant="outlined" startIcon={<Undo />} disabled={totals.scans === 0} onClick={takeBack}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              startIcon={<Undo />}
+              disabled={totals.scans === 0}
+              onClick={takeBack}
+            >
               {locale.translate('button.take_back_scan')}
             </Button>
           )}
