@@ -7,14 +7,10 @@
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { createSandboxServer } from '../sandbox/sandbox_server.ts';
-import { BookCountUseCase } from '../src/counts/core/book_count_use_case.ts';
 import { type Count, type CountKind, type CountLine, newCount } from '../src/counts/core/count.ts';
-import { InMemoryCountRepository } from '../src/counts/testing/in_memory_count_repository.ts';
+import { countBookingHarness } from '../src/counts/testing/count_booking_harness.ts';
 import { ThrottledHttpClient } from '../src/http_transport/src/throttled_http_client.ts';
 import { StockWriteHookClient, sandboxClient } from '../src/products/testing/billbee_sandbox_fixture.ts';
-import { productsHarness } from '../src/products/testing/products_harness.ts';
-import { GeneralSettings } from '../src/settings/core/general_settings.ts';
-import { keyEchoTranslator } from '../src/shared/testing/recording_ui_services.ts';
 
 const lines = Number(process.env.BENCH_LINES ?? 200);
 const kind: CountKind = process.env.BENCH_KIND === 'stocktake' ? 'stocktake' : 'goodsReceipt';
@@ -59,21 +55,10 @@ const lossAt = new Set(
 const wire = new StockWriteHookClient(async (write) => {
   if (lossAt.has(write)) await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
 });
-const repository = sandbox.repository(new ThrottledHttpClient(wire));
-const harness = productsHarness(repository);
-await harness.settings.storeGeneralSettings(
-  new GeneralSettings({ reduceReservedAmounts: false, stocktakeRemark: reason, goodsReceiptRemark: reason }),
-);
-const counts = new InMemoryCountRepository();
-const booking = new BookCountUseCase(
-  counts,
-  harness.updateStockAmount,
-  repository,
-  harness.settings,
-  keyEchoTranslator,
-  harness.messaging,
-  { isOnline: () => true },
-);
+const { booking } = await countBookingHarness(sandbox.repository(new ThrottledHttpClient(wire)), {
+  stocktakeRemark: reason,
+  goodsReceiptRemark: reason,
+});
 
 const counted = (index: number) => 1 + (index % 5) + (kind === 'stocktake' ? 20 : 0);
 const countLines: CountLine[] = added.map((product, index) => ({

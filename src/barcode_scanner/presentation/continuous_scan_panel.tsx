@@ -2,23 +2,16 @@ import NoPhotography from '@mui/icons-material/NoPhotography';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { ZoomRange } from '../../platform/camera/rear_camera.ts';
-import type { ScreenWakeLock } from '../../platform/screen/screen_wake_lock.ts';
 import { RepeatGate } from '../core/repeat_gate.ts';
-import type { ScannerMemory } from '../core/scanner_memory.ts';
 import { ScanPreview } from './scan_preview.tsx';
-import { type OpenCamera, type ScannerFailure, type ScannerHint, ScannerSession } from './scanner_session.ts';
-import { failureTexts, hintShownMs, hintTexts } from './scanner_texts.ts';
+import type { ScannerFailure } from './scanner_session.ts';
+import { failureTexts, hintTexts } from './scanner_texts.ts';
+import { type ScannerParts, useScannerSession } from './use_scanner_session.ts';
 
-export interface ContinuousScanner {
-  readonly barcodeDetectionFactory: Pick<BarcodeDetectionFactory, 'create'>;
-  readonly scannerMemory: ScannerMemory;
-  readonly openCamera: OpenCamera;
-  readonly screenWakeLock: () => Pick<ScreenWakeLock, 'hold' | 'release'>;
-}
+export type ContinuousScanner = ScannerParts;
 
 /**
  * The camera that stays open above a list: each code that comes alone into its scan window goes to `onCode`, and
@@ -35,53 +28,20 @@ export function ContinuousScanPanel({
 }) {
   const locale = useAppLocale();
   const [failure, setFailure] = useState<ScannerFailure>();
-  const [hint, setHint] = useState<ScannerHint>('aim');
   const [zoom, setZoom] = useState<{ range: ZoomRange; value: number }>();
-  const video = useRef<HTMLVideoElement>(null);
-  const preview = useRef<HTMLDivElement>(null);
-  const session = useRef<ScannerSession>(undefined);
-  const handler = useRef(onCode);
-  handler.current = onCode;
-
-  useEffect(() => {
-    let hintTimer: ReturnType<typeof setTimeout> | undefined;
-    const current = new ScannerSession(
-      scanner.openCamera,
-      scanner.barcodeDetectionFactory,
-      scanner.scannerMemory,
-      {
-        scanning: (camera) => {
-          if (camera.zoomRange)
-            setZoom({ range: camera.zoomRange, value: scanner.scannerMemory.zoom ?? camera.zoomRange.min });
-        },
-        failed: setFailure,
-        saw: (seen) => {
-          if (seen === 'aim') return;
-          setHint(seen);
-          clearTimeout(hintTimer);
-          hintTimer = setTimeout(() => setHint('aim'), hintShownMs);
-        },
-        found: (code) => handler.current(code),
+  const { video, preview, session, hint } = useScannerSession(
+    scanner,
+    resolutionStep,
+    {
+      scanning: (camera) => {
+        if (camera.zoomRange)
+          setZoom({ range: camera.zoomRange, value: scanner.scannerMemory.zoom ?? camera.zoomRange.min });
       },
-      new RepeatGate(),
-    );
-    session.current = current;
-    void current.start(video.current as HTMLVideoElement, resolutionStep, () => ({
-      width: preview.current?.clientWidth ?? 0,
-      height: preview.current?.clientHeight ?? 0,
-    }));
-    return () => {
-      clearTimeout(hintTimer);
-      current.dispose();
-      if (session.current === current) session.current = undefined;
-    };
-  }, [scanner, resolutionStep]);
-
-  useEffect(() => {
-    const wakeLock = scanner.screenWakeLock();
-    wakeLock.hold();
-    return () => wakeLock.release();
-  }, [scanner]);
+      failed: setFailure,
+      found: onCode,
+    },
+    () => new RepeatGate(),
+  );
 
   return (
     <Box

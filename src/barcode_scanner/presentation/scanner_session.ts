@@ -145,6 +145,7 @@ export class ScannerSession {
     try {
       const verdict = frameVerdict(await detection.detect(frame, window), window);
       if (this._disposed || this._found) return;
+      if (verdict.kind === 'nothing') this._continuous?.away();
       if (verdict.kind !== 'taken') this._listener.saw(hintOf[verdict.kind]);
       else if (this._continuous) {
         if (this._continuous.offer(verdict.code)) this._listener.found(verdict.code);

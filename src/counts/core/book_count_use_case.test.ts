@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingHttpClient, startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
-import { productsHarness } from '../../products/testing/products_harness.ts';
-import { GeneralSettings } from '../../settings/core/general_settings.ts';
-import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
-import { InMemoryCountRepository } from '../testing/in_memory_count_repository.ts';
-import { BookCountUseCase } from './book_count_use_case.ts';
+import { countBookingHarness } from '../testing/count_booking_harness.ts';
 import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
-import { CountProductLookup } from './count_product_lookup.ts';
 
 const sandbox = startBillbeeSandbox();
 const stockId = 12;
@@ -14,20 +9,7 @@ const stockId = 12;
 /** A device that books counts, on a client of its own, with the reserved amounts left alone. */
 async function device() {
   const http = new RecordingHttpClient();
-  const repository = sandbox.repository(http);
-  const harness = productsHarness(repository);
-  await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts: false }));
-  const counts = new InMemoryCountRepository();
-  const booking = new BookCountUseCase(
-    counts,
-    harness.updateStockAmount,
-    repository,
-    harness.settings,
-    keyEchoTranslator,
-    harness.messaging,
-    { isOnline: () => true },
-  );
-  return { http, repository, counts, booking, lookup: new CountProductLookup(repository, keyEchoTranslator) };
+  return { http, ...(await countBookingHarness(sandbox.repository(http))) };
 }
 type Device = Awaited<ReturnType<typeof device>>;
 
