@@ -48,7 +48,7 @@ export function ContinuousScanPanel({
       sx={{
         position: 'relative',
         // square-ish on a phone held upright, so that the window is wide enough for a code at arm's length
-        height: 'min(45vh, 100vw, 420px)',
+        height: 'min(42vh, 100vw, 420px)',
         flexShrink: 0,
         bgcolor: 'common.black',
         color: 'common.white',

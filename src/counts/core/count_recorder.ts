@@ -22,12 +22,15 @@ export class CountRecorder {
   private _writing?: Promise<void>;
   private _unwritten = false;
   private readonly _reading = new Set<string>();
+  private _closed = false;
 
   constructor(
     count: Count,
     private readonly _repository: Pick<CountRepository, 'save'>,
     private readonly _findProduct: FindProduct,
     private readonly _changed: (count: Count) => void,
+    /** The device refused to keep the count; the next change tries again. */
+    private readonly _writeFailed: (failure: unknown) => void = () => {},
     private readonly _now: () => number = () => Date.now(),
   ) {
     this._count = count;
@@ -70,6 +73,15 @@ export class CountRecorder {
     while (this._writing) await this._writing;
   }
 
+  /**
+   * Changes nothing more: the page has let the count go, and booking may take it on. A product read still under
+   * way is dropped; its line is read again when the count is counted on.
+   */
+  close(): Promise<void> {
+    this._closed = true;
+    return this.written();
+  }
+
   private _read(code: string): void {
     if (this._reading.has(code)) return;
     this._reading.add(code);
@@ -83,6 +95,7 @@ export class CountRecorder {
   }
 
   private _update(count: Count): void {
+    if (this._closed) return;
     this._count = { ...count, updatedAt: this._now() };
     this._changed(this._count);
     this._write();
@@ -95,7 +108,10 @@ export class CountRecorder {
     }
     const writing = this._repository
       .save(this._count)
-      .catch((failure: unknown) => console.error('The count could not be kept on the device', failure))
+      .catch((failure: unknown) => {
+        console.error('The count could not be kept on the device', failure);
+        this._writeFailed(failure);
+      })
       .then(() => {
         this._writing = undefined;
         if (this._unwritten) {

@@ -49,7 +49,11 @@ export class CountReviewScreen {
 }
 
 /** How the review groups a count's changes. */
-function groupOf(count: Count, line: CountLine): 'held' | 'unclear' | 'failed' | 'toBook' | 'booked' | undefined {
+function groupOf(
+  count: Count,
+  line: CountLine,
+): 'unread' | 'held' | 'unclear' | 'failed' | 'toBook' | 'booked' | undefined {
+  if (line.lookup.state === 'pending' || line.lookup.state === 'failed') return 'unread';
   if (!isChange(count.kind, line)) return undefined;
   const { booking } = line;
   switch (booking.state) {
@@ -214,6 +218,7 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
   );
 
   const allBooked = count.status === 'booked';
+  const warningText = (theme: Theme) => theme.palette.warning.dark;
   return (
     <Scaffold
       appBar={appBar}
@@ -338,6 +343,9 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
         locale.translate('title.count_to_book'),
         count.lines.filter((line) => groupOf(count, line) === 'toBook'),
         () => null,
+      )}
+      {section(locale.translate('title.count_unread'), grouped('unread'), () =>
+        note(<HelpOutlined fontSize="small" />, locale.translate('text.count_unread'), warningText),
       )}
       {section(locale.translate('title.count_booked'), booked, (line) =>
         note(

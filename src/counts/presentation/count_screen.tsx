@@ -79,6 +79,7 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
   const [cameraOpen, setCameraOpen] = useState(false);
   const [resolutionStep, setResolutionStep] = useState<number>();
   const [announcement, setAnnouncement] = useState('');
+  const [keepFailed, setKeepFailed] = useState(false);
   const reviewButton = useRef<HTMLButtonElement>(null);
 
   // The count is read from the device each time the page comes on top, and counted on only while it is: the
@@ -104,7 +105,11 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
             if (lookup.state === 'unknown') void screen.scanFeedback.nothingFound();
             return lookup;
           },
-          (changed) => setLoaded({ kind: 'count', count: changed }),
+          (changed) => {
+            setLoaded({ kind: 'count', count: changed });
+            setKeepFailed(false);
+          },
+          () => setKeepFailed(true),
         );
         current.readMissing();
         setRecorder(current);
@@ -117,7 +122,7 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
     return () => {
       left = true;
       setRecorder(undefined);
-      void current?.written();
+      void current?.close();
     };
   }, [screen, countId, onTop]);
 
@@ -236,12 +241,22 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
         </ActionBar>
       }
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* One scroll for the page, so that a short screen or large text reaches every line; the totals stay in view. */}
+      <Box>
         {cameraOpen && recorder && onTop && (
           <ContinuousScanPanel scanner={screen.continuousScanner} resolutionStep={resolutionStep} onCode={scan} />
         )}
         <Box
-          sx={{ px: 2, py: 1, bgcolor: 'grey.100', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            px: 2,
+            py: 1,
+            bgcolor: 'grey.100',
+            borderBottom: 1,
+            borderColor: 'divider',
+          }}
           aria-label={locale.translate('a11y.count_totals')}
           role="group"
         >
@@ -255,6 +270,11 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
             {totals.unknown > 0 &&
               ` · ${locale.translate('text.count_unknown_total', { unknown: String(totals.unknown) })}`}
           </Typography>
+          {keepFailed && (
+            <Typography variant="body2" role="alert" sx={{ fontWeight: 500 }}>
+              {locale.translate('text.count_not_kept')}
+            </Typography>
+          )}
           {!counting && (
             <Typography variant="body2" role="note" sx={{ fontWeight: 500 }}>
               {locale.translate('text.count_booking_begun')}
@@ -267,7 +287,7 @@ function CountPage({ screen, countId }: { screen: CountScreen; countId: string }
         >
           {announcement}
         </Typography>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box>
           {count.lines.length === 0 && (
             <Typography sx={{ p: 3, textAlign: 'center' }}>
               {locale.translate(recorder ? 'text.count_scan_to_begin' : 'text.count_empty')}
