@@ -11,10 +11,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { SearchProductByTextUseCase } from '../../products/core/search_product_by_text_use_case.ts';
 import type { SearchProductWithCameraUseCase } from '../../products/core/search_product_with_camera_use_case.ts';
+import type { SearchScannedCodeUseCase } from '../../products/core/search_scanned_code_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 
@@ -29,7 +32,10 @@ function start(action: () => Promise<void>): void {
   action().catch((failure: unknown) => console.error(failure));
 }
 
-/** The starting point after sign-in: scan, search by text, or open the settings. */
+/**
+ * The starting point after sign-in: scan, search by text, or open the settings. A code that a hardware scanner
+ * types here is searched as a camera scan is.
+ */
 export class HomeScreen {
   constructor(
     readonly navigationService: NavigationService,
@@ -37,6 +43,8 @@ export class HomeScreen {
     readonly searchProductByTextUseCase: SearchProductByTextUseCase,
     /** Loads the barcode reader while the user is still on this screen, so the first scan starts at once. */
     readonly barcodeDetectionFactory: Pick<BarcodeDetectionFactory, 'prefetch'>,
+    readonly searchScannedCodeUseCase: Pick<SearchScannedCodeUseCase, 'execute'>,
+    readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
   ) {}
 
   build() {
@@ -50,6 +58,8 @@ export class HomeScreen {
   onPressedSettings = (): void => start(() => this.navigationService.navigateToSettings());
 
   onPressedHistory = (): void => start(() => this.navigationService.navigateToHistory());
+
+  onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
 }
 
 function HomePage({ screen }: { screen: HomeScreen }) {
@@ -57,6 +67,11 @@ function HomePage({ screen }: { screen: HomeScreen }) {
   useEffect(() => {
     void screen.barcodeDetectionFactory.prefetch();
   }, [screen]);
+  useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
+    scan.restoreField();
+    screen.onWedgeScan(scan.code);
+    return true;
+  });
   const scanLabel = locale.translate('a11y.scan_code');
   const searchLabel = locale.translate('title.product_search');
   const settingsLabel = locale.translate('title.settings');

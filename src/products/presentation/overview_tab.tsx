@@ -7,7 +7,8 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm } from '../../shared/presentation/app_form.tsx';
@@ -92,17 +93,27 @@ export function OverviewTab({
   onStockChanged,
   updateStockAmountUseCase,
   translationService: t,
+  onUnsentChange,
 }: {
   viewModel: ProductDetailsScreenViewModel;
   onStockChanged: (mappingId: string | undefined) => void;
   updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'execute'>;
   translationService: TranslationService;
+  /** Whether an amount is entered that has not been sent. */
+  onUnsentChange?: (unsent: boolean) => void;
 }) {
   const form = useUpdateStockAmountForm(viewModel);
   const submitText = useSubmitText(form, t);
   const [submitting, setSubmitting] = useState(false);
   // Read and set at once, before any wait, so that a second press in the same moment finds it set.
   const busy = useRef(false);
+  const amount = useWatch({ control: form.form.control, name: 'newStockAmount' });
+  // The form keeps the amount after a change: only an amount entered since is unsent.
+  const [sentAmount, setSentAmount] = useState<string>();
+  useEffect(
+    () => onUnsentChange?.(amount !== undefined && amount.trim() !== '' && amount !== sentAmount),
+    [amount, sentAmount, onUnsentChange],
+  );
 
   const presenter = useMemo<UpdateStockAmountPresenter>(
     () => ({
@@ -130,6 +141,7 @@ export function OverviewTab({
     let screenLeft = false;
     try {
       await updateStockAmountUseCase.execute(presenter, request);
+      setSentAmount(values.newStockAmount);
       screenLeft = request.scanNext;
     } catch (failure) {
       // The use case has shown it; faults go on to the console.

@@ -1,4 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -10,6 +13,9 @@ import { type ReactElement, useCallback, useEffect, useId, useReducer, useRef, u
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
@@ -19,6 +25,8 @@ import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
+import type { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -32,7 +40,10 @@ import { ProductDataTab } from './product_data_tab.tsx';
 
 /**
  * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
- * anew by the container each time its route builds its page.
+ * anew by the container each time its route builds its page. A product read by its scanned EAN comes as
+ * "product" with its "scannedCode": it is shown without reading it again, and the screen says so when other
+ * products carry the same code. A code that a hardware scanner types opens its product in this one's place, as
+ * scan next does; typed into a field of the product data tab, it fills the field as typed text.
  */
 export class ProductDetailsScreen {
   constructor(
@@ -44,11 +55,20 @@ export class ProductDetailsScreen {
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
     /** Opens this product's changes in the journal. */
     readonly navigationService: Pick<NavigationService, 'navigateToHistory'>,
+    readonly searchScannedCodeUseCase: Pick<
+      SearchScannedCodeUseCase,
+      'otherProductsWithCode' | 'chooseProduct' | 'openNext'
+    >,
+    readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
     readonly key?: string,
   ) {}
 
   build(args: RouteArguments): ReactElement {
-    return <ProductDetailsPage key={this.key} screen={this} productId={args.productId as number} />;
+    // set together by the navigation service, for a product read by its scanned EAN
+    const product = args.product as Product | undefined;
+    const scanned =
+      product !== undefined && typeof args.scannedCode === 'string' ? { product, code: args.scannedCode } : undefined;
+    return <ProductDetailsPage key={this.key} screen={this} productId={args.productId as number} scanned={scanned} />;
   }
 }
 
@@ -88,7 +108,15 @@ type LoadFailure = { readonly failure: unknown };
  * The screen's state. It loads the product once; a failed load shows why, with a retry and a way back, and
  * is never retried by itself.
  */
-function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScreen; productId: number }) {
+function ProductDetailsPage({
+  screen,
+  productId,
+  scanned,
+}: {
+  screen: ProductDetailsScreen;
+  productId: number;
+  scanned: { product: Product; code: string } | undefined;
+}) {
   const t = screen.translationService;
   const [viewModel, setViewModel] = useState(() => new ProductDetailsScreenViewModel());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -96,6 +124,27 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   const [loadFailure, setLoadFailure] = useState<LoadFailure>();
   const [tab, setTab] = useState(0);
   const [dataTabShown, setDataTabShown] = useState(false);
+  const [others, setOthers] = useState<ProductSearchResult[]>([]);
+  const dataPanel = useRef<HTMLDivElement>(null);
+  // what each tab holds that is not sent yet: a scanned next product asks before it drops it
+  const unsent = useRef({ stock: false, data: false });
+  const onStockUnsent = useCallback((stock: boolean) => {
+    unsent.current.stock = stock;
+  }, []);
+  const onDataUnsent = useCallback((data: boolean) => {
+    unsent.current.data = data;
+  }, []);
+  useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
+    // typed into a field of the product data tab, the code stays there, and its Enter goes on to the next field
+    if (scan.field && dataPanel.current?.contains(scan.field)) return false;
+    scan.restoreField();
+    void screen.searchScannedCodeUseCase
+      .openNext(scan.code, unsent.current.stock || unsent.current.data)
+      .catch((failure: unknown) => console.debug(failure));
+    return true;
+  });
+  // The product read by EAN serves the first load; a retry reads it afresh.
+  const preloaded = useRef(scanned?.product);
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
@@ -108,9 +157,11 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
       setLoadFailure(undefined);
       setLoading(true);
       try {
+        const product = preloaded.current;
+        preloaded.current = undefined;
         await screen.viewProductDetailsUseCase.execute(
           presenterOf(model, redraw),
-          new ViewProductDetailsRequest(productId),
+          new ViewProductDetailsRequest(productId, product),
         );
       } catch (failure) {
         setLoadFailure({ failure });
@@ -139,6 +190,15 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
   const title =
     billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={1} />;
   const shown = !loading && !loadFailure && product !== undefined;
+
+  // While the worker reads the product and types, Billbee's search tells whether others share its code.
+  const scannedCode = scanned?.code;
+  const checked = useRef(false);
+  useEffect(() => {
+    if (!shown || scannedCode === undefined || checked.current) return;
+    checked.current = true;
+    void screen.searchScannedCodeUseCase.otherProductsWithCode(scannedCode, productId).then(setOthers);
+  }, [shown, scannedCode, productId, screen]);
 
   const onStockChanged = (mappingId: string | undefined) => {
     viewModel.setStockMapping(mappingId);
@@ -211,28 +271,71 @@ function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScree
         </Stack>
       ) : (
         <>
+          {others.length > 0 && scannedCode !== undefined && (
+            <SharedCodeNotice
+              code={scannedCode}
+              others={others}
+              onChoose={(id) => void screen.searchScannedCodeUseCase.chooseProduct(id)}
+              t={t}
+            />
+          )}
           <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
             <OverviewTab
               viewModel={viewModel}
               onStockChanged={onStockChanged}
               updateStockAmountUseCase={screen.updateStockAmountUseCase}
               translationService={t}
+              onUnsentChange={onStockUnsent}
             />
           </div>
           {/* Built when first shown, then kept, so that its entries survive a look at the other tab. */}
           {dataTabShown && (
-            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1}>
+            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1} ref={dataPanel}>
               <ProductDataTab
                 viewModel={viewModel}
                 scanBarcodeUseCase={screen.scanBarcodeUseCase}
                 updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
                 updateStockCodesUseCase={screen.updateStockCodesUseCase}
                 translationService={t}
+                onUnsentChange={onDataUnsent}
               />
             </div>
           )}
         </>
       )}
     </Scaffold>
+  );
+}
+
+/** Other products carry the scanned code too: the worker checks this one, or picks another. */
+function SharedCodeNotice({
+  code,
+  others,
+  onChoose,
+  t,
+}: {
+  code: string;
+  others: ProductSearchResult[];
+  onChoose: (productId: number) => void;
+  t: TranslationService;
+}) {
+  return (
+    <Alert severity="warning" role="alert" sx={{ margin: 2, marginBottom: 0 }}>
+      <AlertTitle>{t.translate('title.code_shared')}</AlertTitle>
+      {t.translate('text.code_shared', { code, count: String(others.length + 1) })}
+      <Stack spacing={1} sx={{ marginTop: 1, alignItems: 'flex-start' }}>
+        {others.map((other) => (
+          <Button
+            key={other.id}
+            variant="outlined"
+            color="inherit"
+            onClick={() => onChoose(other.id)}
+            sx={{ textAlign: 'start', textTransform: 'none', overflowWrap: 'anywhere' }}
+          >
+            {[other.shortText, other.sku].filter((part) => part).join(' · ') || String(other.id)}
+          </Button>
+        ))}
+      </Stack>
+    </Alert>
   );
 }
