@@ -76,7 +76,10 @@ try {
   console.log(`scanner's pace (${scannerDelayMs} ms a key, then Enter), ${codes} codes in a row on home:`);
   console.log(`  found once:   ${found.filter((count) => count === 1).length} of ${codes}`);
   console.log(`  found twice:  ${found.filter((count) => count > 1).length}`);
-  console.log(`  lost:         ${lost + found.filter((count) => count === 0).length}`);
+  const notLookedUp = found.flatMap((count, index) => (count === 0 ? [index + 1] : []));
+  console.log(
+    `  lost:         ${lost + notLookedUp.length}${notLookedUp.length ? ` (never looked up: code ${notLookedUp.join(', ')})` : ''}`,
+  );
   console.log(
     `  from Enter to the product shown: median ${median.toFixed(0)} ms, max ${(sorted.at(-1) ?? 0).toFixed(0)} ms`,
   );

@@ -56,7 +56,17 @@ describe('WedgeBurst', () => {
     [
       'a Backspace within',
       [...typed('4260', 5).slice(0, -1), { key: 'Backspace', time: 1020 }, ...typed('1234', 5, 'Enter', 1025)],
-      ['1234'],
+      [],
+    ],
+    [
+      'a scanner stalling once: its tail is no code of its own',
+      [...typed('426', 5).slice(0, -1), ...typed('0123450007', 5, 'Enter', 1080)],
+      [],
+    ],
+    [
+      'a scanner right after a stall that ended long before',
+      [...typed('426', 5).slice(0, -1), ...typed('4260123450007', 5, 'Enter', 1200)],
+      ['4260123450007'],
     ],
   ])('%s gives %j', (_, keys, codes) => {
     expect(codesOf(keys)).toEqual(codes);

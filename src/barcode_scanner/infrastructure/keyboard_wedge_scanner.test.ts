@@ -5,7 +5,10 @@ import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { KeyboardWedgeScanner, type WedgeScan } from './keyboard_wedge_scanner.ts';
 
-/** A page's keys, typed by the test: into `field` when given, `gapMs` apart, each noting whether it was swallowed. */
+/**
+ * A page's keys, typed by the test: into `field` when given, `gapMs` apart, each noting whether it was swallowed;
+ * a second passes between two typings.
+ */
 function keyboard() {
   let onKey: ((key: TypedKey) => void) | undefined;
   const swallowed: string[] = [];
@@ -14,6 +17,7 @@ function keyboard() {
     text: string,
     { gapMs = 5, suffix = 'Enter', field }: { gapMs?: number; suffix?: string; field?: TypedField } = {},
   ) => {
+    time += 1000;
     for (const key of [...text, suffix]) {
       time += gapMs;
       onKey?.({ key, time, repeat: false, command: false, field, swallow: () => swallowed.push(key) });
