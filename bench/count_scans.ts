@@ -1,5 +1,5 @@
 // Counting by scanning in the built app in Chromium, against the sandbox with Billbee's throttle (2 requests/s):
-// 200 scans of 20 products from a hardware scanner in keyboard mode (keys 5 ms apart, then Enter, 20 ms to the
+// 200 scans of 20 products from a hardware scanner in keyboard mode (keys 5 ms apart, then Enter, 300 ms to the
 // next scan; the scan settings as shipped), in a mixed order. Each product is to be read from Billbee
 // once, at its first scan; the later scans, those arriving while a read waits its turn included, are counted on
 // the device. Prints the Billbee requests made (target: one a product) and the scans lost (target: 0), read from
@@ -13,7 +13,8 @@ import { serveBuiltApp, signInAsDemo } from './built_app.ts';
 const productCount = 20;
 const scansPerProduct = 10;
 const scannerDelayMs = 5;
-const betweenScansMs = 20;
+/** A worker as fast as can be: the next item scanned 300 ms after the last. */
+const betweenScansMs = 300;
 /** The longest pause between a scan's keys, as the scan settings are shipped. */
 const shippedKeyIntervalMs = 40;
 

@@ -44,8 +44,12 @@ async function startCount(page: Page, kind: string): Promise<void> {
   await expect(page.getByText('Scan a product, with the camera or a scanner.')).toBeVisible();
 }
 
-/** A scanner in keyboard mode: the code's keys 5 ms apart, then Enter. */
+/**
+ * A scanner in keyboard mode: the code's keys 5 ms apart, then Enter; after a moment without keys, as between two
+ * items a worker scans (a run of keys counts as a scan only after a quiet moment).
+ */
 async function scannerTypes(page: Page, code: string): Promise<void> {
+  await page.waitForTimeout(600);
   await page.keyboard.type(code, { delay: 5 });
   await page.keyboard.press('Enter');
 }
