@@ -80,6 +80,8 @@ const turnsInOne = 3;
 interface Conduct {
   during<T>(text: string, work: Promise<T>): Promise<T>;
   confirm(title: string, text: string, button: string): Promise<boolean>;
+  /** Whether to put back another device's change that racing writes overwrote. */
+  putBack(title: string, text: string, button: string): Promise<boolean>;
   tell(message: Message): void;
   /** Awaited before each write of the stock leaves: the amount it was worked out from, and the amount sent. */
   sending(held: number | undefined, sent: number | undefined): Promise<void>;
@@ -190,9 +192,12 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   ): Promise<UnattendedChange> {
     let outcome: JournalOutcome | undefined;
     let held: number | undefined;
+    let putBackRounds = 0;
     const conduct: Conduct = {
       during: (_text, work) => work,
       confirm: async () => false,
+      // Another device's change is put back once more without asking; racing on after that, it is left.
+      putBack: async () => ++putBackRounds === 1,
       tell: () => {},
       sending: (base, sent) => {
         held ??= base;
@@ -220,6 +225,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     return {
       during: (text, work) => this.interactionService.showLoadingDialog(text, work),
       confirm: (title, text, button) => this.interactionService.confirm(title, text, button),
+      putBack: (title, text, button) => this.interactionService.confirm(title, text, button),
       tell: (message) => this.messagingService.showMessage(message),
       sending: async () => {},
       settled: () => {},
@@ -500,7 +506,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     putBack: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
   ): Promise<StockWrite> {
     const { translationService: translation } = this;
-    const again = await conduct.confirm(
+    const again = await conduct.putBack(
       translation.translate('title.stock_change_racing'),
       translation.translate('text.stock_change_racing', {
         amount: this._amountText(racing.current),
