@@ -1,5 +1,8 @@
+import FlashOff from '@mui/icons-material/FlashOff';
+import FlashOn from '@mui/icons-material/FlashOn';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -15,7 +18,8 @@ export type ContinuousScanner = ScannerParts;
 
 /**
  * The camera that stays open above a list: each code that comes alone into its scan window goes to `onCode`, and
- * the same code again once it has been out of the window for a moment. The screen stays on while it shows.
+ * the same code again once it has been out of the window for a moment. The screen stays on while it shows; the
+ * torch and the zoom are at hand where the camera has them.
  */
 export function ContinuousScanPanel({
   scanner,
@@ -29,11 +33,14 @@ export function ContinuousScanPanel({
   const locale = useAppLocale();
   const [failure, setFailure] = useState<ScannerFailure>();
   const [zoom, setZoom] = useState<{ range: ZoomRange; value: number }>();
+  const [torch, setTorch] = useState<boolean>();
   const { video, preview, session, hint } = useScannerSession(
     scanner,
     resolutionStep,
     {
       scanning: (camera) => {
+        // a camera without a torch gets no torch button
+        if (camera.torchAvailable) setTorch(false);
         if (camera.zoomRange)
           setZoom({ range: camera.zoomRange, value: scanner.scannerMemory.zoom ?? camera.zoomRange.min });
       },
@@ -79,6 +86,19 @@ export function ContinuousScanPanel({
           }
           onTap={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
         />
+      )}
+      {!failure && torch !== undefined && (
+        <IconButton
+          aria-label={locale.translate('a11y.torch')}
+          aria-pressed={torch}
+          onClick={() => {
+            setTorch(!torch);
+            void session.current?.camera?.setTorch(!torch);
+          }}
+          sx={{ position: 'absolute', top: 4, right: 4, color: 'common.white', bgcolor: 'rgba(0, 0, 0, 0.5)' }}
+        >
+          {torch ? <FlashOn /> : <FlashOff />}
+        </IconButton>
       )}
     </Box>
   );
