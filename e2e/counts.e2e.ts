@@ -81,7 +81,7 @@ async function otherDeviceSets(page: Page, of: BillbeeProduct, amount: number): 
   });
 }
 
-const bookButton = (page: Page) => page.getByRole('button', { name: /^Book \d+ changes?$/ });
+const bookButton = (page: Page) => page.getByRole('button', { name: /^Book \d+ lines?$/ });
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 
@@ -129,7 +129,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       await otherDeviceSets(page, changedElsewhere, 77);
       await page.getByRole('button', { name: 'Review and book' }).click();
       await bookButton(page).click();
-      await expect(page.getByRole('button', { name: 'Book 0 changes' })).toBeVisible({ timeout: 90_000 });
+      await expect(page.getByRole('button', { name: 'Book 0 lines' })).toBeVisible({ timeout: 90_000 });
       const held = page.getByRole('region', { name: 'Changed in Billbee since counted' });
       await expect(held.getByRole('listitem')).toHaveCount(1);
       await expect(held.getByRole('listitem')).toContainText(titleOf(changedElsewhere));
@@ -151,7 +151,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       }
 
       await held.getByRole('button', { name: 'Set to the counted amount' }).click();
-      await page.getByRole('button', { name: 'Book 1 change' }).click();
+      await page.getByRole('button', { name: 'Book 1 line' }).click();
       await expect(page.getByText('Everything is booked.')).toBeVisible({ timeout: 60_000 });
       expect((await inSandbox(page, changedElsewhere)).booked.map((change) => change.newStock)).toEqual([
         counted.get(changedElsewhere.Id),
@@ -185,7 +185,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     await otherDeviceSets(page, bulb, 50);
 
     await page.getByRole('button', { name: 'Review and book' }).click();
-    await page.getByRole('button', { name: 'Book 3 changes' }).click();
+    await page.getByRole('button', { name: 'Book 3 lines' }).click();
     await expect(page.getByText('Everything is booked.')).toBeVisible({ timeout: 60_000 });
     expect(await Promise.all(received.map(async ([each]) => (await inSandbox(page, each)).amount))).toEqual([
       teaBefore + 2,
@@ -214,7 +214,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     for (const each of received) await scannerTypes(page, each.EAN);
     for (const each of received) await expect.poll(() => countedOn(page, each)).toBe(1);
     await page.getByRole('button', { name: 'Review and book' }).click();
-    await page.getByRole('button', { name: 'Book 6 changes' }).click();
+    await page.getByRole('button', { name: 'Book 6 lines' }).click();
     await expect(page.getByText(/^[12] of 6 booked/)).toBeVisible({ timeout: 60_000 });
     await page.reload();
 

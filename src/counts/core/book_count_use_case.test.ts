@@ -41,31 +41,38 @@ const noPresenter = { displayCount() {}, displayProgress() {} };
 const states = (count: Count) => count.lines.map((line) => line.booking.state);
 
 describe('booking a count against the Billbee sandbox', () => {
-  it('sets a stocktake, holds a product Billbee changed since it was counted until confirmed, skips no difference', async () => {
+  it('sets a stocktake, holding each product Billbee changed since it was counted until confirmed, and checks one without difference', async () => {
     const on = await device();
-    const [a, b, c] = await products(3);
-    if (!a || !b || !c) throw new Error('too few demo products');
-    const same = (await amountIn(c.Id)) as number;
+    const [a, b, c, d] = await products(4);
+    if (!a || !b || !c || !d) throw new Error('too few demo products');
+    const [sameC, sameD] = [(await amountIn(c.Id)) as number, (await amountIn(d.Id)) as number];
     const count = await counted(on, 'stocktake', [
       { ean: a.EAN, amount: 40 },
       { ean: b.EAN, amount: 41 },
-      { ean: c.EAN, amount: same },
+      { ean: c.EAN, amount: sameC },
+      { ean: d.EAN, amount: sameD },
     ]);
     await setInBillbee(b.Id, 7);
+    await setInBillbee(d.Id, sameD + 9);
 
     const first = await on.booking.execute(noPresenter, count);
-    expect(states(first)).toEqual(['booked', 'held', 'open']);
-    expect(first.lines[1]?.booking).toEqual({ state: 'held', current: 7 });
-    expect([await amountIn(a.Id), await amountIn(b.Id), await amountIn(c.Id)]).toEqual([40, 7, same]);
+    expect(states(first)).toEqual(['booked', 'held', 'booked', 'held']);
+    expect([first.lines[1]?.booking, first.lines[3]?.booking]).toEqual([
+      { state: 'held', current: 7 },
+      { state: 'held', current: sameD + 9 },
+    ]);
+    const amounts = () => Promise.all([a, b, c, d].map((each) => amountIn(each.Id)));
+    expect(await amounts()).toEqual([40, 7, sameC, sameD + 9]);
     expect(first.status).toBe('booking');
 
-    const confirmed = await on.booking.bookAnyway(first, b.EAN);
+    const confirmed = await on.booking.bookAnyway(await on.booking.bookAnyway(first, b.EAN), d.EAN);
     const second = await on.booking.execute(noPresenter, confirmed);
-    expect(states(second)).toEqual(['booked', 'booked', 'open']);
-    expect([await amountIn(b.Id), second.status]).toEqual([41, 'booked']);
-    expect((await changesOf(a.Id)).length + (await changesOf(c.Id)).length).toBe(1);
-    // the set and the other device's change, nothing more
-    expect((await changesOf(b.Id)).map((change) => change.newStock)).toEqual([7, 41]);
+    expect([states(second), second.status]).toEqual([['booked', 'booked', 'booked', 'booked'], 'booked']);
+    expect(await amounts()).toEqual([40, 41, sameC, sameD]);
+    // one set each, besides the other device's changes; nothing sent for the product counted as Billbee had it
+    expect(
+      await Promise.all([a, b, c, d].map(async (each) => (await changesOf(each.Id)).map((change) => change.newStock))),
+    ).toEqual([[40], [7, 41], [], [sameD + 9, sameD]]);
   });
 
   it("adds a goods receipt to Billbee's amount at booking time, after another device changed it", async () => {

@@ -14,7 +14,15 @@ import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mod
 import { describeFailure } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
-import { type Count, type CountLine, isFullyBooked, type LineBooking, lineIndexOf, linesToBook } from './count.ts';
+import {
+  type Count,
+  type CountLine,
+  isChange,
+  isFullyBooked,
+  type LineBooking,
+  lineIndexOf,
+  linesToBook,
+} from './count.ts';
 import { stockAmountOf } from './count_product_lookup.ts';
 import type { CountRepository } from './count_repository.ts';
 
@@ -90,6 +98,10 @@ export class BookCountUseCase {
         if (booking.state !== 'open') continue;
         line = { ...line, booking };
       }
+      if (count.kind === 'stocktake' && !isChange(count.kind, line) && line.booking.state !== 'held') {
+        await keep(code, await this._checkUnchanged(count, line));
+        continue;
+      }
       let underWay: Extract<LineBooking, { state: 'sending' }> = { state: 'sending' };
       await keep(code, underWay);
       const change = await this.updateStockAmountUseCase.changeUnattended(this._request(count, line, remark), {
@@ -143,6 +155,22 @@ export class BookCountUseCase {
     const stock: ProductStock = { stockId: count.stockId, name: count.stockName, stockCurrent: billbeeAmount };
     const mode = count.kind === 'stocktake' ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative;
     return new UpdateStockAmountRequest(product.id, stock, line.counted, remark, mode, false, product);
+  }
+
+  /**
+   * A stocktake line counted as Billbee had it changes nothing, as long as Billbee still holds that amount: it is
+   * read, and held for the worker when Billbee has changed it since.
+   */
+  private async _checkUnchanged(count: Count, line: CountLine): Promise<LineBooking> {
+    if (line.lookup.state !== 'found') return line.booking;
+    try {
+      const current = stockAmountOf(await this.productRepository.getById(line.lookup.product.id), count.stockId) ?? 0;
+      return current === (line.lookup.billbeeAmount ?? 0)
+        ? { state: 'booked', held: current, current }
+        : { state: 'held', current };
+    } catch (failure) {
+      return { state: 'failed', message: describeFailure(failure, this.translationService).text };
+    }
   }
 
   /** A stocktake line is set only while Billbee holds what it was counted against, unless the worker confirmed it. */

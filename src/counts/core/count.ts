@@ -188,17 +188,25 @@ export function totalsOf(count: Count): CountTotals {
   };
 }
 
-/** The lines booking still has to send, or to settle first (a write left under way). */
+/**
+ * Whether booking settles the line: every product of a stocktake (one counted as Billbee had it is checked to
+ * hold that amount still), and each line of a goods receipt that adds something.
+ */
+export function isToSettle(kind: CountKind, line: CountLine): boolean {
+  return line.lookup.state === 'found' && (kind === 'stocktake' || isChange(kind, line));
+}
+
+/** The lines booking still has to send or check, or to settle first (a write left under way). */
 export function linesToBook(count: Count): CountLine[] {
   return count.lines.filter(
     (line) =>
-      isChange(count.kind, line) &&
+      isToSettle(count.kind, line) &&
       (['open', 'failed', 'sending'].includes(line.booking.state) ||
         (line.booking.state === 'held' && line.booking.confirmed === true)),
   );
 }
 
-/** Whether every change of the count is in Billbee, or left by the worker as Billbee holds it. */
+/** Whether every line is settled: in Billbee, or left by the worker as Billbee holds it. */
 export function isFullyBooked(count: Count): boolean {
-  return count.lines.every((line) => !isChange(count.kind, line) || line.booking.state === 'booked');
+  return count.lines.every((line) => !isToSettle(count.kind, line) || line.booking.state === 'booked');
 }

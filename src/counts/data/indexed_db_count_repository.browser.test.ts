@@ -106,8 +106,8 @@ describe('counts kept in IndexedDB', () => {
     await new IndexedDbCountRepository(database).save(halfBooked);
     const kept = (await new IndexedDbCountRepository(database).get(halfBooked.id)) as Count;
     expect(kept).toEqual(halfBooked);
-    // booked lines are not sent again, nor a line with no difference, nor one held for the worker's word
-    expect(linesToBook(kept).map((each) => each.codes[0])).toEqual(['code-2', 'code-3']);
+    // booked lines are not sent again, nor one held for the worker's word; one with no difference is checked
+    expect(linesToBook(kept).map((each) => each.codes[0])).toEqual(['code-2', 'code-3', 'code-4']);
   });
 
   it('keeps the newest booked counts within the bound, every count under way, and each user apart', async () => {

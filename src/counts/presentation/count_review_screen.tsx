@@ -23,7 +23,7 @@ import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import type { BookCountUseCase, BookingProgress } from '../core/book_count_use_case.ts';
 import { timeLeftMs } from '../core/book_count_use_case.ts';
-import { type Count, type CountLine, isChange, linesToBook, unknownLines } from '../core/count.ts';
+import { type Count, type CountLine, isChange, isToSettle, linesToBook, unknownLines } from '../core/count.ts';
 import type { CountsUseCase, ExportCountUseCase } from '../core/counts_use_cases.ts';
 import { ActionBar } from './action_bar.tsx';
 import { CountLineRow, type LineTexts } from './count_line_row.tsx';
@@ -54,7 +54,7 @@ function groupOf(
   line: CountLine,
 ): 'unread' | 'held' | 'unclear' | 'failed' | 'toBook' | 'booked' | undefined {
   if (line.lookup.state === 'pending' || line.lookup.state === 'failed') return 'unread';
-  if (!isChange(count.kind, line)) return undefined;
+  if (!isToSettle(count.kind, line)) return undefined;
   const { booking } = line;
   switch (booking.state) {
     case 'held':
@@ -350,7 +350,9 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
       {section(locale.translate('title.count_booked'), booked, (line) =>
         note(
           <CheckCircleOutlined fontSize="small" />,
-          locale.translate('text.count_booked_line', { amount: billbeeNow(line) }),
+          locale.translate(isChange(count.kind, line) ? 'text.count_booked_line' : 'text.count_unchanged_line', {
+            amount: billbeeNow(line),
+          }),
           (theme: Theme) => theme.palette.success.dark,
         ),
       )}
