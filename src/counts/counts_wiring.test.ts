@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppServiceProvider } from '../app_service_provider.ts';
 import { ScanFeedback } from '../barcode_scanner/core/scan_feedback.ts';
 import { ScannerMemory } from '../barcode_scanner/core/scanner_memory.ts';
 import { KeyboardWedgeScanner } from '../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
@@ -10,6 +9,7 @@ import { ProductRepository } from '../products/core/product_repository.ts';
 import { UpdateStockAmountUseCase } from '../products/core/update_stock_amount_use_case.ts';
 import { DeviceUserKey } from '../shared/authentication/infrastructure/device_user_key.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
+import { bootedAppServices } from '../shared/testing/booted_app_services.ts';
 import { BookCountUseCase } from './core/book_count_use_case.ts';
 import { CountProductLookup } from './core/count_product_lookup.ts';
 import { CountRepository } from './core/count_repository.ts';
@@ -19,21 +19,9 @@ import { CountReviewScreen } from './presentation/count_review_screen.tsx';
 import { CountScreen } from './presentation/count_screen.tsx';
 import { CountsScreen } from './presentation/counts_screen.tsx';
 
-function booted(): AppServiceProvider {
-  const provider = new AppServiceProvider();
-  provider.parameters.set('i18n.translations', new Map());
-  provider.parameters.set('i18n.defaultLocale', 'en');
-  provider.parameters.set('i18n.locale', 'de');
-  provider.parameters.set('billbee.api_key', '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D');
-  provider.parameters.set('billbee.username', '');
-  provider.parameters.set('billbee.api_password', '');
-  provider.boot();
-  return provider;
-}
-
 describe('counting in the container', () => {
   it("keeps counts on IndexedDB per signed-in user, books through the product screen's stock change, scans with its scanners", () => {
-    const provider = booted();
+    const provider = bootedAppServices();
     const repository = provider.resolve(CountRepository);
     expect(repository).toBeInstanceOf(IndexedDbCountRepository);
     expect(provider.resolve(DeviceUserKey).sessionService).toBe(provider.resolve(SessionService));
