@@ -53,7 +53,7 @@ export function SetAmountDialog({
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <DialogTextButton onClick={() => onClose()}>{locale.translate('button.cancel')}</DialogTextButton>
         <Button type="submit" variant="contained">
           {locale.translate('button.save')}

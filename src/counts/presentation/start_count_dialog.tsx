@@ -83,7 +83,7 @@ export function StartCountDialog({
           slotProps={{ htmlInput: { enterKeyHint: 'go', autoComplete: 'off' } }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <DialogTextButton onClick={() => onClose()}>{locale.translate('button.cancel')}</DialogTextButton>
         <Button type="submit" variant="contained" disabled={name.trim() === ''}>
           {locale.translate('button.start_count')}
