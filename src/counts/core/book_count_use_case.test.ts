@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingHttpClient, startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
+import {
+  RecordingHttpClient,
+  StockWriteHookClient,
+  startBillbeeSandbox,
+} from '../../products/testing/billbee_sandbox_fixture.ts';
 import { countBookingHarness } from '../testing/count_booking_harness.ts';
 import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
 
@@ -152,6 +156,26 @@ describe('booking a count against the Billbee sandbox', () => {
     expect(await amountIn(a.Id)).toBe(expected);
     const sent = (await changesOf(a.Id)).length - changesBefore;
     expect(sent).toBe(inBillbee === held ? 1 : 0);
+  });
+
+  it("puts back another device's changes that keep landing between its reads and writes, without asking", async () => {
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const start = (await amountIn(a.Id)) as number;
+    // another device adds 1 right before each of this device's first five writes
+    const http = new StockWriteHookClient(async (write) => {
+      if (write > 5) return;
+      const other = sandbox.repository();
+      const stock = (await other.getById(a.Id)).stocks.find((each) => each.stockId === stockId);
+      await other.updateStockAmount(false, (stock?.stockCurrent ?? 0) + 1, a.Id, 'other device', stockId);
+    });
+    const on = { http, ...(await countBookingHarness(sandbox.repository(http))) };
+    const booked = await on.booking.execute(
+      noPresenter,
+      await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]),
+    );
+    expect(booked.lines[0]?.booking.state).toBe('booked');
+    expect(await amountIn(a.Id)).toBe(start + 5 + 4);
   });
 
   it('reads a lost answer back: a goods receipt whose answer broke off is booked once', async () => {
