@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceChangeJournal } from '../../journal/infrastructure/device_change_journal.ts';
+import { InMemoryJournalRepository } from '../../journal/testing/in_memory_journal_repository.ts';
+import { signedIn } from '../../journal/testing/journal_fixtures.ts';
 import {
   RecordingHttpClient,
   StockWriteHookClient,
@@ -26,7 +29,11 @@ async function products(howMany: number) {
 }
 
 /** A count of `kind` in stock 12 with each code scanned once, read from Billbee, then set to its amount. */
-async function counted(on: Device, kind: CountKind, lines: { ean: string; amount: number }[]): Promise<Count> {
+async function counted(
+  on: Pick<Device, 'lookup'>,
+  kind: CountKind,
+  lines: { ean: string; amount: number }[],
+): Promise<Count> {
   let count = newCount({ id: 'c1', user: 'u', kind, name: 'Test', stockId, stockName: 'Halle', now: 0 });
   for (const { ean, amount } of lines) {
     count = setCounted(addScan(count, ean).count, ean, amount);
@@ -79,8 +86,9 @@ describe('booking a count against the Billbee sandbox', () => {
     ).toEqual([[40], [7, 41], [], [sameD + 9, sameD]]);
   });
 
-  it("adds a goods receipt to Billbee's amount at booking time, after another device changed it", async () => {
-    const on = await device();
+  it("adds a goods receipt to Billbee's amount at booking time, after another device changed it, each in the journal", async () => {
+    const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), signedIn('demo'));
+    const on = await countBookingHarness(sandbox.repository(), {}, journal);
     const [a, b] = await products(2);
     if (!a || !b) throw new Error('too few demo products');
     const count = await counted(on, 'goodsReceipt', [
@@ -94,6 +102,17 @@ describe('booking a count against the Billbee sandbox', () => {
     expect([await amountIn(a.Id), await amountIn(b.Id)]).toEqual([105, before + 3]);
     expect(await on.booking.execute(noPresenter, booked)).toMatchObject({ status: 'booked' });
     expect((await changesOf(b.Id)).length).toBe(1);
+    expect(
+      (await journal.entries()).map((entry) => [
+        entry.change.product.id,
+        entry.status,
+        entry.change.kind === 'stock' && [entry.change.mode, entry.change.entered, entry.change.remark],
+        entry.after,
+      ]),
+    ).toEqual([
+      [b.Id, 'applied', ['relative', 3, 'text.count_reason_goods_receipt()'], before + 3],
+      [a.Id, 'applied', ['relative', 5, 'text.count_reason_goods_receipt()'], 105],
+    ]);
   });
 
   it('stops between lines when asked, and books the rest on the next run', async () => {
