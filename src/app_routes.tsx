@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
+import { CountReviewScreen } from './counts/presentation/count_review_screen.tsx';
+import { CountScreen } from './counts/presentation/count_screen.tsx';
+import { CountsScreen } from './counts/presentation/counts_screen.tsx';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { HistoryScreen } from './journal/presentation/history_screen.tsx';
 import type { RouteTable } from './platform/navigator/navigator_view.tsx';
@@ -37,5 +40,8 @@ export function appRoutes(container: Pick<ServiceProvider, 'resolve'>): RouteTab
     [RouteNames.productSearchResult]: screen(SearchResultScreen),
     [RouteNames.productDetails]: screen(ProductDetailsScreen),
     [RouteNames.history]: screen(HistoryScreen),
+    [RouteNames.counts]: screen(CountsScreen),
+    [RouteNames.count]: screen(CountScreen),
+    [RouteNames.countReview]: screen(CountReviewScreen),
   };
 }

@@ -19,6 +19,14 @@ import { SecretStore } from './core_services/storage/secret_store.ts';
 import { SecureStorage } from './core_services/storage/secure_storage.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
 import { TranslationService, TranslationTableType } from './core_services/translation/translation_service.ts';
+import { BookCountUseCase } from './counts/core/book_count_use_case.ts';
+import { CountProductLookup } from './counts/core/count_product_lookup.ts';
+import { CountRepository } from './counts/core/count_repository.ts';
+import { CountsUseCase, ExportCountUseCase } from './counts/core/counts_use_cases.ts';
+import { IndexedDbCountRepository } from './counts/data/indexed_db_count_repository.ts';
+import { CountReviewScreen } from './counts/presentation/count_review_screen.tsx';
+import { CountScreen } from './counts/presentation/count_screen.tsx';
+import { CountsScreen } from './counts/presentation/counts_screen.tsx';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { HttpClient } from './http_transport/src/http_client.ts';
@@ -80,6 +88,7 @@ import { EditStocksScreen } from './settings/presentation/edit_stocks_screen.tsx
 import { LicensesScreen } from './settings/presentation/licenses_screen.tsx';
 import { SettingsScreen } from './settings/presentation/settings_screen.tsx';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
+import { DeviceUserKey } from './shared/authentication/infrastructure/device_user_key.ts';
 import { MaterialInteractionService } from './shared/interaction/infrastructure/material_interaction_service.tsx';
 import { InteractionService } from './shared/interaction/interaction_service.ts';
 import { MaterialMessagingService } from './shared/messaging/infrastructure/material_messaging_service.tsx';
@@ -475,6 +484,59 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(BrowserFileSharing, new Service(singleton, FileSharing), () => new BrowserFileSharing());
     this.register(
+      DeviceUserKey,
+      new Service(singleton),
+      () => new DeviceUserKey(this._resolveOrGetParameter(DeviceUserKey, 'sessionService', SessionService)),
+    );
+    this.register(
+      IndexedDbCountRepository,
+      new Service(singleton, CountRepository),
+      () => new IndexedDbCountRepository(),
+    );
+    this.register(
+      CountProductLookup,
+      new Service(singleton),
+      () =>
+        new CountProductLookup(
+          this._resolveOrGetParameter(CountProductLookup, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(CountProductLookup, 'translationService', TranslationService),
+        ),
+    );
+    this.register(
+      CountsUseCase,
+      new Service(singleton),
+      () =>
+        new CountsUseCase(
+          this._resolveOrGetParameter(CountsUseCase, 'countRepository', CountRepository),
+          this._resolveOrGetParameter(CountsUseCase, 'userKey', DeviceUserKey),
+          this._resolveOrGetParameter(CountsUseCase, 'navigationService', NavigationService),
+        ),
+    );
+    this.register(
+      ExportCountUseCase,
+      new Service(singleton),
+      () =>
+        new ExportCountUseCase(
+          this._resolveOrGetParameter(ExportCountUseCase, 'fileSharing', FileSharing),
+          this._resolveOrGetParameter(ExportCountUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(ExportCountUseCase, 'locale', StringType, 'i18n.locale'),
+        ),
+    );
+    this.register(
+      BookCountUseCase,
+      new Service(singleton),
+      () =>
+        new BookCountUseCase(
+          this._resolveOrGetParameter(BookCountUseCase, 'countRepository', CountRepository),
+          this._resolveOrGetParameter(BookCountUseCase, 'updateStockAmountUseCase', UpdateStockAmountUseCase),
+          this._resolveOrGetParameter(BookCountUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(BookCountUseCase, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(BookCountUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(BookCountUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(BookCountUseCase, 'networkStatus', NetworkStatus),
+        ),
+    );
+    this.register(
       EditStockMappingUseCase,
       new Service(singleton),
       () =>
@@ -686,6 +748,45 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(HistoryScreen, 'exportJournalUseCase', ExportJournalUseCase),
           this._resolveOrGetParameter(HistoryScreen, 'navigationService', NavigationService),
           this._resolveOrGetParameter(HistoryScreen, 'locale', StringType, 'i18n.locale'),
+        ),
+    );
+    this.register(
+      CountsScreen,
+      new Service(transient),
+      () =>
+        new CountsScreen(
+          this._resolveOrGetParameter(CountsScreen, 'countsUseCase', CountsUseCase),
+          this._resolveOrGetParameter(CountsScreen, 'loadStockMappingsUseCase', LoadStockMappingsUseCase),
+          this._resolveOrGetParameter(CountsScreen, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(CountsScreen, 'locale', StringType, 'i18n.locale'),
+        ),
+    );
+    this.register(
+      CountScreen,
+      new Service(transient),
+      () =>
+        new CountScreen(
+          this._resolveOrGetParameter(CountScreen, 'countsUseCase', CountsUseCase),
+          this._resolveOrGetParameter(CountScreen, 'countRepository', CountRepository),
+          this._resolveOrGetParameter(CountScreen, 'countProductLookup', CountProductLookup),
+          this._resolveOrGetParameter(CountScreen, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(CountScreen, 'scanFeedback', ScanFeedback),
+          this._resolveOrGetParameter(CountScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
+          // the camera scanner's own parts, for a camera that stays open above the list
+          this._resolveOrGetParameter(CountScreen, 'continuousScanner', MLKitScanner),
+          this._resolveOrGetParameter(CountScreen, 'navigationService', NavigationService),
+        ),
+    );
+    this.register(
+      CountReviewScreen,
+      new Service(transient),
+      () =>
+        new CountReviewScreen(
+          this._resolveOrGetParameter(CountReviewScreen, 'countsUseCase', CountsUseCase),
+          this._resolveOrGetParameter(CountReviewScreen, 'bookCountUseCase', BookCountUseCase),
+          this._resolveOrGetParameter(CountReviewScreen, 'exportCountUseCase', ExportCountUseCase),
+          this._resolveOrGetParameter(CountReviewScreen, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(CountReviewScreen, 'translationService', TranslationService),
         ),
     );
     this.register(

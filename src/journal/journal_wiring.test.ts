@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerEventHandlers } from '../app_bootstrap.ts';
-import { AppServiceProvider } from '../app_service_provider.ts';
 import { SessionService } from '../core_authentication/sign_in/core/session_service.ts';
 import { UserHasBeenAuthenticatedEvent } from '../core_authentication/sign_in/core/user_has_been_authenticated_event.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
@@ -9,6 +8,7 @@ import { UpdateStockAmountUseCase } from '../products/core/update_stock_amount_u
 import { UpdateStockCodesUseCase } from '../products/core/update_stock_codes_use_case.ts';
 import type { Constructor } from '../service_container/service_key.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
+import { bootedAppServices } from '../shared/testing/booted_app_services.ts';
 import { ExportJournalUseCase } from './core/export_journal_use_case.ts';
 import { FileSharing } from './core/file_sharing.ts';
 import { Journal } from './core/journal.ts';
@@ -20,21 +20,9 @@ import { IndexedDbJournalRepository } from './data/indexed_db_journal_repository
 import { DeviceChangeJournal } from './infrastructure/device_change_journal.ts';
 import { HistoryScreen } from './presentation/history_screen.tsx';
 
-function booted(): AppServiceProvider {
-  const provider = new AppServiceProvider();
-  provider.parameters.set('i18n.translations', new Map());
-  provider.parameters.set('i18n.defaultLocale', 'en');
-  provider.parameters.set('i18n.locale', 'de');
-  provider.parameters.set('billbee.api_key', '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D');
-  provider.parameters.set('billbee.username', '');
-  provider.parameters.set('billbee.api_password', '');
-  provider.boot();
-  return provider;
-}
-
 describe('the journal in the container', () => {
   it('is one journal of the session on IndexedDB, kept by every use case that sends a change', () => {
-    const provider = booted();
+    const provider = bootedAppServices();
     const journal = provider.resolve(Journal);
     expect(journal).toBeInstanceOf(DeviceChangeJournal);
     expect((journal as DeviceChangeJournal).journalRepository).toBeInstanceOf(IndexedDbJournalRepository);
@@ -61,7 +49,7 @@ describe('the journal in the container', () => {
   });
 
   it('reads back the changes left unfinished after every sign-in, once start-up has registered the handler', () => {
-    const provider = booted();
+    const provider = bootedAppServices();
     registerEventHandlers(provider);
     const resolve = vi.spyOn(provider.resolve(ResolveUnfinishedChangesUseCase), 'execute').mockResolvedValue(0);
     provider.resolve(EventDispatcher).dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppServiceProvider } from '../app_service_provider.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { UrlOpener } from '../platform/url_opener/url_opener.ts';
 import { WindowUrlOpener } from '../platform/url_opener/window_url_opener.ts';
@@ -7,6 +6,7 @@ import type { Constructor } from '../service_container/service_key.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
 import { StockMappingRepository } from '../settings/core/stock_mapping_repository.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
+import { bootedAppServices } from '../shared/testing/booted_app_services.ts';
 import { SignOutUseCase } from '../sign_out/core/sign_out_use_case.ts';
 import { ChangeDefaultRemarkUseCase } from './core/change_default_remark_use_case.ts';
 import { DeleteStockMappingUseCase } from './core/delete_stock_mapping_use_case.ts';
@@ -20,22 +20,9 @@ import { EditStocksScreen } from './presentation/edit_stocks_screen.tsx';
 import { LicensesScreen } from './presentation/licenses_screen.tsx';
 import { SettingsScreen } from './presentation/settings_screen.tsx';
 
-function booted(legal: Record<string, string> = {}): AppServiceProvider {
-  const provider = new AppServiceProvider();
-  provider.parameters.set('i18n.translations', new Map());
-  provider.parameters.set('i18n.defaultLocale', 'en');
-  provider.parameters.set('i18n.locale', 'de');
-  provider.parameters.set('billbee.api_key', '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D');
-  provider.parameters.set('billbee.username', '');
-  provider.parameters.set('billbee.api_password', '');
-  for (const [key, value] of Object.entries(legal)) provider.parameters.set(key, value);
-  provider.boot();
-  return provider;
-}
-
 describe('the settings module in the container', () => {
   it('builds the settings use cases and the dialog service once each, on the shared services', () => {
-    const provider = booted();
+    const provider = bootedAppServices();
     const settingsRepository = provider.resolve(SettingsRepository);
     const dialogs = provider.resolve(SettingsInteractionService);
     expect(dialogs).toBeInstanceOf(SettingsInteractionServiceImplementation);
@@ -56,7 +43,7 @@ describe('the settings module in the container', () => {
   });
 
   it('builds each settings screen anew, with the services named in its constructor', () => {
-    const provider = booted();
+    const provider = bootedAppServices();
     const navigationService = provider.resolve(NavigationService);
     const settings = provider.resolve(SettingsScreen);
     expect(provider.resolve(SettingsScreen)).not.toBe(settings);
@@ -86,7 +73,7 @@ describe('the settings module in the container', () => {
   });
 
   it('hands the configured legal addresses to the settings screen', () => {
-    const provider = booted({
+    const provider = bootedAppServices({
       'legal.privacy_policy_url': 'https://example.com/privacy',
       'legal.terms_of_service_url': 'https://example.com/terms',
     });

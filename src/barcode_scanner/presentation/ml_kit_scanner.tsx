@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import { RearCamera, type ZoomRange } from '../../platform/camera/rear_camera.ts';
@@ -22,28 +22,9 @@ import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { textEntryChosen } from '../core/barcode_scanner.ts';
 import type { ScannerMemory } from '../core/scanner_memory.ts';
 import { ScanPreview } from './scan_preview.tsx';
-import { type OpenCamera, type ScannerFailure, type ScannerHint, ScannerSession } from './scanner_session.ts';
-
-/** The text that tells the user why the scanner cannot scan. */
-const failureTexts: Record<ScannerFailure, string> = {
-  permissionDenied: 'error.camera_permission_denied',
-  noCamera: 'error.camera_not_found',
-  cameraInUse: 'error.camera_in_use',
-  insecureContext: 'error.camera_insecure_origin',
-  other: 'error.camera_failed',
-  detectorUnavailable: 'error.barcode_detector_unavailable',
-};
-
-/** What the worker reads under the window, by what the scanner saw last. */
-const hintTexts: Record<ScannerHint, string> = {
-  aim: 'text.scan_hint_aim',
-  several: 'text.scan_hint_several',
-  crossing: 'text.scan_hint_crossing',
-  justTaken: 'text.scan_hint_just_taken',
-};
-
-/** A hint other than "aim" stays this long after the frame that called for it, so that it can be read. */
-const hintShownMs = 1500;
+import type { OpenCamera, ScannerFailure } from './scanner_session.ts';
+import { failureTexts, hintTexts } from './scanner_texts.ts';
+import { useScannerSession } from './use_scanner_session.ts';
 
 /**
  * The full-screen camera page of the route "/barcode-scanner": it closes itself with the first code that is
@@ -102,46 +83,16 @@ function MLKitScannerPage({
   const [popper] = useState(() => new ScannerPop(page));
   const [phase, setPhase] = useState<ScannerPhase>({ kind: 'starting' });
   const [torch, setTorch] = useState(false);
-  const [hint, setHint] = useState<ScannerHint>('aim');
   const [zoom, setZoom] = useState<number>();
-  const video = useRef<HTMLVideoElement>(null);
-  const preview = useRef<HTMLDivElement>(null);
-  const session = useRef<ScannerSession>(undefined);
   const resolutionStep = (scanSettings ?? new ScanSettings()).cameraResolution;
-
-  useEffect(() => {
-    let hintTimer: ReturnType<typeof setTimeout> | undefined;
-    const current = new ScannerSession(scanner.openCamera, scanner.barcodeDetectionFactory, scanner.scannerMemory, {
-      scanning: (camera) => {
-        setPhase({ kind: 'scanning', ...camera });
-        if (camera.zoomRange) setZoom(scanner.scannerMemory.zoom ?? camera.zoomRange.min);
-      },
-      failed: (failure) => setPhase({ kind: 'failed', failure }),
-      saw: (seen) => {
-        if (seen === 'aim') return;
-        setHint(seen);
-        clearTimeout(hintTimer);
-        hintTimer = setTimeout(() => setHint('aim'), hintShownMs);
-      },
-      found: (code) => popper.pop(code),
-    });
-    session.current = current;
-    void current.start(video.current as HTMLVideoElement, resolutionStep, () => ({
-      width: preview.current?.clientWidth ?? 0,
-      height: preview.current?.clientHeight ?? 0,
-    }));
-    return () => {
-      clearTimeout(hintTimer);
-      current.dispose();
-      if (session.current === current) session.current = undefined;
-    };
-  }, [scanner, popper, resolutionStep]);
-
-  useEffect(() => {
-    const wakeLock = scanner.screenWakeLock();
-    wakeLock.hold();
-    return () => wakeLock.release();
-  }, [scanner]);
+  const { video, preview, session, hint } = useScannerSession(scanner, resolutionStep, {
+    scanning: (camera) => {
+      setPhase({ kind: 'scanning', ...camera });
+      if (camera.zoomRange) setZoom(scanner.scannerMemory.zoom ?? camera.zoomRange.min);
+    },
+    failed: (failure) => setPhase({ kind: 'failed', failure }),
+    found: (code) => popper.pop(code),
+  });
 
   const switchTorch = () => {
     const on = !torch;

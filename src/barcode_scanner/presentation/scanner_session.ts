@@ -9,6 +9,7 @@ import { type CameraFailureReason, cameraExceptionOf } from '../../platform/came
 import type { RearCamera, ZoomRange } from '../../platform/camera/rear_camera.ts';
 import { VideoFrameSource } from '../../platform/camera/video_frame_source.ts';
 import { type FrameVerdict, frameVerdict } from '../core/frame_verdict.ts';
+import type { RepeatGate } from '../core/repeat_gate.ts';
 import { frameWindowOf, type Size } from '../core/scan_window.ts';
 import type { ScannerMemory } from '../core/scanner_memory.ts';
 
@@ -36,7 +37,10 @@ export interface ScannerSessionListener {
   failed(failure: ScannerFailure): void;
   /** A frame was looked at and gave no code to take. */
   saw(hint: ScannerHint): void;
-  /** Exactly one acceptable code was inside the window; called once per session. */
+  /**
+   * Exactly one acceptable code was inside the window; called once per session, or, for a session that goes on
+   * scanning, once each time a code comes into the window.
+   */
   found(code: string): void;
 }
 
@@ -64,6 +68,8 @@ export class ScannerSession {
     private readonly _detectionFactory: Pick<BarcodeDetectionFactory, 'create'>,
     private readonly _memory: ScannerMemory,
     private readonly _listener: ScannerSessionListener,
+    /** Given, the session goes on after a code is found, and the gate says when a code counts again. */
+    private readonly _continuous?: RepeatGate,
   ) {}
 
   /** The open camera, for the torch and the focus; none before it has opened and after the session. */
@@ -139,8 +145,12 @@ export class ScannerSession {
     try {
       const verdict = frameVerdict(await detection.detect(frame, window), window);
       if (this._disposed || this._found) return;
+      if (verdict.kind === 'nothing') this._continuous?.away();
       if (verdict.kind !== 'taken') this._listener.saw(hintOf[verdict.kind]);
-      else if (!this._memory.mayTake(verdict.code)) this._listener.saw('justTaken');
+      else if (this._continuous) {
+        if (this._continuous.offer(verdict.code)) this._listener.found(verdict.code);
+        else this._listener.saw('justTaken');
+      } else if (!this._memory.mayTake(verdict.code)) this._listener.saw('justTaken');
       else {
         this._found = true;
         this._memory.took(verdict.code);

@@ -1,4 +1,5 @@
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
@@ -59,6 +60,8 @@ export class HomeScreen {
 
   onPressedHistory = (): void => start(() => this.navigationService.navigateToHistory());
 
+  onPressedCounts = (): void => start(() => this.navigationService.navigateToCounts());
+
   onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
 }
 
@@ -76,21 +79,29 @@ function HomePage({ screen }: { screen: HomeScreen }) {
   const searchLabel = locale.translate('title.product_search');
   const settingsLabel = locale.translate('title.settings');
   const historyLabel = locale.translate('title.history');
+  const countsLabel = locale.translate('title.counts');
 
   return (
     <Scaffold
       appBar={
         <TitleBar
-          // As wide as the action at the end, so that the title stays in the middle.
-          leading={<Box sx={{ width: 48, flexShrink: 0 }} />}
+          // As wide as the actions at the end, so that the title stays in the middle.
+          leading={<Box sx={{ width: 88, flexShrink: 0 }} />}
           title={locale.translate('title.home')}
           centerTitle
           actions={
-            <Tooltip title={historyLabel}>
-              <IconButton color="inherit" edge="end" aria-label={historyLabel} onClick={screen.onPressedHistory}>
-                <HistoryIcon />
-              </IconButton>
-            </Tooltip>
+            <>
+              <Tooltip title={countsLabel}>
+                <IconButton color="inherit" aria-label={countsLabel} onClick={screen.onPressedCounts}>
+                  <FactCheckOutlined />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={historyLabel}>
+                <IconButton color="inherit" edge="end" aria-label={historyLabel} onClick={screen.onPressedHistory}>
+                  <HistoryIcon />
+                </IconButton>
+              </Tooltip>
+            </>
           }
         />
       }

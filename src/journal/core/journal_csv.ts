@@ -1,14 +1,8 @@
-import Papa from 'papaparse';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { csvNumberText, spreadsheetCsv } from '../../shared/utils/spreadsheet_csv.ts';
 import { localDateTime } from './journal_days.ts';
 import { differenceOf, isStockEntry, type JournalEntry, type ProductDataJournalEntry } from './journal_entry.ts';
-
-/**
- * A text cell a spreadsheet would run as a formula (it starts with =, +, -, @, a tab or a carriage return) is
- * written with a leading apostrophe; a plain number such as "-3,5" is left as it is.
- */
-const formulaStart = /^(?![-+]?\d+(?:[.,]\d+)?$)[=+\-@\t\r]/;
 
 const columns = [
   'label.journal_time',
@@ -50,9 +44,7 @@ export function outcomeKeyOf(entry: JournalEntry): string {
  * One row per stock change, and one per field of a product data change.
  */
 export function journalCsv(entries: readonly JournalEntry[], translation: TranslationService, locale: string): string {
-  const german = locale.toLowerCase().startsWith('de');
-  const decimals = new Intl.NumberFormat(german ? 'de-DE' : 'en-US', { useGrouping: false, maximumFractionDigits: 20 });
-  const number = (value: number | undefined) => (value === undefined ? '' : decimals.format(value));
+  const number = csvNumberText(locale);
   const text = (value: string | number | undefined) =>
     value === undefined ? '' : typeof value === 'number' ? number(value) : value;
   const rows: string[][] = [columns.map((key) => translation.translate(key))];
@@ -99,5 +91,5 @@ export function journalCsv(entries: readonly JournalEntry[], translation: Transl
       ]);
     }
   }
-  return `\uFEFF${Papa.unparse(rows, { delimiter: german ? ';' : ',', newline: '\r\n', escapeFormulae: formulaStart })}`;
+  return spreadsheetCsv(rows, locale);
 }

@@ -5,16 +5,10 @@ import {
   type JournalOutcome,
   noChangeJournal,
 } from '../../products/core/change_journal.ts';
-import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
+import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
 import type { Journal } from '../core/journal.ts';
 import { isOpen, type JournalEntry } from '../core/journal_entry.ts';
 import type { JournalRepository } from '../core/journal_repository.ts';
-
-/** A digest of the user name, so that the journal tells users apart without keeping a name in the clear. */
-async function userKeyOf(username: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(username));
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /** `entry` with `outcome`, as long as it has none yet. */
 function settle(entry: JournalEntry, outcome: JournalOutcome): JournalEntry | undefined {
@@ -48,13 +42,15 @@ export class DeviceChangeJournal implements Journal {
   /** Writes of entries not in the store yet: a read waits for them, so that it finds what this app wrote. */
   private readonly _pendingWrites = new Set<Promise<void>>();
   private _lastTime = 0;
-  private _userKey?: { username: string; key: Promise<string> };
+  private readonly _userKey: DeviceUserKey;
 
   constructor(
     readonly journalRepository: JournalRepository,
     readonly sessionService: SessionService,
     private readonly _now = () => Date.now(),
-  ) {}
+  ) {
+    this._userKey = new DeviceUserKey(sessionService);
+  }
 
   async begin(draft: JournalDraft): Promise<JournalEntryWriter> {
     const user = await this._user();
@@ -137,12 +133,7 @@ export class DeviceChangeJournal implements Journal {
   }
 
   /** The signed-in user's key in the store; none without a session. */
-  private async _user(): Promise<string | undefined> {
-    const identity = this.sessionService.session.value?.identity;
-    if (!(identity instanceof BillbeeIdentity)) return undefined;
-    if (this._userKey?.username !== identity.username) {
-      this._userKey = { username: identity.username, key: userKeyOf(identity.username) };
-    }
-    return this._userKey.key;
+  private _user(): Promise<string | undefined> {
+    return this._userKey.current();
   }
 }

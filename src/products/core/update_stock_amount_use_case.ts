@@ -19,6 +19,7 @@ import { formatAmount } from '../../shared/utils/number_format.ts';
 import {
   type ChangeJournal,
   type JournalEntryWriter,
+  type JournalOutcome,
   type JournalProduct,
   journalProductOf,
   noChangeJournal,
@@ -72,6 +73,37 @@ const maxTurns = 40;
  */
 const turnsInOne = 3;
 
+/**
+ * How a change meets the worker: under the progress dialog, with questions and notices, on the product screen;
+ * or unattended, one of many booked in a row, where nothing is asked and the caller is told how each ended.
+ */
+interface Conduct {
+  during<T>(text: string, work: Promise<T>): Promise<T>;
+  confirm(title: string, text: string, button: string): Promise<boolean>;
+  /** Whether to put back another device's change that racing writes overwrote. */
+  putBack(title: string, text: string, button: string): Promise<boolean>;
+  tell(message: Message): void;
+  /** Awaited before each write of the stock leaves: the amount it was worked out from, and the amount sent. */
+  sending(held: number | undefined, sent: number | undefined): Promise<void>;
+  /** A set amount is sent only while the stock still holds this amount; none: sent whatever it holds. */
+  readonly expected?: number;
+  /** Told how the journal entry of the change settled. */
+  settled(outcome: JournalOutcome): void;
+}
+
+/** How a change booked unattended ended. */
+export type UnattendedChange =
+  /** Billbee holds the change; `held` is what the stock held when it was worked out. */
+  | { readonly status: 'applied'; readonly held: number | undefined; readonly current: number | undefined }
+  /** Not sent: the stock no longer holds the amount the set was to replace. */
+  | { readonly status: 'changed'; readonly current: number | undefined }
+  /** The answer was lost and reading back could explain Billbee's figure either way. */
+  | { readonly status: 'unknown'; readonly current: number | undefined }
+  /** The answer was lost and the stock could not be read back: whether it landed is still open. */
+  | { readonly status: 'unresolved'; readonly message: string }
+  /** Not applied: Billbee refused it, or reading back found it did not land. */
+  | { readonly status: 'failed'; readonly message: string };
+
 /** Where a stock write stands: done, its answer lost, or still racing another device's writes. */
 type StockWrite =
   | {
@@ -95,7 +127,9 @@ type StockWrite =
     }
   | { readonly kind: 'racing'; readonly current: number; readonly missing: number; readonly corrections: number }
   /** The worker chose to leave the stock as Billbee holds it: with the change in, or not knowing. */
-  | { readonly kind: 'left'; readonly current: number | undefined; readonly applied: boolean };
+  | { readonly kind: 'left'; readonly current: number | undefined; readonly applied: boolean }
+  /** A guarded set was not sent: the stock holds another amount than the one it was to replace. */
+  | { readonly kind: 'changed'; readonly current: number | undefined };
 
 /** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
 export class AmountOutOfRangeException extends Exception {
@@ -140,13 +174,69 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
   /** The change alone, kept in the journal: neither the form's choices are remembered nor the next scan started. */
   async changeStock(presenter: UpdateStockAmountPresenter, request: UpdateStockAmountRequest): Promise<void> {
     refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
-    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request));
+    presenter.displayNewStockAmount(await this._updateStockAmount(presenter, request, this._attended()));
+  }
+
+  /**
+   * The change as one of many booked in a row: the same writes, read-backs and put-backs as `changeStock`, kept
+   * in the journal, but nothing is shown or asked. A lost answer that reading back cannot settle is left to the
+   * caller, never sent again. `sending` is awaited before each write leaves, so that the caller can keep what is
+   * under way first; with `expected`, a set amount is sent only while the stock still holds that amount.
+   */
+  async changeUnattended(
+    request: UpdateStockAmountRequest,
+    options: {
+      readonly sending: (held: number | undefined, sent: number | undefined) => Promise<void>;
+      readonly expected?: number;
+    },
+  ): Promise<UnattendedChange> {
+    let outcome: JournalOutcome | undefined;
+    let held: number | undefined;
+    let putBackRounds = 0;
+    const conduct: Conduct = {
+      during: (_text, work) => work,
+      confirm: async () => false,
+      // Another device's change is put back once more without asking; racing on after that, it is left.
+      putBack: async () => ++putBackRounds === 1,
+      tell: () => {},
+      sending: (base, sent) => {
+        held ??= base;
+        return options.sending(base, sent);
+      },
+      expected: options.expected,
+      settled: (settled) => {
+        outcome ??= settled;
+      },
+    };
+    let current: number | undefined;
+    try {
+      current = await this._updateStockAmount({ displayNewStockAmount() {} }, request, conduct);
+    } catch (failure) {
+      const message = describeFailure(failure, this.translationService).text;
+      return outcome?.status === 'unresolved' ? { status: 'unresolved', message } : { status: 'failed', message };
+    }
+    if (outcome?.status === 'unknown') return { status: 'unknown', current };
+    if (outcome?.status === 'failed') return { status: 'changed', current };
+    return { status: 'applied', held, current };
+  }
+
+  /** The product screen's conduct: the progress dialog, the questions and the notices. */
+  private _attended(): Conduct {
+    return {
+      during: (text, work) => this.interactionService.showLoadingDialog(text, work),
+      confirm: (title, text, button) => this.interactionService.confirm(title, text, button),
+      putBack: (title, text, button) => this.interactionService.confirm(title, text, button),
+      tell: (message) => this.messagingService.showMessage(message),
+      sending: async () => {},
+      settled: () => {},
+    };
   }
 
   /** Writes the change until it is settled and tells the worker how; gives the amount Billbee holds then. */
   private async _updateStockAmount(
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
+    conduct: Conduct,
   ): Promise<number | undefined> {
     const { translationService: translation } = this;
     let entry: JournalEntryWriter | undefined;
@@ -155,18 +245,31 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       // A figure Billbee reported has the reserved amounts subtracted already.
       const reduceReservedAmounts = settings.reduceReservedAmounts && request.undoOf === undefined;
       const relative = request.mode === UpdateStockAmountMode.relative;
-      const journal = await this._beginEntry(request);
+      const journal = observed(await this._beginEntry(request), conduct);
       entry = journal;
-      const send = (pending: number, known?: number, corrections = 0) =>
-        relative
-          ? this._add(presenter, request, journal, pending, known, corrections)
-          : this._set(request, journal, reduceReservedAmounts);
+      let expected = conduct.expected;
+      const send = (pending: number, known?: number, corrections = 0) => {
+        const guard = expected;
+        // Sent again after a lost answer, a set is no longer guarded: the worker's figure stood when it first left.
+        expected = undefined;
+        return relative
+          ? this._add(presenter, request, journal, conduct, pending, known, corrections)
+          : this._set(request, journal, conduct, reduceReservedAmounts, guard);
+      };
       let write = await send(request.amount ?? 0);
       for (;;) {
         switch (write.kind) {
+          case 'changed':
+            journal.settled({
+              status: 'failed',
+              message: translation.translate('text.stock_changed_before_set', {
+                amount: this._amountText(write.current),
+              }),
+            });
+            return write.current;
           case 'applied':
             journal.settled({ status: 'applied', current: write.current, checked: write.checked });
-            this.messagingService.showMessage(
+            conduct.tell(
               Message.transient(
                 translation.translate(
                   write.corrections > 0 ? 'flash.stock_amount_changed_and_kept_other' : 'flash.stock_amount_changed',
@@ -183,16 +286,24 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
             return write.current;
           case 'answerLost':
             journal.answerLost();
-            write = await this._resolveLostAnswer(presenter, request, journal, write, reduceReservedAmounts, send);
+            write = await this._resolveLostAnswer(
+              presenter,
+              request,
+              journal,
+              conduct,
+              write,
+              reduceReservedAmounts,
+              send,
+            );
             break;
           case 'racing':
-            write = await this._askToPutBack(write, send);
+            write = await this._askToPutBack(conduct, write, send);
             break;
         }
       }
     } catch (failure) {
       entry?.settled({ status: 'failed', message: describeFailure(failure, this.translationService).text });
-      this._showFailure(failure);
+      conduct.tell(this._failureMessage(failure));
       throw failure;
     }
   }
@@ -212,31 +323,51 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     });
   }
 
-  /** Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. */
+  /**
+   * Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. With
+   * `expected`, the stock is read first, in one turn with the write, and the amount is sent only while the stock
+   * holds `expected`; a 429 reads it again.
+   */
   private async _set(
     request: UpdateStockAmountRequest,
     journal: JournalEntryWriter,
+    conduct: Conduct,
     reduceReservedAmounts: boolean,
+    expected: number | undefined,
   ): Promise<StockWrite> {
     const sent = request.amount;
-    try {
-      journal.sending(request.stock.stockCurrent, sent, reduceReservedAmounts);
-      const answer = await this.interactionService.showLoadingDialog(
-        this.translationService.translate('text.transfer_stock_amount'),
-        this.productRepository.updateStockAmount(
-          reduceReservedAmounts,
-          sent,
-          request.productId,
-          request.remark,
-          stockIdOf(request),
-        ),
-      );
-      journal.answered(answer.oldStock, answer.currentStock);
-      return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
-    } catch (failure) {
-      if (!answerWasLost(failure)) throw failure;
-      return { kind: 'answerLost', failure, sent, before: request.stock.stockCurrent, pending: 0, corrections: 0 };
-    }
+    let held = request.stock.stockCurrent;
+    const writing = async (): Promise<StockWrite> => {
+      for (let turns = 1; ; turns++) {
+        const turn = expected === undefined ? undefined : new RequestTurn(turns <= turnsInOne ? 2 : 1);
+        let leaving = false;
+        try {
+          if (expected !== undefined) {
+            held = (await this._stockAmounts(request, turns <= turnsInOne ? turn : undefined)).current;
+            if ((held ?? 0) !== expected) return { kind: 'changed', current: held };
+          }
+          journal.sending(held, sent, reduceReservedAmounts);
+          await conduct.sending(held, sent);
+          leaving = true;
+          const answer = await this.productRepository.updateStockAmount(
+            reduceReservedAmounts,
+            sent,
+            request.productId,
+            request.remark,
+            stockIdOf(request),
+            turn,
+          );
+          journal.answered(answer.oldStock, answer.currentStock);
+          return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
+        } catch (failure) {
+          // Whatever was read is stale by the time Billbee lets the write through: read again.
+          if (expected !== undefined && tooManyRequests(failure) && turns < maxTurns) continue;
+          if (!leaving || !answerWasLost(failure)) throw failure;
+          return { kind: 'answerLost', failure, sent, before: held, pending: 0, corrections: 0 };
+        }
+      }
+    };
+    return conduct.during(this.translationService.translate('text.transfer_stock_amount'), writing());
   }
 
   /**
@@ -250,6 +381,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
     journal: JournalEntryWriter,
+    conduct: Conduct,
     delta: number,
     known: number | undefined,
     corrections: number,
@@ -271,6 +403,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
           journal.sending(base, sent, false);
+          await conduct.sending(base, sent);
           const answer = await this.productRepository.updateStockAmount(
             false,
             sent,
@@ -299,10 +432,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
         }
       }
     };
-    return this.interactionService.showLoadingDialog(
-      this.translationService.translate('text.transfer_stock_amount'),
-      writing(),
-    );
+    return conduct.during(this.translationService.translate('text.transfer_stock_amount'), writing());
   }
 
   /**
@@ -315,6 +445,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     presenter: UpdateStockAmountPresenter,
     request: UpdateStockAmountRequest,
     journal: JournalEntryWriter,
+    conduct: Conduct,
     lost: Extract<StockWrite, { kind: 'answerLost' }>,
     reduceReservedAmounts: boolean,
     sendAgain: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
@@ -322,10 +453,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const { translationService: translation } = this;
     let stock: ProductStockAmounts;
     try {
-      stock = await this.interactionService.showLoadingDialog(
-        translation.translate('text.checking_stock_change'),
-        this._stockAmounts(request),
-      );
+      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._stockAmounts(request));
     } catch {
       // Still unknown: the journal reads it back later.
       journal.settled({ status: 'unresolved' });
@@ -342,7 +470,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     if (current === applied) return { kind: 'applied', current, corrections: lost.corrections, checked: true };
     const amount = this._amountText(current);
     if (current === lost.before || (current === undefined && lost.before === 0)) {
-      const again = await this.interactionService.confirm(
+      const again = await conduct.confirm(
         translation.translate('title.stock_change_not_applied'),
         translation.translate('text.stock_change_not_applied', { amount }),
         translation.translate('button.send_again'),
@@ -357,7 +485,7 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
       }
       return sendAgain(lost.pending, undefined, lost.corrections);
     }
-    const again = await this.interactionService.confirm(
+    const again = await conduct.confirm(
       translation.translate('title.stock_change_unknown'),
       relative
         ? translation.translate('text.stock_change_unknown', { change: this._signed(lost.pending), amount })
@@ -373,11 +501,12 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
    * in; the other device's change it overwrote is not yet: the worker sees both figures and decides.
    */
   private async _askToPutBack(
+    conduct: Conduct,
     racing: Extract<StockWrite, { kind: 'racing' }>,
     putBack: (pending: number, known?: number, corrections?: number) => Promise<StockWrite>,
   ): Promise<StockWrite> {
     const { translationService: translation } = this;
-    const again = await this.interactionService.confirm(
+    const again = await conduct.putBack(
       translation.translate('title.stock_change_racing'),
       translation.translate('text.stock_change_racing', {
         amount: this._amountText(racing.current),
@@ -389,16 +518,14 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     return putBack(racing.missing, racing.current, racing.corrections);
   }
 
-  private _showFailure(failure: unknown): void {
+  private _failureMessage(failure: unknown): Message {
     const { translationService: translation } = this;
-    this.messagingService.showMessage(
-      failure instanceof AmountOutOfRangeException
-        ? Message.blocking(
-            translation.translate('text.amount_beyond_billbee', { amount: this._amountText(failure.amount) }),
-            translation.translate('title.error'),
-          )
-        : failureMessage(failure, translation, 'text.failed_to_update_the_stock_amount'),
-    );
+    return failure instanceof AmountOutOfRangeException
+      ? Message.blocking(
+          translation.translate('text.amount_beyond_billbee', { amount: this._amountText(failure.amount) }),
+          translation.translate('title.error'),
+        )
+      : failureMessage(failure, translation, 'text.failed_to_update_the_stock_amount');
   }
 
   /** An amount as the worker reads it, in the language shown. */
@@ -419,6 +546,17 @@ export class UpdateStockAmountUseCase implements UseCase<UpdateStockAmountReques
     const stock = product.stocks.find((each) => each.stockId === stockId);
     return { current: stock?.stockCurrent, reserved: stock?.unfulfilledAmount };
   }
+}
+
+/** `entry`, telling `conduct` how it settled. */
+function observed(entry: JournalEntryWriter, conduct: Conduct): JournalEntryWriter {
+  return {
+    ...entry,
+    settled(outcome) {
+      conduct.settled(outcome);
+      entry.settled(outcome);
+    },
+  };
 }
 
 /** The Billbee stock the request is for; none for the product as a whole. */

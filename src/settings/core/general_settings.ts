@@ -5,14 +5,21 @@ export interface GeneralSettingsFields {
   readonly focusAmountField?: boolean;
   readonly reduceReservedAmounts?: boolean;
   readonly defaultRemark?: string;
+  readonly stocktakeRemark?: string;
+  readonly goodsReceiptRemark?: string;
 }
 
-/** How the product screen behaves and which remark it proposes for stock changes. */
+/**
+ * How the product screen behaves and which remark it proposes for stock changes; the reasons a stocktake and a
+ * goods receipt are booked with (none: the word for them in the language shown).
+ */
 export class GeneralSettings {
   showImages: boolean;
   focusAmountField: boolean;
   reduceReservedAmounts: boolean;
   defaultRemark: string;
+  stocktakeRemark: string | undefined;
+  goodsReceiptRemark: string | undefined;
 
   /** Every field not given takes its default. */
   constructor(fields: GeneralSettingsFields = {}) {
@@ -20,6 +27,8 @@ export class GeneralSettings {
     this.focusAmountField = fields.focusAmountField ?? true;
     this.reduceReservedAmounts = fields.reduceReservedAmounts ?? true;
     this.defaultRemark = fields.defaultRemark ?? defaultRemark;
+    this.stocktakeRemark = fields.stocktakeRemark;
+    this.goodsReceiptRemark = fields.goodsReceiptRemark;
   }
 
   equals(other: GeneralSettings): boolean {
@@ -27,7 +36,9 @@ export class GeneralSettings {
       this.showImages === other.showImages &&
       this.focusAmountField === other.focusAmountField &&
       this.reduceReservedAmounts === other.reduceReservedAmounts &&
-      this.defaultRemark === other.defaultRemark
+      this.defaultRemark === other.defaultRemark &&
+      this.stocktakeRemark === other.stocktakeRemark &&
+      this.goodsReceiptRemark === other.goodsReceiptRemark
     );
   }
 }

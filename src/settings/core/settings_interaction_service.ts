@@ -5,6 +5,7 @@ import type { StockMapping } from './stock_mapping.ts';
 export interface SettingsInteractionService {
   /** Edits `stockMapping`, or a new one when there is none. */
   editStockMapping(stockMapping?: StockMapping): Promise<StockMapping | undefined>;
-  enterDefaultRemark(defaultRemark: string): Promise<string | undefined>;
+  /** `titleKey` names what the remark is for; by default the default remark of a stock change. */
+  enterDefaultRemark(defaultRemark: string, titleKey?: string): Promise<string | undefined>;
 }
 export const SettingsInteractionService = serviceId<SettingsInteractionService>('SettingsInteractionService');

@@ -56,6 +56,8 @@ export class SettingsRepository implements SettingsRepositoryInterface {
       focusAmountField: json.withDefaultIfMissing('focus_amount_field', JsonKind.boolean, true),
       reduceReservedAmounts: json.withDefaultIfMissing('reduce_reserved_amounts', JsonKind.boolean, true),
       defaultRemark: json.withDefaultIfMissing('default_remark', JsonKind.text, defaultRemark),
+      stocktakeRemark: json.optional('stocktake_remark', JsonKind.text),
+      goodsReceiptRemark: json.optional('goods_receipt_remark', JsonKind.text),
     });
   }
 
@@ -65,6 +67,9 @@ export class SettingsRepository implements SettingsRepositoryInterface {
       focus_amount_field: settings.focusAmountField,
       reduce_reserved_amounts: settings.reduceReservedAmounts,
       default_remark: settings.defaultRemark,
+      // Written only once the worker chose them: until then they follow the language shown.
+      ...(settings.stocktakeRemark === undefined ? {} : { stocktake_remark: settings.stocktakeRemark }),
+      ...(settings.goodsReceiptRemark === undefined ? {} : { goods_receipt_remark: settings.goodsReceiptRemark }),
     };
   }
 

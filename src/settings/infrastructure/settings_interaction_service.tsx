@@ -20,8 +20,10 @@ export class SettingsInteractionService implements SettingsInteractionServiceCon
     return this._show<StockMapping>((close) => <EditStockMappingDialog stockMapping={stockMapping} onClose={close} />);
   }
 
-  async enterDefaultRemark(defaultRemark: string): Promise<string | undefined> {
-    return this._show<string>((close) => <EditDefaultRemarkDialog defaultRemark={defaultRemark} onClose={close} />);
+  async enterDefaultRemark(defaultRemark: string, titleKey?: string): Promise<string | undefined> {
+    return this._show<string>((close) => (
+      <EditDefaultRemarkDialog defaultRemark={defaultRemark} titleKey={titleKey} onClose={close} />
+    ));
   }
 
   /** Fails while no page is on screen: the caller asked for the user's answer and would wait for it forever. */

@@ -17,9 +17,11 @@ type RemarkForm = { remark: string };
  */
 export function EditDefaultRemarkDialog({
   defaultRemark,
+  titleKey = 'title.edit_default_remark',
   onClose,
 }: {
   defaultRemark: string;
+  titleKey?: string;
   onClose: (remark?: string) => void;
 }) {
   const locale = useAppLocale();
@@ -31,7 +33,7 @@ export function EditDefaultRemarkDialog({
   return (
     <AppForm form={form} onSubmit={({ remark }) => onClose(remark)}>
       <Box sx={{ width: 400, maxWidth: '100%' }}>
-        <DialogTitle>{locale.translate('title.edit_default_remark')}</DialogTitle>
+        <DialogTitle>{locale.translate(titleKey)}</DialogTitle>
         <DialogContent>
           <TextField
             {...field}

@@ -12,7 +12,11 @@ import { type ReactNode, useEffect, useId, useReducer, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
-import type { ChangeDefaultRemarkPresenter } from '../core/change_default_remark_use_case.ts';
+import {
+  ChangeCountRemarkRequest,
+  type ChangeDefaultRemarkPresenter,
+  type CountRemark,
+} from '../core/change_default_remark_use_case.ts';
 import { GeneralSettings } from '../core/general_settings.ts';
 import type { LoadSettingsPresenter } from '../core/load_settings_use_case.ts';
 import { SaveSettingsRequest } from '../core/save_settings_use_case.ts';
@@ -40,6 +44,12 @@ function start(action: () => Promise<void>): void {
   action().catch((failure: unknown) => console.error(failure));
 }
 
+/** The reasons counts are booked with: the record's field, the tile's title and the reason until one is chosen. */
+const countRemarks: readonly [CountRemark, string, string][] = [
+  ['stocktakeRemark', 'label.settings.stocktake_remark', 'text.count_reason_stocktake'],
+  ['goodsReceiptRemark', 'label.settings.goods_receipt_remark', 'text.count_reason_goods_receipt'],
+];
+
 /**
  * The records shown, the screen's own copies that each change edits and saves, and the busy flag set while
  * the stored records load.
@@ -60,8 +70,9 @@ class SettingsScreenState implements LoadSettingsPresenter, ChangeDefaultRemarkP
     this._redraw();
   }
 
-  displayNewDefaultRemark(defaultRemark: string): void {
-    this.generalSettings.defaultRemark = defaultRemark;
+  displayNewDefaultRemark(defaultRemark: string, which?: CountRemark): void {
+    if (which) this.generalSettings[which] = defaultRemark;
+    else this.generalSettings.defaultRemark = defaultRemark;
     this._redraw();
   }
 
@@ -112,6 +123,22 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           disabled={busy}
           onClick={() => start(() => screen.changeDefaultRemarkUseCase.execute(state))}
         />
+        {countRemarks.map(([which, titleKey, defaultKey]) => {
+          const shown = generalSettings[which] ?? locale.translate(defaultKey);
+          return (
+            <Tile
+              key={which}
+              title={locale.translate(titleKey)}
+              subtitle={shown}
+              disabled={busy}
+              onClick={() =>
+                start(() =>
+                  screen.changeDefaultRemarkUseCase.execute(state, new ChangeCountRemarkRequest(which, shown)),
+                )
+              }
+            />
+          );
+        })}
         <Tile
           title={locale.translate('label.edit_stocks')}
           onClick={() => start(() => screen.navigationService.navigateToStockSettings())}

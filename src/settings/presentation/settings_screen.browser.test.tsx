@@ -114,7 +114,7 @@ beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SettingsScreen', () => {
-  it('lists its eighteen entries in order, the switches described, every target big enough for a glove', async () => {
+  it('lists its twenty entries in order, the switches described, every target big enough for a glove', async () => {
     await settingsScreen({ legal: { privacy: 'https://example.com/privacy' } });
     const list = page.getByRole('list').element();
     // Each entry by its title; a divider as a dash.
@@ -128,6 +128,8 @@ describe('SettingsScreen', () => {
       'Focus the amount field',
       'Subtract reserved amounts from counted amounts',
       'Default reason',
+      'Reason for a stocktake',
+      'Reason for a goods receipt',
       'Manage stocks',
       '—',
       'Scanning',
@@ -238,6 +240,25 @@ describe('SettingsScreen', () => {
     await expect.element(dialog).not.toBeInTheDocument();
     expect(stored('settings/general')).toEqual(JSON.parse(storedGeneral({ default_remark: '' })));
     await expect.element(remarkTile()).toHaveTextContent(/^Default reason$/);
+  });
+
+  it("changes a count's reason, which follows the language shown until one is chosen", async () => {
+    await settingsScreen({ stored: { 'settings/general': storedGeneral() } });
+    const tile = page.getByRole('button', { name: /^Reason for a goods receipt/ });
+    await expect.element(tile).toHaveTextContent('Goods receipt');
+    expect(stored('settings/general')).not.toHaveProperty('goods_receipt_remark');
+    await userEvent.click(tile);
+    const dialog = page.getByRole('dialog', { name: 'Reason for a goods receipt' });
+    const field = dialog.getByRole('textbox', { name: 'Reason for the change' });
+    await expect.element(field).toHaveValue('Goods receipt');
+    await userEvent.fill(field, 'Lieferung');
+    await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
+    await expect.element(tile).toHaveTextContent('Lieferung');
+    expect(stored('settings/general')).toEqual({
+      ...JSON.parse(storedGeneral()),
+      goods_receipt_remark: 'Lieferung',
+    });
+    await expect.element(remarkTile()).toHaveTextContent('Inventur');
   });
 
   it.each([

@@ -28,6 +28,12 @@ export interface NavigationService {
   navigateToScannedProduct(product: Product, scannedCode: string): Promise<void>;
   /** The journal of changes sent from this device; those of the product `productId` alone when given. */
   navigateToHistory(productId?: number): Promise<void>;
+  /** The counts of this device: those under way, and those booked for reference. */
+  navigateToCounts(): Promise<void>;
+  /** Counting the count `countId` by scanning; in place of the screen on top when `replace`. */
+  navigateToCount(countId: string, replace?: boolean): Promise<void>;
+  /** The changes the count `countId` makes, and their booking. */
+  navigateToCountReview(countId: string): Promise<void>;
   /** Pops every route above the first, then runs `action` and waits for it. */
   replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void>;
   goBack(): Promise<void>;

@@ -102,6 +102,18 @@ export class RecordingNavigationService implements NavigationService {
     this.calls.push(productId === undefined ? 'history' : `history ${productId}`);
   }
 
+  async navigateToCounts(): Promise<void> {
+    this.calls.push('counts');
+  }
+
+  async navigateToCount(countId: string, replace = false): Promise<void> {
+    this.calls.push(`count ${countId}${replace ? ' (replace)' : ''}`);
+  }
+
+  async navigateToCountReview(countId: string): Promise<void> {
+    this.calls.push(`countReview ${countId}`);
+  }
+
   async replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void> {
     this.calls.push('replaceWithRoot');
     await action(this);

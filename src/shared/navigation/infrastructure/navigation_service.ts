@@ -71,6 +71,18 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
     return this._push(RouteNames.history, false, productId === undefined ? {} : { productId });
   }
 
+  navigateToCounts(): Promise<void> {
+    return this._push(RouteNames.counts, false);
+  }
+
+  navigateToCount(countId: string, replace = false): Promise<void> {
+    return this._push(RouteNames.count, replace, { countId });
+  }
+
+  navigateToCountReview(countId: string): Promise<void> {
+    return this._push(RouteNames.countReview, false, { countId });
+  }
+
   async replaceWithRoot(action: (navigationService: NavigationServiceContract) => Promise<void>): Promise<void> {
     this.navigatorKey.current?.popUntilFirst();
     await action(this);

@@ -1,0 +1,124 @@
+// Booking a count of many lines against the sandbox with Billbee's throttle (2 requests/s for the user), through
+// the app's own use cases on its throttled client over real HTTP, as the review screen books them: 200 lines of
+// 200 products, a few answers lost on the way. Prints the time against the throttle's floor for the requests
+// made, and what the sandbox's change log says: every line booked once, none lost, none doubled.
+// BENCH_LINES=200 sets the lines, BENCH_KIND=stocktake books a stocktake instead of a goods receipt.
+
+import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
+import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
+import { createSandboxServer } from '../sandbox/sandbox_server.ts';
+import { type Count, type CountKind, type CountLine, newCount } from '../src/counts/core/count.ts';
+import { countBookingHarness } from '../src/counts/testing/count_booking_harness.ts';
+import { ThrottledHttpClient } from '../src/http_transport/src/throttled_http_client.ts';
+import { StockWriteHookClient, sandboxClient } from '../src/products/testing/billbee_sandbox_fixture.ts';
+
+const lines = Number(process.env.BENCH_LINES ?? 200);
+const kind: CountKind = process.env.BENCH_KIND === 'stocktake' ? 'stocktake' : 'goodsReceipt';
+const lostAnswers = 4;
+const reason = 'bench count';
+
+/** A GTIN-13 with its check digit. */
+function gtin13(body: string): string {
+  let sum = 0;
+  for (let index = 0; index < 12; index++) sum += Number(body[index]) * (index % 2 === 0 ? 1 : 3);
+  return `${body}${(10 - (sum % 10)) % 10}`;
+}
+
+// The demo shop has 44 products: the count's products are added beside them, each in the main stock.
+const options = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '2' });
+const template = options.store.state.products[0] as BillbeeProduct;
+const added: BillbeeProduct[] = [];
+for (let index = 0; index < lines; index++) {
+  const id = 310_000_000_000 + index;
+  const product: BillbeeProduct = structuredClone({
+    ...template,
+    Id: id,
+    EAN: gtin13(`42999${String(index).padStart(7, '0')}`),
+    SKU: `BENCH-${index}`,
+    Title: [{ LanguageCode: 'DE', Text: `Zählartikel ${index}` }],
+    StockCurrent: 10 + (index % 7),
+    Stocks: [{ ...(template.Stocks[0] as BillbeeProduct['Stocks'][0]), StockId: 11, StockCurrent: 10 + (index % 7) }],
+  });
+  added.push(product);
+  options.store.state.products.push(product);
+}
+// the sandbox keeps these very objects and changes them as it books
+const startAmounts = added.map((product) => product.StockCurrent ?? 0);
+const server = await createSandboxServer(options);
+const baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
+const sandbox = sandboxClient(() => baseUrl);
+
+// Answers lost on the way, spread over the run: the write reaches Billbee, its answer does not come back.
+const lossAt = new Set(
+  Array.from({ length: lostAnswers }, (_, index) => Math.round(((index + 0.5) * lines) / lostAnswers)),
+);
+const wire = new StockWriteHookClient(async (write) => {
+  if (lossAt.has(write)) await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
+});
+const { booking } = await countBookingHarness(sandbox.repository(new ThrottledHttpClient(wire)), {
+  stocktakeRemark: reason,
+  goodsReceiptRemark: reason,
+});
+
+const counted = (index: number) => 1 + (index % 5) + (kind === 'stocktake' ? 20 : 0);
+const countLines: CountLine[] = added.map((product, index) => ({
+  codes: [product.EAN as string],
+  lookup: {
+    state: 'found',
+    product: {
+      id: product.Id,
+      title: product.Title[0]?.Text,
+      sku: product.SKU ?? undefined,
+      ean: product.EAN ?? undefined,
+    },
+    billbeeAmount: product.StockCurrent ?? 0,
+  },
+  counted: counted(index),
+  booking: { state: 'open' },
+}));
+const count: Count = {
+  ...newCount({ id: 'bench', user: 'bench', kind, name: 'bench', stockId: 0, stockName: 'Standard', now: Date.now() }),
+  lines: countLines,
+};
+
+console.log(
+  `booking a ${kind === 'stocktake' ? 'stocktake' : 'goods receipt'} of ${lines} lines, ${lostAnswers} answers lost …`,
+);
+const started = performance.now();
+const booked = await booking.execute({ displayCount() {}, displayProgress() {} }, count);
+const elapsedMs = performance.now() - started;
+
+const state = await sandbox.state();
+const logged = state.stockChanges.filter((change) => change.reason === reason);
+let lost = 0;
+let doubled = 0;
+let wrong = 0;
+for (const [index, product] of added.entries()) {
+  const changes = logged.filter((change) => change.productId === product.Id).length;
+  if (changes === 0) lost++;
+  if (changes > 1) doubled++;
+  const expected = kind === 'stocktake' ? counted(index) : (startAmounts[index] ?? 0) + counted(index);
+  const holds = state.products.find((each) => each.Id === product.Id)?.StockCurrent;
+  if (holds !== expected) wrong++;
+}
+const requests = wire.sent.length;
+const tooMany = wire.sent.filter((sent) => sent.status === 429).length;
+const answered = requests - tooMany;
+// Billbee lets 2 requests a second through: the least time those requests can take.
+const floorMs = (answered / 2) * 1000;
+const states = new Map<string, number>();
+for (const line of booked.lines) states.set(line.booking.state, (states.get(line.booking.state) ?? 0) + 1);
+
+console.log(`lines booked:           ${[...states].map(([state, n]) => `${n} ${state}`).join(', ')}`);
+console.log(`requests:               ${requests} (${tooMany} answered 429), ${(answered / lines).toFixed(2)} a line`);
+console.log(`lost answers:           ${lostAnswers}, each settled by reading the stock back`);
+console.log(`lost / doubled / wrong: ${lost} / ${doubled} / ${wrong} (sandbox's change log and amounts; target 0)`);
+console.log(`time:                   ${(elapsedMs / 1000).toFixed(1)} s, ${(elapsedMs / lines).toFixed(0)} ms a line`);
+console.log(`throttle's floor:       ${(floorMs / 1000).toFixed(1)} s (${answered} requests at 2/s)`);
+console.log(
+  `ratio:                  ${(elapsedMs / floorMs).toFixed(2)}x the floor (the app paces 2 in 1.1 s: 1.10x at best)`,
+);
+console.log(
+  `verdict:                ${lost === 0 && doubled === 0 && wrong === 0 && booked.status === 'booked' ? 'all booked once' : 'FAULT'}`,
+);
+await server.close();

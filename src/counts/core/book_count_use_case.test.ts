@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceChangeJournal } from '../../journal/infrastructure/device_change_journal.ts';
+import { InMemoryJournalRepository } from '../../journal/testing/in_memory_journal_repository.ts';
+import { signedIn } from '../../journal/testing/journal_fixtures.ts';
+import {
+  RecordingHttpClient,
+  StockWriteHookClient,
+  startBillbeeSandbox,
+} from '../../products/testing/billbee_sandbox_fixture.ts';
+import { countBookingHarness } from '../testing/count_booking_harness.ts';
+import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
+
+const sandbox = startBillbeeSandbox();
+const stockId = 12;
+
+/** A device that books counts, on a client of its own, with the reserved amounts left alone. */
+async function device() {
+  const http = new RecordingHttpClient();
+  return { http, ...(await countBookingHarness(sandbox.repository(http))) };
+}
+type Device = Awaited<ReturnType<typeof device>>;
+
+/** Demo products with an EAN-13 in stock 12. */
+async function products(howMany: number) {
+  const found = (await sandbox.state()).products.filter(
+    (product) => product.EAN?.length === 13 && product.Stocks.some((stock) => stock.StockId === stockId),
+  );
+  return found.slice(0, howMany) as ((typeof found)[number] & { EAN: string })[];
+}
+
+/** A count of `kind` in stock 12 with each code scanned once, read from Billbee, then set to its amount. */
+async function counted(
+  on: Pick<Device, 'lookup'>,
+  kind: CountKind,
+  lines: { ean: string; amount: number }[],
+): Promise<Count> {
+  let count = newCount({ id: 'c1', user: 'u', kind, name: 'Test', stockId, stockName: 'Halle', now: 0 });
+  for (const { ean, amount } of lines) {
+    count = setCounted(addScan(count, ean).count, ean, amount);
+    count = withLookup(count, ean, await on.lookup.find(ean, stockId));
+  }
+  return count;
+}
+
+const amountIn = async (productId: number) =>
+  (await sandbox.product((p) => p.Id === productId)).Stocks.find((stock) => stock.StockId === stockId)?.StockCurrent;
+const changesOf = async (productId: number) =>
+  (await sandbox.state()).stockChanges.filter((change) => change.productId === productId);
+const setInBillbee = (productId: number, amount: number) =>
+  sandbox.repository().updateStockAmount(false, amount, productId, 'other device', stockId);
+const noPresenter = { displayCount() {}, displayProgress() {} };
+const states = (count: Count) => count.lines.map((line) => line.booking.state);
+
+describe('booking a count against the Billbee sandbox', () => {
+  it('sets a stocktake, holding each product Billbee changed since it was counted until confirmed, and checks one without difference', async () => {
+    const on = await device();
+    const [a, b, c, d] = await products(4);
+    if (!a || !b || !c || !d) throw new Error('too few demo products');
+    const [sameC, sameD] = [(await amountIn(c.Id)) as number, (await amountIn(d.Id)) as number];
+    const count = await counted(on, 'stocktake', [
+      { ean: a.EAN, amount: 40 },
+      { ean: b.EAN, amount: 41 },
+      { ean: c.EAN, amount: sameC },
+      { ean: d.EAN, amount: sameD },
+    ]);
+    await setInBillbee(b.Id, 7);
+    await setInBillbee(d.Id, sameD + 9);
+
+    const first = await on.booking.execute(noPresenter, count);
+    expect(states(first)).toEqual(['booked', 'held', 'booked', 'held']);
+    expect([first.lines[1]?.booking, first.lines[3]?.booking]).toEqual([
+      { state: 'held', current: 7 },
+      { state: 'held', current: sameD + 9 },
+    ]);
+    const amounts = () => Promise.all([a, b, c, d].map((each) => amountIn(each.Id)));
+    expect(await amounts()).toEqual([40, 7, sameC, sameD + 9]);
+    expect(first.status).toBe('booking');
+
+    const confirmed = await on.booking.bookAnyway(await on.booking.bookAnyway(first, b.EAN), d.EAN);
+    const second = await on.booking.execute(noPresenter, confirmed);
+    expect([states(second), second.status]).toEqual([['booked', 'booked', 'booked', 'booked'], 'booked']);
+    expect(await amounts()).toEqual([40, 41, sameC, sameD]);
+    // one set each, besides the other device's changes; nothing sent for the product counted as Billbee had it
+    expect(
+      await Promise.all([a, b, c, d].map(async (each) => (await changesOf(each.Id)).map((change) => change.newStock))),
+    ).toEqual([[40], [7, 41], [], [sameD + 9, sameD]]);
+  });
+
+  it("adds a goods receipt to Billbee's amount at booking time, after another device changed it, each in the journal", async () => {
+    const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), signedIn('demo'));
+    const on = await countBookingHarness(sandbox.repository(), {}, journal);
+    const [a, b] = await products(2);
+    if (!a || !b) throw new Error('too few demo products');
+    const count = await counted(on, 'goodsReceipt', [
+      { ean: a.EAN, amount: 5 },
+      { ean: b.EAN, amount: 3 },
+    ]);
+    await setInBillbee(a.Id, 100);
+    const before = (await amountIn(b.Id)) as number;
+    const booked = await on.booking.execute(noPresenter, count);
+    expect(states(booked)).toEqual(['booked', 'booked']);
+    expect([await amountIn(a.Id), await amountIn(b.Id)]).toEqual([105, before + 3]);
+    expect(await on.booking.execute(noPresenter, booked)).toMatchObject({ status: 'booked' });
+    expect((await changesOf(b.Id)).length).toBe(1);
+    expect(
+      (await journal.entries()).map((entry) => [
+        entry.change.product.id,
+        entry.status,
+        entry.change.kind === 'stock' && [entry.change.mode, entry.change.entered, entry.change.remark],
+        entry.after,
+      ]),
+    ).toEqual([
+      [b.Id, 'applied', ['relative', 3, 'text.count_reason_goods_receipt()'], before + 3],
+      [a.Id, 'applied', ['relative', 5, 'text.count_reason_goods_receipt()'], 105],
+    ]);
+  });
+
+  it('stops between lines when asked, and books the rest on the next run', async () => {
+    const on = await device();
+    const [a, b] = await products(2);
+    if (!a || !b) throw new Error('too few demo products');
+    const count = await counted(on, 'goodsReceipt', [
+      { ean: a.EAN, amount: 1 },
+      { ean: b.EAN, amount: 1 },
+    ]);
+    let lines = 0;
+    const stopped = await on.booking.execute(
+      {
+        displayCount() {},
+        displayProgress: (progress) => {
+          lines = progress.done;
+        },
+      },
+      count,
+      () => lines >= 1,
+    );
+    expect(states(stopped)).toEqual(['booked', 'open']);
+    expect(states(await on.booking.execute(noPresenter, stopped))).toEqual(['booked', 'booked']);
+    expect([(await changesOf(a.Id)).length, (await changesOf(b.Id)).length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, (held: number) => LineBooking, (held: number) => number, string]>([
+    [
+      'landed before the page closed: booked, nothing sent',
+      (h) => ({ state: 'sending', held: h, sent: h + 4 }),
+      (h) => h + 4,
+      'booked',
+    ],
+    ['not landed: sent once', (h) => ({ state: 'sending', held: h, sent: h + 4 }), (h) => h, 'booked'],
+    ['never left (no amount kept yet): sent once', () => ({ state: 'sending' }), (h) => h, 'booked'],
+    [
+      'changed otherwise: left to the worker',
+      (h) => ({ state: 'sending', held: h, sent: h + 4 }),
+      (h) => h + 50,
+      'unclear',
+    ],
+  ])('resumes a goods receipt whose write was under way, %s', async (_, underWay, billbeeHolds, state) => {
+    const on = await device();
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const held = (await amountIn(a.Id)) as number;
+    const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]);
+    const cutOff: Count = {
+      ...count,
+      status: 'booking',
+      lines: [{ ...(count.lines[0] as Count['lines'][0]), booking: underWay(held) }],
+    };
+    const inBillbee = billbeeHolds(held);
+    if (inBillbee !== held) await setInBillbee(a.Id, inBillbee);
+    const changesBefore = (await changesOf(a.Id)).length;
+
+    const resumed = await on.booking.execute(noPresenter, cutOff);
+    expect(states(resumed)).toEqual([state]);
+    const expected = state === 'booked' ? held + 4 : inBillbee;
+    expect(await amountIn(a.Id)).toBe(expected);
+    const sent = (await changesOf(a.Id)).length - changesBefore;
+    expect(sent).toBe(inBillbee === held ? 1 : 0);
+  });
+
+  it("puts back another device's changes that keep landing between its reads and writes, without asking", async () => {
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const start = (await amountIn(a.Id)) as number;
+    // another device adds 1 right before each of this device's first five writes
+    const http = new StockWriteHookClient(async (write) => {
+      if (write > 5) return;
+      const other = sandbox.repository();
+      const stock = (await other.getById(a.Id)).stocks.find((each) => each.stockId === stockId);
+      await other.updateStockAmount(false, (stock?.stockCurrent ?? 0) + 1, a.Id, 'other device', stockId);
+    });
+    const on = { http, ...(await countBookingHarness(sandbox.repository(http))) };
+    const booked = await on.booking.execute(
+      noPresenter,
+      await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]),
+    );
+    expect(booked.lines[0]?.booking.state).toBe('booked');
+    expect(await amountIn(a.Id)).toBe(start + 5 + 4);
+  });
+
+  it('reads a lost answer back: a goods receipt whose answer broke off is booked once', async () => {
+    const on = await device();
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const held = (await amountIn(a.Id)) as number;
+    const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]);
+    await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
+    const booked = await on.booking.execute(noPresenter, count);
+    expect(booked.lines[0]?.booking).toMatchObject({ state: 'booked', current: held + 2 });
+    expect((await changesOf(a.Id)).length).toBe(1);
+    // each line's state was kept before its write left
+    expect(
+      on.counts.saved.some((saved) => saved.lines[0]?.booking.state === 'sending' && 'sent' in saved.lines[0].booking),
+    ).toBe(true);
+  });
+});

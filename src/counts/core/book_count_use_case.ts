@@ -1,0 +1,224 @@
+import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { billbeeThrottle } from '../../http_transport/src/throttled_http_client.ts';
+import type { ProductRepository } from '../../products/core/product_repository.ts';
+import {
+  refuseWhenOffline,
+  type UnattendedChange,
+  UpdateStockAmountRequest,
+  type UpdateStockAmountUseCase,
+} from '../../products/core/update_stock_amount_use_case.ts';
+import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
+import { addAmounts } from '../../shared/core/stock_amounts.ts';
+import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { describeFailure } from '../../shared/messaging/failure_description.ts';
+import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { NetworkStatus } from '../../shared/network/network_status.ts';
+import {
+  type Count,
+  type CountLine,
+  isChange,
+  isFullyBooked,
+  type LineBooking,
+  lineIndexOf,
+  linesToBook,
+} from './count.ts';
+import { stockAmountOf } from './count_product_lookup.ts';
+import type { CountRepository } from './count_repository.ts';
+
+/** How far booking has come: lines done of those it set out to book, and the time the rest needs at least. */
+export interface BookingProgress {
+  readonly done: number;
+  readonly total: number;
+  readonly msLeft: number;
+}
+
+export interface BookCountPresenter {
+  displayCount(count: Count): void;
+  displayProgress(progress: BookingProgress): void;
+}
+
+/** A line's read and write leave in one turn of the throttle. */
+const requestsPerLine = 2;
+
+/** The least time that `lines` take at the throttle's pace. */
+export function timeLeftMs(lines: number): number {
+  return (lines * requestsPerLine * billbeeThrottle.windowMs) / billbeeThrottle.requestsPerWindow;
+}
+
+/**
+ * Books a count's changes in Billbee, one line after another, each as the product screen would change it: a
+ * stocktake sets the counted amount (only while Billbee still holds the amount it was counted against, unless the
+ * worker confirmed the line), a goods receipt adds it to Billbee's amount at booking time. Each line's state is
+ * kept before its write leaves and again once it is answered, so that a stopped or cut-off booking goes on where
+ * it stood: a write left under way is read back first, never sent twice.
+ */
+export class BookCountUseCase {
+  constructor(
+    readonly countRepository: CountRepository,
+    readonly updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'changeUnattended'>,
+    readonly productRepository: ProductRepository,
+    readonly settingsRepository: SettingsRepository,
+    readonly translationService: TranslationService,
+    readonly messagingService: MessagingService,
+    readonly networkStatus: NetworkStatus,
+  ) {}
+
+  /** Books until every line is settled or `stopped` says to stop (checked between lines); gives the count then. */
+  async execute(presenter: BookCountPresenter, start: Count, stopped: () => boolean = () => false): Promise<Count> {
+    refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
+    const settings = await this.settingsRepository.loadGeneralSettings();
+    const remark =
+      start.kind === 'stocktake'
+        ? (settings.stocktakeRemark ?? this.translationService.translate('text.count_reason_stocktake'))
+        : (settings.goodsReceiptRemark ?? this.translationService.translate('text.count_reason_goods_receipt'));
+    let count: Count = { ...start, status: 'booking' };
+    const keep = async (code: string, booking: LineBooking) => {
+      const index = lineIndexOf(count, code);
+      const line = count.lines[index];
+      if (!line) return;
+      const lines = [...count.lines];
+      lines[index] = { ...line, booking };
+      count = { ...count, lines, updatedAt: Date.now() };
+      presenter.displayCount(count);
+      await this.countRepository.save(count);
+    };
+    await this.countRepository.save(count);
+    presenter.displayCount(count);
+    const lines = linesToBook(count);
+    for (const [done, listed] of lines.entries()) {
+      let line = listed;
+      presenter.displayProgress({ done, total: lines.length, msLeft: timeLeftMs(lines.length - done) });
+      if (stopped()) break;
+      const code = line.codes[0] as string;
+      let booking = line.booking;
+      if (booking.state === 'sending') {
+        booking = await this._settleUnderWay(count, line, booking);
+        await keep(code, booking);
+        if (booking.state !== 'open') continue;
+        line = { ...line, booking };
+      }
+      if (count.kind === 'stocktake' && !isChange(count.kind, line) && line.booking.state !== 'held') {
+        await keep(code, await this._checkUnchanged(count, line));
+        continue;
+      }
+      let underWay: Extract<LineBooking, { state: 'sending' }> = { state: 'sending' };
+      await keep(code, underWay);
+      const change = await this.updateStockAmountUseCase.changeUnattended(this._request(count, line, remark), {
+        sending: (held, sent) => {
+          underWay = { state: 'sending', held, sent };
+          return keep(code, underWay);
+        },
+        expected: this._expected(count, line),
+      });
+      // Whether a write whose answer was lost landed is still open: it is read back at the next booking.
+      await keep(code, change.status === 'unresolved' ? { ...underWay, message: change.message } : bookingOf(change));
+    }
+    count = { ...count, status: isFullyBooked(count) ? 'booked' : 'booking', updatedAt: Date.now() };
+    await this.countRepository.save(count);
+    presenter.displayCount(count);
+    presenter.displayProgress({ done: lines.length, total: lines.length, msLeft: 0 });
+    return count;
+  }
+
+  /** The worker took a line as it stands in Billbee (`current`): it counts as booked, and nothing is sent. */
+  async acceptAsBooked(count: Count, code: string): Promise<Count> {
+    return this._withBooking(count, code, (line) => ({
+      state: 'booked',
+      held: undefined,
+      current: 'current' in line.booking ? line.booking.current : undefined,
+    }));
+  }
+
+  /** The worker wants a held or unclear line booked after all: the next booking sends it, unguarded. */
+  async bookAnyway(count: Count, code: string): Promise<Count> {
+    return this._withBooking(count, code, (line) =>
+      line.booking.state === 'held' ? { ...line.booking, confirmed: true } : { state: 'open' },
+    );
+  }
+
+  private async _withBooking(count: Count, code: string, booking: (line: CountLine) => LineBooking): Promise<Count> {
+    const index = lineIndexOf(count, code);
+    const line = count.lines[index];
+    if (!line) return count;
+    const lines = [...count.lines];
+    lines[index] = { ...line, booking: booking(line) };
+    const changed: Count = { ...count, lines, updatedAt: Date.now() };
+    const settled: Count = isFullyBooked(changed) ? { ...changed, status: 'booked' } : changed;
+    await this.countRepository.save(settled);
+    return settled;
+  }
+
+  private _request(count: Count, line: CountLine, remark: string): UpdateStockAmountRequest {
+    if (line.lookup.state !== 'found') throw new Error('Only lines of known products are booked');
+    const { product, billbeeAmount } = line.lookup;
+    const stock: ProductStock = { stockId: count.stockId, name: count.stockName, stockCurrent: billbeeAmount };
+    const mode = count.kind === 'stocktake' ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative;
+    return new UpdateStockAmountRequest(product.id, stock, line.counted, remark, mode, false, product);
+  }
+
+  /**
+   * A stocktake line counted as Billbee had it changes nothing, as long as Billbee still holds that amount: it is
+   * read, and held for the worker when Billbee has changed it since.
+   */
+  private async _checkUnchanged(count: Count, line: CountLine): Promise<LineBooking> {
+    if (line.lookup.state !== 'found') return line.booking;
+    try {
+      const current = stockAmountOf(await this.productRepository.getById(line.lookup.product.id), count.stockId) ?? 0;
+      return current === (line.lookup.billbeeAmount ?? 0)
+        ? { state: 'booked', held: current, current }
+        : { state: 'held', current };
+    } catch (failure) {
+      return { state: 'failed', message: describeFailure(failure, this.translationService).text };
+    }
+  }
+
+  /** A stocktake line is set only while Billbee holds what it was counted against, unless the worker confirmed it. */
+  private _expected(count: Count, line: CountLine): number | undefined {
+    if (count.kind !== 'stocktake' || line.lookup.state !== 'found') return undefined;
+    if (line.booking.state === 'held' && line.booking.confirmed) return undefined;
+    return line.lookup.billbeeAmount ?? 0;
+  }
+
+  /**
+   * A write was under way when booking stopped (the page closed, the answer lost): the stock is read back. Holding
+   * the amount the write was to leave means booked; holding the one it was worked out from means not sent, and it
+   * is sent now; anything else the worker decides. A write that had not left yet is sent now.
+   */
+  private async _settleUnderWay(
+    count: Count,
+    line: CountLine,
+    under: Extract<LineBooking, { state: 'sending' }>,
+  ): Promise<LineBooking> {
+    if (under.sent === undefined || line.lookup.state !== 'found') return { state: 'open' };
+    try {
+      const product = await this.productRepository.getById(line.lookup.product.id);
+      const current = stockAmountOf(product, count.stockId) ?? 0;
+      const stock = count.stockId === 0 ? product.stocks[0] : product.stocks.find((s) => s.stockId === count.stockId);
+      const reserved = stock?.unfulfilledAmount ?? 0;
+      const landed =
+        current === under.sent || (count.kind === 'stocktake' && current === addAmounts(under.sent, -reserved));
+      if (landed) return { state: 'booked', held: under.held, current };
+      if (current === (under.held ?? 0)) return { state: 'open' };
+      return { state: 'unclear', current };
+    } catch (failure) {
+      // Still not known: it stays under way, and is read back again next time.
+      return { ...under, message: describeFailure(failure, this.translationService).text };
+    }
+  }
+}
+
+/** A line's state after its write. */
+function bookingOf(change: UnattendedChange): LineBooking {
+  switch (change.status) {
+    case 'applied':
+      return { state: 'booked', held: change.held, current: change.current };
+    case 'changed':
+      return { state: 'held', current: change.current };
+    case 'unknown':
+      return { state: 'unclear', current: change.current };
+    case 'unresolved':
+    case 'failed':
+      return { state: 'failed', message: change.message };
+  }
+}

@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { type CountKind, type CountLine, differenceOf } from '../core/count.ts';
+
+/** How a line's figures read: counted, Billbee's and the difference, in the language shown. */
+export interface LineTexts {
+  amount(value: number | undefined): string;
+  signed(value: number | undefined): string;
+  translate(key: string, args?: Record<string, string>): string;
+}
+
+/** The line's product as the worker knows it: its title, or its code while it is read or unknown. */
+export function lineTitle(line: CountLine, texts: LineTexts): string {
+  const code = line.codes[0] ?? '';
+  switch (line.lookup.state) {
+    case 'found':
+      return line.lookup.product.title ?? code;
+    case 'pending':
+      return texts.translate('text.count_reading_code', { code });
+    default:
+      return code;
+  }
+}
+
+/** What is known of the line's product besides its title. */
+function lineDetails(line: CountLine, texts: LineTexts): string {
+  const { lookup } = line;
+  if (lookup.state === 'found') {
+    const { sku, ean } = lookup.product;
+    return [sku && `${texts.translate('label.sku')} ${sku}`, ean && `${texts.translate('label.ean')} ${ean}`]
+      .filter(Boolean)
+      .join(' · ');
+  }
+  if (lookup.state === 'unknown') return texts.translate('text.count_unknown_code');
+  if (lookup.state === 'failed') return texts.translate('text.count_lookup_failed', { message: lookup.message });
+  return '';
+}
+
+/**
+ * One product of a count: title and codes, then counted, Billbee's amount when first scanned and the difference.
+ * The whole row is one button when `onPress` is given; `status` adds what became of its booking.
+ */
+export function CountLineRow({
+  kind,
+  line,
+  texts,
+  onPress,
+  status,
+}: {
+  kind: CountKind;
+  line: CountLine;
+  texts: LineTexts;
+  onPress?: () => void;
+  status?: ReactNode;
+}) {
+  const billbee = line.lookup.state === 'found' ? (line.lookup.billbeeAmount ?? 0) : undefined;
+  const difference = differenceOf(kind, line);
+  const figures = [
+    [texts.translate('label.count_counted'), texts.amount(line.counted)],
+    [texts.translate('label.count_billbee_amount'), billbee === undefined ? '–' : texts.amount(billbee)],
+    [texts.translate('label.journal_difference'), difference === undefined ? '–' : texts.signed(difference)],
+  ] as const;
+  const body = (
+    <Box component="span" sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.25 }}>
+      <Typography component="span" sx={{ display: 'block', fontWeight: 500, overflowWrap: 'anywhere' }}>
+        <bdi>{lineTitle(line, texts)}</bdi>
+      </Typography>
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ display: 'block', color: (theme) => theme.palette.text.secondary, overflowWrap: 'anywhere' }}
+      >
+        {lineDetails(line, texts)}
+      </Typography>
+      <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, rowGap: 0.5, m: 0, mt: 0.5 }}>
+        {figures.map(([label, value]) => (
+          <Box component="span" key={label} sx={{ display: 'flex', gap: 0.75, alignItems: 'baseline' }}>
+            <Typography component="span" variant="body2" sx={{ color: (theme) => theme.palette.text.secondary }}>
+              {label}
+            </Typography>
+            <Typography component="span" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+              {value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      {status}
+    </Box>
+  );
+  return (
+    <Box component="li" sx={{ borderBottom: 1, borderColor: 'divider', listStyle: 'none' }}>
+      {onPress ? (
+        <ButtonBase onClick={onPress} sx={{ width: '100%', display: 'block' }}>
+          {body}
+        </ButtonBase>
+      ) : (
+        body
+      )}
+    </Box>
+  );
+}
