@@ -81,6 +81,22 @@ async function otherDeviceSets(page: Page, of: BillbeeProduct, amount: number): 
   });
 }
 
+/** After a start of the app, signed in again where it asks, the count named by `name` in the list of counts. */
+async function openCount(page: Page, name: RegExp): Promise<void> {
+  if (
+    await page
+      .getByRole('textbox', { name: 'User name' })
+      .isVisible({ timeout: 10_000 })
+      .catch(() => false)
+  ) {
+    await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
+    await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+  }
+  await page.getByRole('button', { name: 'Counts' }).click();
+  await page.getByRole('button', { name }).click();
+}
+
 const bookButton = (page: Page) => page.getByRole('button', { name: /^Book \d+ lines?$/ });
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
@@ -197,7 +213,9 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     }
   });
 
-  test('a reload in the middle of booking goes on where it stood, without booking anything twice', async ({ page }) => {
+  test('a reload in the middle of booking goes on where it stood, without booking anything twice; a second window cannot book it meanwhile', async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     const received = [
       product('Kugelschreiber'),
@@ -214,22 +232,21 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     for (const each of received) await scannerTypes(page, each.EAN);
     for (const each of received) await expect.poll(() => countedOn(page, each)).toBe(1);
     await page.getByRole('button', { name: 'Review and book' }).click();
+    // a second window of the app, at the review of the same count
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await openCount(second, /^Goods receipt .+/);
+    await second.getByRole('button', { name: 'Review and book' }).click();
+
     await page.getByRole('button', { name: 'Book 6 lines' }).click();
     await expect(page.getByText(/^[12] of 6 booked/)).toBeVisible({ timeout: 60_000 });
-    await page.reload();
+    // while this window books, the second may not
+    await second.getByRole('button', { name: 'Book 6 lines' }).click();
+    await expect(second.getByText(/This count is being booked in another window of the app/)).toBeVisible();
+    await second.close();
 
-    if (
-      await page
-        .getByRole('textbox', { name: 'User name' })
-        .isVisible({ timeout: 10_000 })
-        .catch(() => false)
-    ) {
-      await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-      await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-    }
-    await page.getByRole('button', { name: 'Counts' }).click();
-    await page.getByRole('button', { name: /booking not finished/ }).click();
+    await page.reload();
+    await openCount(page, /booking not finished/);
     await bookButton(page).click();
     await expect(page.getByText('Everything is booked.')).toBeVisible({ timeout: 60_000 });
     for (const each of received) {

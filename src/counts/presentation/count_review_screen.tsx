@@ -13,8 +13,10 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
+import { Message } from '../../core_services/messaging/message.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { whileHolding } from '../../platform/locks/tab_lock.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { failureMessage } from '../../shared/messaging/failure_description.ts';
@@ -115,10 +117,23 @@ function ReviewPage({ screen, countId }: { screen: CountReviewScreen; countId: s
     stopRequested.current = false;
     setBooking(true);
     try {
-      await screen.bookCountUseCase.execute(
-        { displayCount: setCount, displayProgress: setProgress },
-        from,
-        () => stopRequested.current,
+      // One window books a count at a time, from the count as it is kept by then: a second window's booking
+      // would send the lines that this one has under way.
+      await whileHolding(
+        `kontavo-count-booking-${from.id}`,
+        async () => {
+          const kept = (await screen.countsUseCase.count(from.id)) ?? from;
+          setCount(kept);
+          await screen.bookCountUseCase.execute(
+            { displayCount: setCount, displayProgress: setProgress },
+            kept,
+            () => stopRequested.current,
+          );
+        },
+        () =>
+          screen.messagingService.showMessage(
+            Message.blocking(locale.translate('text.count_booking_elsewhere'), locale.translate('title.error')),
+          ),
       );
     } catch (failure) {
       report(failure);

@@ -66,6 +66,8 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
       return { name: String.fromCharCode(65 + index), on, wire, viewModel, presenter };
     }),
   );
+  // Billbee's log keeps earlier races on the same stock too: only this race's changes count.
+  const startedAt = new Date().toISOString();
   const started = performance.now();
   await Promise.all(
     devices.map(async ({ name, on, viewModel, presenter }) => {
@@ -86,7 +88,7 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
   const elapsedMs = performance.now() - started;
   const billbee = await sandbox.state();
   const history: StockChange[] = billbee.stockChanges.filter(
-    (change) => change.productId === product.Id && change.stockId === stockId,
+    (change) => change.productId === product.Id && change.stockId === stockId && change.at >= startedAt,
   );
   const final = billbee.products.find((each) => each.Id === product.Id)?.Stocks.find((s) => s.StockId === stockId);
   return { start, final: final?.StockCurrent as number, history, devices, elapsedMs };
