@@ -11,7 +11,7 @@ process.env.KONTAVO_E2E_PORT ??= execFileSync(process.execPath, [
   .trim();
 const port = Number(process.env.KONTAVO_E2E_PORT);
 /** The journeys that inject faults into stock changes, or make many of them. */
-const faultJourneys = ['**/bad_network.e2e.ts', '**/product_details.e2e.ts', '**/journal.e2e.ts'];
+const faultJourneys = ['**/bad_network.e2e.ts', '**/product_details.e2e.ts', '**/journal.e2e.ts', '**/counts.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,11 +30,13 @@ export default defineConfig({
   projects: [
     // Some journeys have the sandbox answer "the next stock change" with a fault, whichever test sends it:
     // they run one file after another, once the other journeys are done, and the journal's journeys, which
-    // make many stock changes, come last.
+    // make many stock changes, come last, with the counts' journeys, which book many lines in a row: beside
+    // the other journeys they would take so much of the shared budget that another's sign-in meets 429 after 429.
     { name: 'journeys', testIgnore: faultJourneys },
     { name: 'bad network', testMatch: '**/bad_network.e2e.ts', dependencies: ['journeys'] },
     { name: 'product details', testMatch: '**/product_details.e2e.ts', dependencies: ['bad network'] },
     { name: 'journal', testMatch: '**/journal.e2e.ts', dependencies: ['product details'] },
+    { name: 'counts', testMatch: '**/counts.e2e.ts', dependencies: ['journal'] },
   ],
   webServer: {
     // The Kontavo server in sandbox mode, on the app just built, with Billbee's throttle: the app paces its requests.

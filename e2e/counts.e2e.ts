@@ -123,7 +123,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       await startCount(page, 'Stocktake');
       for (const [each, times] of byScanner)
         for (let scan = 0; scan < times; scan++) await scannerTypes(page, each.EAN);
-      await scannerTypes(page, '4006381333931');
+      await scannerTypes(page, '4019990000019');
       await page.getByRole('button', { name: 'Scan with the camera' }).click();
       // the camera stays open: each code is counted each time it comes into view again
       await expect
@@ -133,7 +133,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
         .toBeGreaterThanOrEqual(2);
       await page.getByRole('button', { name: 'Scan with the camera' }).click();
       for (const [each, times] of byScanner) expect(await countedOn(page, each), titleOf(each)).toBe(times);
-      await expect(page.getByRole('listitem').filter({ hasText: '4006381333931' })).toContainText(
+      await expect(page.getByRole('listitem').filter({ hasText: '4019990000019' })).toContainText(
         'Billbee knows no product by this code',
       );
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
