@@ -85,7 +85,7 @@ import { SharedPreferencesStorage } from './shared/storage/shared_preferences_st
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
 import { DeviceInfo } from './splash/core/device_info.ts';
-import { StartupUseCase } from './splash/core/startup_use_case.ts';
+import { minimumSplashMs, StartupUseCase } from './splash/core/startup_use_case.ts';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
 
 const { singleton, transient } = ServiceLifetime;
@@ -222,6 +222,7 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(StartupUseCase, 'navigationService', NavigationService),
           this._resolveOrGetParameter(StartupUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(StartupUseCase, 'signInUseCase', SignInUseCase),
+          minimumSplashMs,
         ),
     );
     this.register(DeviceInfo, new Service(singleton), () => new DeviceInfo());

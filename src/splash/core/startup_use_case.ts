@@ -8,6 +8,9 @@ import {
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 
+/** How long the splash screen shows at least: long enough to be seen, too short to keep anyone waiting. */
+export const minimumSplashMs = 400;
+
 /**
  * Where the user lands at launch: kept credentials sign in silently and lead home; anything else, and any
  * failure on the way, leads to the sign-in screen, so that start-up never stops on the splash screen. A
@@ -21,9 +24,12 @@ export class StartupUseCase implements UseCase<VoidRequest, VoidPresenter>, Sign
     readonly navigationService: NavigationService,
     readonly secureStorage: KeyValueStorage,
     readonly signInUseCase: SignInUseCase,
+    /** The least time from the start to the first screen, so that the splash screen does not just flash. */
+    readonly minimumSplashMs = 0,
   ) {}
 
   async execute(): Promise<void> {
+    const shownLongEnough = new Promise((resolve) => setTimeout(resolve, this.minimumSplashMs));
     const credentials = await this._loadCredentials();
     this._signedIn = credentials !== undefined;
     this._failure = undefined;
@@ -34,6 +40,7 @@ export class StartupUseCase implements UseCase<VoidRequest, VoidPresenter>, Sign
         this.onException(failure);
       }
     }
+    await shownLongEnough;
     if (this._signedIn) await this.navigationService.navigateToHome();
     else await this.navigationService.navigateToSignIn(this._failure);
   }
