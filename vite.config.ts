@@ -24,7 +24,7 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
     }),
   ],
-  build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  build: { outDir: 'dist', sourcemap: true },
   // The barcode reader's worker is an ES module, as the app's own code.
   worker: { format: 'es', plugins: licenses.worker },
   // Scan every module up front, so the browser tests never meet a dependency that forces a reload.

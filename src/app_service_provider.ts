@@ -100,6 +100,7 @@ export class AppServiceProvider extends ServiceProvider {
 
     this.register(
       MapTranslator,
+      'MapTranslator',
       new Service(singleton, TranslationService),
       () =>
         new MapTranslator(
@@ -110,6 +111,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LoadStockMappingsUseCase,
+      'LoadStockMappingsUseCase',
       new Service(singleton),
       () =>
         new LoadStockMappingsUseCase(
@@ -122,11 +124,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SettingsRepository,
+      'SettingsRepository',
       new Service(singleton, SettingsRepositoryInterface),
       () => new SettingsRepository(this._resolveOrGetParameter(SettingsRepository, 'keyValueStorage', KeyValueStorage)),
     );
     this.register(
       StockMappingRepository,
+      'StockMappingRepository',
       new Service(singleton, StockMappingRepositoryInterface),
       () =>
         new StockMappingRepository(
@@ -135,13 +139,25 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       GeneratedEventDispatcher,
+      'GeneratedEventDispatcher',
       new Service(singleton, EventDispatcher),
       () => new GeneratedEventDispatcher(),
     );
-    this.register(AesEncryptionService, new Service(singleton, EncryptionService), () => new AesEncryptionService());
-    this.register(IndexedDbSecretStore, new Service(singleton, SecretStore), () => new IndexedDbSecretStore());
+    this.register(
+      AesEncryptionService,
+      'AesEncryptionService',
+      new Service(singleton, EncryptionService),
+      () => new AesEncryptionService(),
+    );
+    this.register(
+      IndexedDbSecretStore,
+      'IndexedDbSecretStore',
+      new Service(singleton, SecretStore),
+      () => new IndexedDbSecretStore(),
+    );
     this.register(
       SecureStorage,
+      'SecureStorage',
       new Service(singleton),
       () =>
         new SecureStorage(
@@ -152,11 +168,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SharedPreferencesStorage,
+      'SharedPreferencesStorage',
       new Service(singleton, KeyValueStorage),
       () => new SharedPreferencesStorage(openLocalStoragePreferences),
     );
     this.register(
       SettingsMigrationHelper,
+      'SettingsMigrationHelper',
       new Service(singleton),
       () =>
         new SettingsMigrationHelper(
@@ -172,20 +190,23 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       BillbeeApiTransportFactory,
+      'BillbeeApiTransportFactory',
       new Service(singleton, HttpTransportFactory),
       () =>
         new BillbeeApiTransportFactory(
           this._resolveOrGetParameter(BillbeeApiTransportFactory, 'httpClient', HttpClient),
         ),
     );
-    this.register(FetchHttpClient, new Service(singleton), () => new FetchHttpClient());
+    this.register(FetchHttpClient, 'FetchHttpClient', new Service(singleton), () => new FetchHttpClient());
     this.register(
       ThrottledHttpClient,
+      'ThrottledHttpClient',
       new Service(singleton, HttpClient),
       () => new ThrottledHttpClient(this._resolveOrGetParameter(ThrottledHttpClient, '_client', FetchHttpClient)),
     );
     this.register(
       ApiClient,
+      'ApiClient',
       new Service(singleton),
       () =>
         new ApiClient(
@@ -196,15 +217,17 @@ export class AppServiceProvider extends ServiceProvider {
           this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
         ),
     );
-    this.register(SessionService, new Service(singleton), () => new SessionService());
+    this.register(SessionService, 'SessionService', new Service(singleton), () => new SessionService());
     this.register(
       ApiAuthenticationRepository,
+      'ApiAuthenticationRepository',
       new Service(singleton, AuthenticationRepository),
       () =>
         new ApiAuthenticationRepository(this._resolveOrGetParameter(ApiAuthenticationRepository, 'client', ApiClient)),
     );
     this.register(
       SignInUseCase,
+      'SignInUseCase',
       new Service(singleton),
       () =>
         new SignInUseCase(
@@ -216,6 +239,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       StartupUseCase,
+      'StartupUseCase',
       new Service(singleton),
       () =>
         new StartupUseCase(
@@ -225,9 +249,10 @@ export class AppServiceProvider extends ServiceProvider {
           minimumSplashMs,
         ),
     );
-    this.register(DeviceInfo, new Service(singleton), () => new DeviceInfo());
+    this.register(DeviceInfo, 'DeviceInfo', new Service(singleton), () => new DeviceInfo());
     this.register(
       SignOutUseCase,
+      'SignOutUseCase',
       new Service(singleton),
       () =>
         new SignOutUseCase(
@@ -244,6 +269,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MlKitBarcodeScanner,
+      'MlKitBarcodeScanner',
       new Service(singleton, BarcodeScanner),
       () =>
         new MlKitBarcodeScanner(
@@ -252,6 +278,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ScanBarcodeUseCase,
+      'ScanBarcodeUseCase',
       new Service(singleton),
       () =>
         new ScanBarcodeUseCase(
@@ -261,11 +288,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ApiProductRepository,
+      'ApiProductRepository',
       new Service(singleton, ProductRepository),
       () => new ApiProductRepository(this._resolveOrGetParameter(ApiProductRepository, 'apiClient', ApiClient)),
     );
     this.register(
       SearchProductUseCase,
+      'SearchProductUseCase',
       new Service(singleton),
       () =>
         new SearchProductUseCase(
@@ -279,6 +308,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchProductByTextUseCase,
+      'SearchProductByTextUseCase',
       new Service(singleton),
       () =>
         new SearchProductByTextUseCase(
@@ -292,6 +322,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchProductWithCameraUseCase,
+      'SearchProductWithCameraUseCase',
       new Service(singleton),
       () =>
         new SearchProductWithCameraUseCase(
@@ -306,6 +337,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ViewProductDetailsUseCase,
+      'ViewProductDetailsUseCase',
       new Service(singleton),
       () =>
         new ViewProductDetailsUseCase(
@@ -322,6 +354,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateStockAmountUseCase,
+      'UpdateStockAmountUseCase',
       new Service(singleton),
       () =>
         new UpdateStockAmountUseCase(
@@ -342,6 +375,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateProductDetailsUseCase,
+      'UpdateProductDetailsUseCase',
       new Service(singleton),
       () =>
         new UpdateProductDetailsUseCase(
@@ -355,6 +389,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateStockCodesUseCase,
+      'UpdateStockCodesUseCase',
       new Service(singleton),
       () =>
         new UpdateStockCodesUseCase(
@@ -368,11 +403,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       IndexedDbJournalRepository,
+      'IndexedDbJournalRepository',
       new Service(singleton, JournalRepository),
       () => new IndexedDbJournalRepository(),
     );
     this.register(
       DeviceChangeJournal,
+      'DeviceChangeJournal',
       new Service(singleton, Journal),
       () =>
         new DeviceChangeJournal(
@@ -382,6 +419,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ResolveUnfinishedChangesUseCase,
+      'ResolveUnfinishedChangesUseCase',
       new Service(singleton),
       () =>
         new ResolveUnfinishedChangesUseCase(
@@ -393,6 +431,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ViewJournalUseCase,
+      'ViewJournalUseCase',
       new Service(singleton),
       () =>
         new ViewJournalUseCase(
@@ -406,6 +445,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UndoStockChangeUseCase,
+      'UndoStockChangeUseCase',
       new Service(singleton),
       () =>
         new UndoStockChangeUseCase(
@@ -418,6 +458,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ExportJournalUseCase,
+      'ExportJournalUseCase',
       new Service(singleton),
       () =>
         new ExportJournalUseCase(
@@ -431,6 +472,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialJournalInteractionService,
+      'MaterialJournalInteractionService',
       new Service(singleton, JournalInteractionService),
       () =>
         new MaterialJournalInteractionService(
@@ -438,9 +480,15 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(MaterialJournalInteractionService, 'locale', StringType, 'i18n.locale'),
         ),
     );
-    this.register(BrowserFileSharing, new Service(singleton, FileSharing), () => new BrowserFileSharing());
+    this.register(
+      BrowserFileSharing,
+      'BrowserFileSharing',
+      new Service(singleton, FileSharing),
+      () => new BrowserFileSharing(),
+    );
     this.register(
       EditStockMappingUseCase,
+      'EditStockMappingUseCase',
       new Service(singleton),
       () =>
         new EditStockMappingUseCase(
@@ -460,6 +508,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       DeleteStockMappingUseCase,
+      'DeleteStockMappingUseCase',
       new Service(singleton),
       () =>
         new DeleteStockMappingUseCase(
@@ -475,6 +524,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LoadSettingsUseCase,
+      'LoadSettingsUseCase',
       new Service(singleton),
       () =>
         new LoadSettingsUseCase(
@@ -483,6 +533,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SaveSettingsUseCase,
+      'SaveSettingsUseCase',
       new Service(singleton),
       () =>
         new SaveSettingsUseCase(
@@ -491,6 +542,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ChangeDefaultRemarkUseCase,
+      'ChangeDefaultRemarkUseCase',
       new Service(singleton),
       () =>
         new ChangeDefaultRemarkUseCase(
@@ -504,6 +556,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SettingsInteractionServiceImplementation,
+      'SettingsInteractionServiceImplementation',
       new Service(singleton, SettingsInteractionService),
       () =>
         new SettingsInteractionServiceImplementation(
@@ -511,15 +564,22 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(SettingsInteractionServiceImplementation, 'translator', TranslationService),
         ),
     );
-    this.register(WindowUrlOpener, new Service(singleton, UrlOpener), () => new WindowUrlOpener());
-    this.register(BrowserNetworkStatus, new Service(singleton, NetworkStatus), () => new BrowserNetworkStatus());
+    this.register(WindowUrlOpener, 'WindowUrlOpener', new Service(singleton, UrlOpener), () => new WindowUrlOpener());
+    this.register(
+      BrowserNetworkStatus,
+      'BrowserNetworkStatus',
+      new Service(singleton, NetworkStatus),
+      () => new BrowserNetworkStatus(),
+    );
     this.register(
       NavigationServiceImplementation,
+      'NavigationServiceImplementation',
       new Service(singleton, NavigationService),
       () => new NavigationServiceImplementation(),
     );
     this.register(
       MaterialMessagingService,
+      'MaterialMessagingService',
       new Service(singleton, MessagingService),
       () =>
         new MaterialMessagingService(
@@ -529,6 +589,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialInteractionService,
+      'MaterialInteractionService',
       new Service(singleton, InteractionService),
       () =>
         new MaterialInteractionService(
@@ -539,15 +600,22 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialProductInteractionService,
+      'MaterialProductInteractionService',
       new Service(singleton, ProductInteractionService),
       () =>
         new MaterialProductInteractionService(
           this._resolveOrGetParameter(MaterialProductInteractionService, 'navigationService', NavigationService),
         ),
     );
-    this.register(BarcodeDetectionFactory, new Service(singleton), () => new BarcodeDetectionFactory());
+    this.register(
+      BarcodeDetectionFactory,
+      'BarcodeDetectionFactory',
+      new Service(singleton),
+      () => new BarcodeDetectionFactory(),
+    );
     this.register(
       SplashScreen,
+      'SplashScreen',
       new Service(transient),
       () =>
         new SplashScreen(
@@ -557,6 +625,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SignInScreen,
+      'SignInScreen',
       new Service(transient),
       () =>
         new SignInScreen(
@@ -566,6 +635,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       HomeScreen,
+      'HomeScreen',
       new Service(transient),
       () =>
         new HomeScreen(
@@ -577,12 +647,14 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchResultScreen,
+      'SearchResultScreen',
       new Service(transient),
       () =>
         new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
     );
     this.register(
       SettingsScreen,
+      'SettingsScreen',
       new Service(transient),
       () =>
         new SettingsScreen(
@@ -598,6 +670,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       EditStocksScreen,
+      'EditStocksScreen',
       new Service(transient),
       () =>
         new EditStocksScreen(
@@ -610,11 +683,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LicensesScreen,
+      'LicensesScreen',
       new Service(transient),
       () => new LicensesScreen(this._resolveOrGetParameter(LicensesScreen, 'navigationService', NavigationService)),
     );
     this.register(
       ProductDetailsScreen,
+      'ProductDetailsScreen',
       new Service(transient),
       () =>
         new ProductDetailsScreen(
@@ -629,6 +704,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       HistoryScreen,
+      'HistoryScreen',
       new Service(transient),
       () =>
         new HistoryScreen(
@@ -642,6 +718,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MLKitScanner,
+      'MLKitScanner',
       new Service(transient),
       () =>
         new MLKitScanner(this._resolveOrGetParameter(MLKitScanner, 'barcodeDetectionFactory', BarcodeDetectionFactory)),

@@ -2,12 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { appRoutes } from './app_routes.tsx';
+import { SessionService } from './core_authentication/sign_in/core/session_service.ts';
 import { useAppLocale } from './core_services/translation/app_locale.tsx';
 import { FailureBoundary } from './platform/navigator/failure_boundary.tsx';
 import { NavigatorView } from './platform/navigator/navigator_view.tsx';
 import { useServiceContainer } from './service_container/app_service_container.tsx';
 import { NavigationService } from './shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
+import { prefetchPages } from './shared/presentation/lazy_page.tsx';
 import { AppFailure, PageFailure } from './shared/presentation/page_failure.tsx';
 import { OrvantaMaterialTheme } from './theming/orvanta_material_theme.ts';
 
@@ -78,6 +80,18 @@ function Shell({ initialRoute }: { initialRoute: string }) {
   useEffect(() => {
     document.title = title;
   }, [title]);
+  useEffect(() => {
+    // The pages after sign-in come while the worker looks at home, never before the sign-in screen is there.
+    const session = container.resolve(SessionService).session;
+    let fetched = false;
+    const fetchOnce = () => {
+      if (fetched || session.value === undefined) return;
+      fetched = true;
+      void prefetchPages();
+    };
+    fetchOnce();
+    return session.listen(fetchOnce);
+  }, [container]);
   useEffect(() => {
     // Captured, so that no element below can keep it from the shell.
     document.addEventListener('pointerdown', dropFieldFocus, { capture: true });

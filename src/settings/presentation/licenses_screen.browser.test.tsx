@@ -4,7 +4,8 @@ import { render } from 'vitest-browser-react';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { AppFileException } from '../../shared/network/app_file_exception.ts';
 import { TestApp } from '../../shared/testing/ui_harness.tsx';
-import { LicensesScreen, wrapLines } from './licenses_screen.tsx';
+import { wrapLines } from './licenses_page.tsx';
+import { LicensesScreen } from './licenses_screen.tsx';
 
 const x = (count: number) => 'x'.repeat(count);
 
