@@ -9,7 +9,7 @@ import { NavigatorView } from './platform/navigator/navigator_view.tsx';
 import { useServiceContainer } from './service_container/app_service_container.tsx';
 import { NavigationService } from './shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
-import { prefetchPages } from './shared/presentation/lazy_page.tsx';
+import { prefetchPages } from './shared/presentation/lazy_page_source.ts';
 import { AppFailure, PageFailure } from './shared/presentation/page_failure.tsx';
 import { OrvantaMaterialTheme } from './theming/orvanta_material_theme.ts';
 

@@ -3,7 +3,8 @@ import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/b
 import { RearCamera } from '../../platform/camera/rear_camera.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { OpenCamera } from './scanner_session.ts';
 
 const scannerPage = lazyPage(() => import('./ml_kit_scanner_page.tsx').then((module) => module.MLKitScannerPage));

@@ -50,6 +50,7 @@ async function homeScreen() {
     <TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />,
   );
   await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
   const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
   const factory = provider.resolve(BarcodeDetectionFactory) as CountingDetectionFactory;
   return { screen, products, navigation, routeNames, factory };

@@ -2,7 +2,8 @@ import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/b
 import type { SearchProductByTextUseCase } from '../../products/core/search_product_by_text_use_case.ts';
 import type { SearchProductWithCameraUseCase } from '../../products/core/search_product_with_camera_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 
 const homePage = lazyPage(() => import('./home_page.tsx').then((module) => module.HomePage));
 

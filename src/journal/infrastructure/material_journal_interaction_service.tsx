@@ -1,6 +1,7 @@
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyDialogContent, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import { formatLocaleOf } from '../core/journal_days.ts';
 import type { DayRange, JournalInteractionService, UndoWay } from '../core/journal_interaction_service.ts';
 

@@ -1,5 +1,6 @@
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyDialogContent, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { ProductInteractionService } from '../core/product_interaction_service.ts';
 
 const searchDialog = lazyPage(() =>

@@ -4,7 +4,8 @@ import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barco
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';

@@ -1,7 +1,8 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import type { DialogBuilder } from '../../shared/navigation/scaffold_state.ts';
-import { LazyDialogContent, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { SettingsInteractionService as SettingsInteractionServiceContract } from '../core/settings_interaction_service.ts';
 import type { StockMapping } from '../core/stock_mapping.ts';
 

@@ -1,6 +1,7 @@
 import { loadTextAsset } from '../../platform/assets/text_asset.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 
 const licensesPage = lazyPage(() => import('./licenses_page.tsx').then((module) => module.LicensesPage));
 

@@ -1,7 +1,11 @@
-import Dialog from '@mui/material/Dialog';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { FailureBoundary } from '../../platform/navigator/failure_boundary.tsx';
 import type { ModalHandle, StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import type { DialogBuilder } from '../navigation/scaffold_state.ts';
+import { lazyPage } from './lazy_page_source.ts';
+
+// Dialogs open only after sign-in: their frame comes with the pages fetched then.
+const dialogFrame = lazyPage(() => import('@mui/material/Dialog').then((module) => module.default));
 
 interface OpenDialog {
   readonly id: number;
@@ -9,6 +13,8 @@ interface OpenDialog {
   /** False while the dialog fades out after it has closed. */
   readonly open: boolean;
   readonly dismissible: boolean;
+  /** Escape closes it, as the back action does. */
+  readonly escapeCloses: boolean;
   close(result?: unknown): void;
 }
 
@@ -48,7 +54,14 @@ export class DialogStack {
         resolve(result);
       };
       modal = navigator?.openModal(options.backDismisses === false ? undefined : () => close());
-      const dialog: OpenDialog = { id, content: build(close), open: true, dismissible: options.dismissible, close };
+      const dialog: OpenDialog = {
+        id,
+        content: build(close),
+        open: true,
+        dismissible: options.dismissible,
+        escapeCloses: options.dismissible || options.backDismisses !== false,
+        close,
+      };
       this._set([...this._dialogs, dialog]);
     });
   }
@@ -68,20 +81,33 @@ export class DialogStack {
   }
 }
 
-/** Shows a scaffold's dialogs inside `container`, so that they are hidden with their page. */
+/**
+ * Shows a scaffold's dialogs inside `container`, so that they are hidden with their page. A tap outside closes
+ * a dismissible one; Escape closes every one that the back action closes.
+ */
 export function DialogHost({ stack, container }: { stack: DialogStack; container: HTMLElement | null }) {
   const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);
+  const Dialog = dialogFrame.page;
   return dialogs.map((dialog) => (
-    <Dialog
-      key={dialog.id}
-      open={dialog.open}
-      container={container}
-      onClose={() => {
-        if (dialog.dismissible) dialog.close();
-      }}
-      slotProps={{ transition: { onExited: () => stack.remove(dialog.id) } }}
-    >
-      {dialog.content}
-    </Dialog>
+    <FailureBoundary key={dialog.id} fallback={() => <Unshown dialog={dialog} />}>
+      <Suspense fallback={null}>
+        <Dialog
+          open={dialog.open}
+          container={container}
+          onClose={(_, reason) => {
+            if (reason === 'escapeKeyDown' ? dialog.escapeCloses : dialog.dismissible) dialog.close();
+          }}
+          slotProps={{ transition: { onExited: () => stack.remove(dialog.id) } }}
+        >
+          {dialog.content}
+        </Dialog>
+      </Suspense>
+    </FailureBoundary>
   ));
+}
+
+/** A dialog whose frame could not be fetched ends as dismissed: its caller goes on rather than waiting. */
+function Unshown({ dialog }: { dialog: OpenDialog }) {
+  useEffect(() => dialog.close(), [dialog]);
+  return null;
 }
