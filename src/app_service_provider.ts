@@ -1,5 +1,6 @@
 import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { ResumeAfterUpdate } from './app_update/core/resume_after_update.ts';
 import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
 import { MlKitBarcodeScanner } from './barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
@@ -39,6 +40,7 @@ import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { BrowserNetworkStatus } from './platform/network/browser_network_status.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
+import { AppServiceWorker } from './platform/service_worker/app_service_worker.ts';
 import { UrlOpener } from './platform/url_opener/url_opener.ts';
 import { WindowUrlOpener } from './platform/url_opener/window_url_opener.ts';
 import { ProductInteractionService } from './products/core/product_interaction_service.ts';
@@ -247,8 +249,25 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(StartupUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(StartupUseCase, 'signInUseCase', SignInUseCase),
           minimumSplashMs,
+          this._resolveOrGetParameter(StartupUseCase, 'networkStatus', NetworkStatus),
+          this._resolveOrGetParameter(StartupUseCase, 'resumeAfterUpdate', ResumeAfterUpdate),
         ),
     );
+    this.register(
+      ResumeAfterUpdate,
+      'ResumeAfterUpdate',
+      new Service(singleton),
+      () =>
+        new ResumeAfterUpdate(
+          // This tab's own storage, which ends with it, encrypted under the key of the kept credentials.
+          new SecureStorage(
+            new SharedPreferencesStorage(() => openLocalStoragePreferences(() => globalThis.sessionStorage)),
+            this._resolveOrGetParameter(ResumeAfterUpdate, 'encryptionService', EncryptionService),
+            this._resolveOrGetParameter(ResumeAfterUpdate, 'secretStore', SecretStore),
+          ),
+        ),
+    );
+    this.register(AppServiceWorker, 'AppServiceWorker', new Service(singleton), () => new AppServiceWorker());
     this.register(DeviceInfo, 'DeviceInfo', new Service(singleton), () => new DeviceInfo());
     this.register(
       SignOutUseCase,

@@ -1,15 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { appRoutes } from './app_routes.tsx';
 import { SessionService } from './core_authentication/sign_in/core/session_service.ts';
 import { useAppLocale } from './core_services/translation/app_locale.tsx';
 import { FailureBoundary } from './platform/navigator/failure_boundary.tsx';
 import { NavigatorView } from './platform/navigator/navigator_view.tsx';
+import { AppServiceWorker } from './platform/service_worker/app_service_worker.ts';
 import { useServiceContainer } from './service_container/app_service_container.tsx';
 import { NavigationService } from './shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
-import { prefetchPages } from './shared/presentation/lazy_page_source.ts';
+import { lazyPage, prefetchPages } from './shared/presentation/lazy_page_source.ts';
 import { AppFailure, PageFailure } from './shared/presentation/page_failure.tsx';
 import { OrvantaMaterialTheme } from './theming/orvanta_material_theme.ts';
 
@@ -85,7 +86,7 @@ function Shell({ initialRoute }: { initialRoute: string }) {
     const session = container.resolve(SessionService).session;
     let fetched = false;
     const fetchOnce = () => {
-      if (fetched || session.value === undefined) return;
+      if (fetched || session.value === null) return;
       fetched = true;
       void prefetchPages();
     };
@@ -99,12 +100,33 @@ function Shell({ initialRoute }: { initialRoute: string }) {
   }, []);
 
   return (
-    <NavigatorView
-      navigatorKey={navigationService.navigatorKey}
-      routes={routes}
-      initialRoute={initialRoute}
-      observers={[navigationService]}
-      failedPage={(failure, retry) => <PageFailure failure={failure} retry={retry} />}
-    />
+    <>
+      <NavigatorView
+        navigatorKey={navigationService.navigatorKey}
+        routes={routes}
+        initialRoute={initialRoute}
+        observers={[navigationService]}
+        failedPage={(failure, retry) => <PageFailure failure={failure} retry={retry} />}
+      />
+      <NewVersion />
+    </>
+  );
+}
+
+const updateOffer = lazyPage(() =>
+  import('./app_update/presentation/update_offer.tsx').then((module) => module.UpdateOffer),
+);
+
+/** Once a new version waits, the offer to reload into it (its code comes only then). */
+function NewVersion() {
+  const serviceWorker = useServiceContainer().resolve(AppServiceWorker);
+  const [waiting, setWaiting] = useState(serviceWorker.updateWaiting.value === true);
+  useEffect(() => serviceWorker.updateWaiting.listen((value) => setWaiting(value === true)), [serviceWorker]);
+  if (!waiting) return null;
+  const Offer = updateOffer.page;
+  return (
+    <Suspense fallback={null}>
+      <Offer serviceWorker={serviceWorker} />
+    </Suspense>
   );
 }

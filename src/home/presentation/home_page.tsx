@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { HomeNotices } from './home_notices.tsx';
 import type { HomeScreen } from './home_screen.tsx';
 
 /** The floating button's radius and the space around it in the bottom bar's notch. */
@@ -101,6 +102,7 @@ export function HomePage({ screen }: { screen: HomeScreen }) {
         <Typography variant="body1" sx={{ textAlign: 'center', maxWidth: 360 }}>
           {locale.translate('text.home_description')}
         </Typography>
+        <HomeNotices />
       </Box>
     </Scaffold>
   );
