@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { appRoutes } from './app_routes.tsx';
 import { SessionService } from './core_authentication/sign_in/core/session_service.ts';
@@ -52,7 +53,7 @@ function dropFieldFocus(event: PointerEvent): void {
 
 /**
  * The application below the translator and the container: the theme with MUI's own texts in the language
- * of the app's texts, and the app's one navigator on the route table, observed by the navigation service.
+ * of the app's texts, following the device's colour scheme, contrast and motion wishes, and the app's one navigator on the route table, observed by the navigation service.
  * A page that fails shows why in its place; should the frame itself fail, the app shows why and can start
  * again from the first route.
  *
@@ -60,7 +61,14 @@ function dropFieldFocus(event: PointerEvent): void {
  * @param initialRoute the first route; the splash screen, where start-up begins
  */
 export function MyApp({ language, initialRoute = RouteNames.splash }: { language: string; initialRoute?: string }) {
-  const theme = useMemo(() => OrvantaMaterialTheme.create(language), [language]);
+  // The device's wishes, followed as they change (a phone turning dark at night).
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const theme = useMemo(
+    () => OrvantaMaterialTheme.create(language, { dark, moreContrast, reducedMotion }),
+    [language, dark, moreContrast, reducedMotion],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -51,7 +51,7 @@ export function LicensesPage({ screen }: { screen: LicensesScreen }) {
   }, [screen, attempt]);
 
   return (
-    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.licenses')} />}>
+    <Scaffold bodyFocusable appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.licenses')} />}>
       {failure !== undefined ? (
         <FailurePanel
           failure={failure.cause}

@@ -9,7 +9,7 @@ import type { StartupUseCase } from '../core/startup_use_case.ts';
 /** The start-up use cases that have run: one run per launch, however often the splash page mounts. */
 const started = new WeakSet<StartupUseCase>();
 
-/** The first screen: the launcher image on white while start-up signs in or finds that it must ask. */
+/** The first screen: the launcher image on the background (white, or dark where the device asks) while start-up signs in or finds that it must ask. */
 export class SplashScreen {
   constructor(
     private readonly _useCase: StartupUseCase,
@@ -34,7 +34,15 @@ function SplashPage({ useCase, deviceInfo }: { useCase: StartupUseCase; deviceIn
   // A scaffold without bars: a failure of the silent sign-in is told on this page.
   return (
     <Scaffold>
-      <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          height: '100%',
+          bgcolor: 'background.default',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Box
           component="img"
           src={launcherIcon}

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { expectAccessible, type Language, text } from './accessibility.ts';
+
+const demo = sandboxCredentialsFromEnv();
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+for (const language of ['de', 'en'] as const) {
+  test.describe(`every screen and dialog in ${language === 'de' ? 'German' : 'English'}`, () => {
+    test.use({ locale: language === 'de' ? 'de-DE' : 'en-US' });
+
+    test('has no serious or critical accessibility fault', async ({ page }) => {
+      const t = (key: Parameters<typeof text>[1]) => text(language, key);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: t('title.sign_in') })).toBeVisible();
+      // A field left empty shows its message.
+      await page.getByRole('textbox', { name: t('label.username') }).focus();
+      await page.getByLabel(t('label.api_password')).focus();
+      await expectAccessible(page, 'sign-in');
+      await signIn(page, language);
+      await expectAccessible(page, 'home');
+
+      const back = () =>
+        page
+          .getByRole('button', { name: t('a11y.back') })
+          .first()
+          .click();
+      await page.getByRole('button', { name: t('title.product_search') }).click();
+      await expect(page.getByRole('dialog', { name: t('title.product_search') })).toBeVisible();
+      await expectAccessible(page, 'the search dialog');
+      await page.getByRole('textbox', { name: t('label.search_term') }).fill('Kaffee');
+      // Billbee answers slowly: the progress dialog shows meanwhile.
+      await page.route(
+        '**/api/v1/search',
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2500));
+          await route.continue();
+        },
+        { times: 1 },
+      );
+      await page.getByRole('textbox', { name: t('label.search_term') }).press('Enter');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expectAccessible(page, 'the progress dialog');
+      await expect(page.getByRole('heading', { name: t('title.search_result') })).toBeVisible();
+      await expectAccessible(page, 'the search result');
+
+      await page.getByRole('main').getByRole('button').first().click();
+      // The first product on a device names the stocks it finds.
+      const newStocks = page.getByRole('dialog', { name: t('title.new_stocks_detected') });
+      await expect(newStocks).toBeVisible();
+      await expectAccessible(page, 'the new stocks message');
+      await newStocks.getByRole('button', { name: t('button.ok') }).click();
+      await expect(page.getByRole('textbox', { name: t('label.new_stock_amount') })).toBeVisible();
+      await expectAccessible(page, 'the overview tab');
+      await page.getByRole('tab', { name: t('tab.product_details') }).click();
+      await expectAccessible(page, 'the product data tab');
+      // The product took the place of the list: back leads home.
+      await back();
+
+      await page.getByRole('button', { name: t('title.history') }).click();
+      await expect(page.getByRole('heading', { name: t('title.history') })).toBeVisible();
+      await expectAccessible(page, 'the history');
+      await back();
+
+      await page.getByRole('button', { name: t('title.settings') }).click();
+      await expect(page.getByRole('heading', { name: t('title.settings') })).toBeVisible();
+      await expectAccessible(page, 'the settings');
+      await page.getByRole('button', { name: new RegExp(`^${t('label.default_remark')}`) }).click();
+      await expect(page.getByRole('dialog', { name: t('title.edit_default_remark') })).toBeVisible();
+      await expectAccessible(page, 'the default reason dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: t('label.sign_out') }).click();
+      await expect(page.getByRole('dialog', { name: t('title.sign_out') })).toBeVisible();
+      await expectAccessible(page, 'the sign-out question');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: t('label.edit_stocks') }).click();
+      await expect(page.getByRole('heading', { name: t('title.stock_mapping') })).toBeVisible();
+      await expectAccessible(page, 'the stock list');
+      await page.getByRole('button', { name: t('a11y.add_stock') }).click();
+      await expect(page.getByRole('dialog', { name: t('title.add_stock_mapping') })).toBeVisible();
+      await expectAccessible(page, 'the add stock dialog');
+      await page.keyboard.press('Escape');
+      await back();
+      await page.getByRole('button', { name: t('label.copyright_licenses') }).click();
+      await expect(page.getByRole('heading', { name: t('title.licenses') })).toBeVisible();
+      await expectAccessible(page, 'the licences');
+    });
+  });
+}
+
+async function signIn(page: Page, language: Language): Promise<void> {
+  await page.getByRole('textbox', { name: text(language, 'label.username') }).fill(demo.username);
+  await page.getByLabel(text(language, 'label.api_password')).fill(demo.password);
+  await page.getByRole('switch', { name: text(language, 'label.save_credentials') }).click();
+  await page.getByRole('button', { name: text(language, 'button.sign_in') }).click();
+  await expect(page.getByRole('heading', { name: text(language, 'title.home'), exact: true })).toBeVisible();
+}
