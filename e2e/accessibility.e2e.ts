@@ -29,6 +29,9 @@ for (const language of ['de', 'en'] as const) {
       await page.getByRole('button', { name: t('title.product_search') }).click();
       await expect(page.getByRole('dialog', { name: t('title.product_search') })).toBeVisible();
       await expectAccessible(page, 'the search dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: t('title.product_search') }).click();
       await page.getByRole('textbox', { name: t('label.search_term') }).fill('Kaffee');
       // Billbee answers slowly: the progress dialog shows meanwhile.
       await page.route(
@@ -70,10 +73,12 @@ for (const language of ['de', 'en'] as const) {
       await expect(page.getByRole('dialog', { name: t('title.edit_default_remark') })).toBeVisible();
       await expectAccessible(page, 'the default reason dialog');
       await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: t('label.sign_out') }).click();
       await expect(page.getByRole('dialog', { name: t('title.sign_out') })).toBeVisible();
       await expectAccessible(page, 'the sign-out question');
       await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: t('label.edit_stocks') }).click();
       await expect(page.getByRole('heading', { name: t('title.stock_mapping') })).toBeVisible();
       await expectAccessible(page, 'the stock list');
@@ -81,6 +86,7 @@ for (const language of ['de', 'en'] as const) {
       await expect(page.getByRole('dialog', { name: t('title.add_stock_mapping') })).toBeVisible();
       await expectAccessible(page, 'the add stock dialog');
       await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await back();
       await page.getByRole('button', { name: t('label.copyright_licenses') }).click();
       await expect(page.getByRole('heading', { name: t('title.licenses') })).toBeVisible();
@@ -88,6 +94,52 @@ for (const language of ['de', 'en'] as const) {
     });
   });
 }
+
+test.describe('moving through the app by keyboard and screen reader', () => {
+  test.use({ locale: 'en-US' });
+
+  test('names each page, puts the focus on its title and back on the opener, and reads out a stock change', async ({
+    page,
+  }) => {
+    const focused = () => page.evaluate(() => document.activeElement?.textContent || document.activeElement?.ariaLabel);
+    await page.goto('/');
+    await expect(page).toHaveTitle('Sign in – Kontavo');
+    await signIn(page, 'en');
+    await expect(page).toHaveTitle('Kontavo');
+    await expect.poll(focused).toBe('Kontavo');
+
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Settings – Kontavo');
+    await expect.poll(focused).toBe('Settings');
+    await page.goBack();
+    await expect(page).toHaveTitle('Kontavo');
+    await expect.poll(focused).toBe('Settings');
+
+    await page.getByRole('button', { name: 'Search products' }).click();
+    await page.getByRole('textbox', { name: 'Search term' }).fill('Zollstock');
+    await page.keyboard.press('Enter');
+    const newStocks = page.getByRole('dialog', { name: 'New stocks found' });
+    await newStocks.getByRole('button', { name: 'OK' }).press('Enter');
+    const title = page.getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(/Zollstock/);
+    await expect(page).toHaveTitle(/^Zollstock.* – Kontavo$/);
+
+    const result = page.getByRole('status').filter({ hasText: 'stock now' });
+    await page.getByRole('checkbox', { name: 'Scan the next product afterwards' }).uncheck();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('12');
+    await page.getByRole('textbox', { name: 'Amount' }).press('Enter');
+    // The polite region names the stock and its new amount, and keeps them until the next edit.
+    // Billbee keeps the amount less what is reserved: the region says what Billbee holds, as the table does.
+    await expect(result).toHaveText(/^Product's default stock: stock now \d+\.00$/);
+    const amount = (await result.textContent())?.replace(/.* /, '');
+    await expect(page.getByRole('row', { name: /^Stock\b/ }).first()).toContainText(amount ?? '?');
+    await page.waitForTimeout(2500);
+    await expect(result).toBeVisible();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('13');
+    await expect(result).toHaveCount(0);
+  });
+});
 
 async function signIn(page: Page, language: Language): Promise<void> {
   await page.getByRole('textbox', { name: text(language, 'label.username') }).fill(demo.username);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
+import { expectAccessible } from './accessibility.ts';
 import { signInAndScan, withCamera } from './camera_journey.ts';
 import { braceQrVideo, productCodeVideo, twoCodesVideo } from './fixtures/barcode_fixtures.ts';
 
@@ -43,6 +44,7 @@ test.describe('the camera scanner with a camera', () => {
       await withCamera({ video: videos[video] }, baseURL, async (page) => {
         await signInAndScan(page);
         await expectStillScanning(page);
+        await expectAccessible(page, 'the scanner');
       });
     });
   }
@@ -53,6 +55,7 @@ test.describe('the camera scanner with a camera', () => {
       await expect(page.getByRole('alert')).toHaveText(
         'Kontavo may not use the camera. Please allow camera access for this site in the browser settings and scan again.',
       );
+      await expectAccessible(page, "the scanner's message");
       await page.getByRole('main').getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);

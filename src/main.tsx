@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import translationsUrl from '../assets/translations.json?url';
 import {
@@ -56,14 +56,18 @@ async function startUp(root: HTMLElement): Promise<void> {
   const translator = provider.resolve(TranslationService);
   // The language the texts are shown in: a French device reads English, and its reader should say it so.
   document.documentElement.lang = translator.language;
-  createRoot(root).render(
-    <StrictMode>
-      <AppLocale translator={translator}>
-        <AppServiceContainer provider={provider}>
-          <MyApp language={translator.language} />
-        </AppServiceContainer>
-      </AppLocale>
-    </StrictMode>,
+  // As a transition, React draws the first screen in slices and a cheap phone stays responsive meanwhile.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <AppLocale translator={translator}>
+          <AppServiceContainer provider={provider}>
+            <MyApp language={translator.language} />
+          </AppServiceContainer>
+        </AppLocale>
+      </StrictMode>,
+    ),
   );
   provider.resolve(AppServiceWorker).register();
 }

@@ -131,6 +131,12 @@ export const OrvantaMaterialTheme = {
               },
             },
           },
+          // Where large text leaves no room beside each other, a dialog's buttons go one below the other.
+          MuiDialogActions: {
+            styleOverrides: {
+              root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+            },
+          },
           MuiIconButton: { styleOverrides: { root: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget } } },
           MuiListItemButton: { styleOverrides: { root: { minHeight: minimumTouchTarget } } },
           MuiOutlinedInput: {
@@ -148,7 +154,19 @@ export const OrvantaMaterialTheme = {
             },
           },
           // Every tab reads as clearly as the selected one; the bar below the selected one tells them apart.
-          MuiTab: { styleOverrides: { textColorInherit: { opacity: 1 } } },
+          // A label too long for its half of a narrow screen wraps, within a word if it must, rather than being cut.
+          MuiTab: {
+            styleOverrides: {
+              root: {
+                minWidth: 0,
+                paddingInline: 8,
+                overflowWrap: 'anywhere',
+                textTransform: 'none',
+                fontSize: '1rem',
+              },
+              textColorInherit: { opacity: 1 },
+            },
+          },
           MuiTabs: { styleOverrides: { indicator: { backgroundColor: 'currentColor', height: 3 } } },
         },
       },

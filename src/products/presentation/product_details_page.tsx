@@ -104,7 +104,7 @@ export function ProductDetailsPage({ screen, productId }: { screen: ProductDetai
   const { product } = viewModel;
   const billbeeTitle = product?.title[0]?.text;
   const title =
-    billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={1} />;
+    billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={2} />;
   const shown = !loading && !loadFailure && product !== undefined;
 
   const onStockChanged = (mappingId: string | undefined) => {

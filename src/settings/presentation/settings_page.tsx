@@ -110,14 +110,14 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           title={locale.translate('label.edit_stocks')}
           onClick={() => start(() => screen.navigationService.navigateToStockSettings())}
         />
-        <Divider component="li" />
+        <SectionDivider />
         <SectionHeading text={locale.translate('title.scanning')} />
         <CameraResolutionTile
           value={scanSettings.cameraResolution}
           disabled={busy}
           onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
         />
-        <Divider component="li" />
+        <SectionDivider />
         <SectionHeading text={locale.translate('title.misc')} />
         <WebPageTile title={locale.translate('label.privacy_policy')} url={screen.privacyPolicyUrl} screen={screen} />
         <WebPageTile
@@ -246,8 +246,9 @@ function CameraResolutionTile({
   const label = (resolution: number) => locale.translate(`label.camera_resolution_${resolution}`);
   return (
     <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Typography id={id} variant="body2">
+      {/* With large text the chosen value goes below the label. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: 2, flexWrap: 'wrap' }}>
+        <Typography id={id} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {locale.translate('label.camera_resolution')}
         </Typography>
         <Typography variant="body2" color="textSecondary" aria-hidden>
@@ -270,5 +271,14 @@ function CameraResolutionTile({
         />
       </Box>
     </ListItem>
+  );
+}
+
+/** A line between two sections: an item of the list that a screen reader neither reads nor counts. */
+function SectionDivider() {
+  return (
+    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
+      <Divider />
+    </Box>
   );
 }

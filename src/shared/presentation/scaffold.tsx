@@ -147,8 +147,8 @@ export function TitleBar({
           tabIndex={-1}
           variant="h6"
           component="h1"
-          noWrap
-          sx={{ flexGrow: 1, textAlign: centerTitle ? 'center' : 'start' }}
+          // A long title wraps rather than being cut.
+          sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: centerTitle ? 'center' : 'start' }}
         >
           {title}
         </Typography>
