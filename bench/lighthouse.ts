@@ -3,20 +3,14 @@
 // the sign-in screen, each in a fresh profile. Prints every run, then the medians against the targets with
 // their ratios: total blocking time at most 150 ms, performance at least 0.95, accessibility, best practices
 // and SEO 1.0.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
-import { build } from 'vite';
+import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { serveBuiltApp } from './built_app.ts';
 
 const runs = 3;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'kontavo-lighthouse-'));
 
 interface Figures {
   performance: number;
@@ -36,23 +30,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
-}
-
-async function startServer(): Promise<{ address: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', KONTAVO_HOST: 'localhost', KONTAVO_DIST_DIR: outDir, LOG_LEVEL: 'warn' },
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk;
-      const found = /running at (\S+)/.exec(output)?.[1];
-      if (found) resolve(found);
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-  return { address, child };
 }
 
 async function measure(url: string): Promise<Figures> {
@@ -92,19 +69,11 @@ async function measure(url: string): Promise<Figures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-let server: ChildProcess | undefined;
+const app = await serveBuiltApp(sandboxOptionsFromEnv({}));
 try {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const started = await startServer();
-  server = started.child;
   const results: Figures[] = [];
   for (let run = 1; run <= runs; run++) {
-    const figures = await measure(started.address);
+    const figures = await measure(app.address);
     results.push(figures);
     console.log(
       `run ${run}${run === 1 ? ' (cold server)' : ''}: performance ${figures.performance.toFixed(2)}, ` +
@@ -137,6 +106,5 @@ try {
     `  (first contentful paint ${pick('firstContentfulMs').toFixed(0)} ms, largest ${pick('largestContentfulMs').toFixed(0)} ms)`,
   );
 } finally {
-  server?.kill('SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -69,16 +69,16 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const title = 'Brotkasten Bambus';
     await openProduct(page, title);
     const start = await mainStockOf(page, title);
-    await changeStock(page, '10', '10,00');
+    await changeStock(page, '10', '10.00');
     await page.getByRole('button', { name: 'Kind of change' }).click();
-    await changeStock(page, '5', '15,00');
-    await changeStock(page, '-2', '13,00');
+    await changeStock(page, '5', '15.00');
+    await changeStock(page, '-2', '13.00');
 
     await page.getByRole('button', { name: 'History of this product' }).click();
     await expect(entries(page)).toHaveCount(3);
-    await expect(entries(page).nth(0)).toContainText('Hauptlager: 15 → 13 (-2)');
-    await expect(entries(page).nth(1)).toContainText('Hauptlager: 10 → 15 (+5)');
-    await expect(entries(page).nth(2)).toContainText(`Hauptlager: ${start} → 10 (+${10 - (start ?? 0)})`);
+    await expect(entries(page).nth(0)).toContainText('\u2068Hauptlager\u2069: 15 → 13 (-2)');
+    await expect(entries(page).nth(1)).toContainText('\u2068Hauptlager\u2069: 10 → 15 (+5)');
+    await expect(entries(page).nth(2)).toContainText(`\u2068Hauptlager\u2069: ${start} → 10 (+${10 - (start ?? 0)})`);
     await expect(entries(page).nth(0)).toContainText('Applied');
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
@@ -89,7 +89,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await meanwhile.getByRole('button', { name: 'Set to 10' }).click();
     await expect(entries(page)).toHaveCount(4);
     expect(await mainStockOf(page, title)).toBe(10);
-    await expect(entries(page).nth(0)).toContainText('Hauptlager: 13 → 10 (-3)');
+    await expect(entries(page).nth(0)).toContainText('\u2068Hauptlager\u2069: 13 → 10 (-3)');
     await expect(entries(page).nth(0)).toContainText('Reason: Undo: Anpassung durch Kontavo');
     await expect(entries(page).nth(2)).toContainText('Applied, undone');
     await expect(entries(page).nth(2).getByRole('button', { name: /^Undo/ })).toHaveCount(0);
@@ -105,7 +105,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const title = 'Müllbeutel 35 l, 50 Stück';
     const id = await openProduct(page, title);
     const start = (await mainStockOf(page, title)) ?? 0;
-    await changeStock(page, '20', '20,00');
+    await changeStock(page, '20', '20.00');
     await callBillbee(page, 'POST', '/api/v1/products/updatestock', {
       BillbeeId: id,
       StockId: mainStockId,
@@ -121,13 +121,13 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await meanwhile.getByRole('button', { name: `Take off, to ${difference}` }).click();
     await expect(entries(page)).toHaveCount(2);
     expect(await mainStockOf(page, title)).toBe(difference);
-    await expect(entries(page).nth(0)).toContainText(`Hauptlager: 25 → ${difference}`);
+    await expect(entries(page).nth(0)).toContainText(`\u2068Hauptlager\u2069: 25 → ${difference}`);
   });
 
   test('exports the day as CSV with a header, the right rows and umlauts', async ({ page }) => {
     const title = 'Honig Blütenhonig 500 g';
     await openProduct(page, title);
-    await changeStock(page, '7', '7,00');
+    await changeStock(page, '7', '7.00');
     await page.getByRole('button', { name: 'History of this product' }).click();
     await expect(entries(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Export' }).click();
@@ -183,7 +183,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await next.goto('/');
     await next.getByRole('button', { name: 'History', exact: true }).click();
     const entry = entries(next).filter({ hasText: title });
-    await expect(entry).toContainText(`Hauptlager: ${start} → 33`);
+    await expect(entry).toContainText(`\u2068Hauptlager\u2069: ${start} → 33`);
     await expect(entry).toContainText('Applied (checked)');
   });
 });

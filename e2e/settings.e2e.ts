@@ -69,6 +69,8 @@ test.describe('the settings against the Billbee sandbox', () => {
     await slider.focus();
     await page.keyboard.press('End');
     await expect(slider).toHaveAttribute('aria-valuetext', 'Maximum');
+    for (const name of ['Tone when scanning', 'Vibration when scanning'])
+      await page.getByRole('switch', { name }).uncheck();
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toBeVisible();
@@ -82,6 +84,9 @@ test.describe('the settings against the Billbee sandbox', () => {
     }
     await expect(page.getByRole('button', { name: /^Default reason/ })).toContainText('Inventur Halle 2');
     await expect(slider).toHaveAttribute('aria-valuenow', '5');
+    for (const name of ['Tone when scanning', 'Vibration when scanning']) {
+      await expect(page.getByRole('switch', { name })).not.toBeChecked();
+    }
     const store = await stored(page);
     expect(JSON.parse(store['settings/general'] ?? '{}')).toEqual({
       show_images: false,
@@ -89,7 +94,13 @@ test.describe('the settings against the Billbee sandbox', () => {
       reduce_reserved_amounts: false,
       default_remark: 'Inventur Halle 2',
     });
-    expect(store['settings/scanning']).toBe('{"camera_resolution":5}');
+    expect(JSON.parse(store['settings/scanning'] ?? '{}')).toEqual({
+      camera_resolution: 5,
+      scan_sound: false,
+      scan_vibration: false,
+      wedge_key_interval_ms: 40,
+      wedge_min_length: 4,
+    });
   });
 
   test('adds, edits, makes default and deletes stock mappings', async ({ page }) => {
@@ -138,7 +149,7 @@ test.describe('the settings against the Billbee sandbox', () => {
     }
   });
 
-  test('signs out: the credentials, settings and mappings go, the camera resolution stays', async ({ page }) => {
+  test('signs out: the credentials, settings and mappings go, the scan settings stay', async ({ page }) => {
     await signIn(page);
     await openStockList(page);
     await addStock(page, 'Keller', '21');
@@ -146,7 +157,9 @@ test.describe('the settings against the Billbee sandbox', () => {
     await page.getByRole('switch', { name: 'Show product images' }).uncheck();
     await page.getByRole('slider', { name: 'Camera resolution' }).focus();
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await stored(page))['settings/scanning']).toBe('{"camera_resolution":2}');
+    const scanning =
+      '{"camera_resolution":3,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":40,"wedge_min_length":4}';
+    await expect.poll(async () => (await stored(page))['settings/scanning']).toBe(scanning);
     expect(Object.keys(await stored(page))).toEqual(
       expect.arrayContaining(['credentials/username', 'credentials/password', 'settings/general']),
     );
@@ -154,7 +167,7 @@ test.describe('the settings against the Billbee sandbox', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
-    expect(await stored(page)).toEqual({ 'settings/scanning': '{"camera_resolution":2}' });
+    expect(await stored(page)).toEqual({ 'settings/scanning': scanning });
   });
 
   test('opens the configured legal pages in the browser and lists the bundled packages', async ({ page, context }) => {

@@ -152,6 +152,20 @@ describe('the products API', () => {
     }
   });
 
+  it('looks a product up by EAN: 404 with the envelope when none has it, the first when two share it', async () => {
+    const sandbox = await startSandbox();
+    const missing = await sandbox.call('GET', '/api/v1/products/4006381333931?lookupBy=ean');
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({
+      ErrorMessage: 'Product with ean 4006381333931 not found',
+      ErrorCode: 1,
+      Data: null,
+    });
+    const [first, second] = (await sandbox.json('GET', '/api/v1/products?pageSize=2')).Data;
+    await sandbox.json('PATCH', `/api/v1/products/${second.Id}`, { EAN: first.EAN });
+    expect((await sandbox.json('GET', `/api/v1/products/${first.EAN}?lookupBy=ean`)).Data.Id).toBe(first.Id);
+  });
+
   it('patches SKU, EAN and weights and refuses members of the wrong type', async () => {
     const sandbox = await startSandbox();
     const [product] = (await sandbox.json('GET', '/api/v1/products?pageSize=1')).Data;

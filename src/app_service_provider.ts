@@ -3,7 +3,11 @@ import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
 import { ResumeAfterUpdate } from './app_update/core/resume_after_update.ts';
 import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
+import { ScanFeedback } from './barcode_scanner/core/scan_feedback.ts';
+import { ScannerMemory } from './barcode_scanner/core/scanner_memory.ts';
+import { KeyboardWedgeScanner } from './barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import { MlKitBarcodeScanner } from './barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
+import { SignalScanFeedback } from './barcode_scanner/infrastructure/signal_scan_feedback.ts';
 import { MLKitScanner } from './barcode_scanner/presentation/ml_kit_scanner.tsx';
 import { ApiClient } from './billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api/src/transport/billbee_api_transport_factory.ts';
@@ -35,6 +39,7 @@ import { MaterialJournalInteractionService } from './journal/infrastructure/mate
 import { HistoryScreen } from './journal/presentation/history_screen.tsx';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
+import { DeviceSignals } from './platform/feedback/device_signals.ts';
 import { BrowserFileSharing } from './platform/file_sharing/browser_file_sharing.ts';
 import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { BrowserNetworkStatus } from './platform/network/browser_network_status.ts';
@@ -48,6 +53,7 @@ import { ProductRepository } from './products/core/product_repository.ts';
 import { SearchProductByTextUseCase } from './products/core/search_product_by_text_use_case.ts';
 import { SearchProductUseCase } from './products/core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from './products/core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from './products/core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from './products/core/update_product_details_use_case.ts';
 import { UpdateStockAmountUseCase } from './products/core/update_stock_amount_use_case.ts';
 import { UpdateStockCodesUseCase } from './products/core/update_stock_codes_use_case.ts';
@@ -295,6 +301,17 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(MlKitBarcodeScanner, 'navigationService', NavigationService),
         ),
     );
+    this.register(DeviceSignals, 'DeviceSignals', new Service(singleton), () => new DeviceSignals());
+    this.register(
+      SignalScanFeedback,
+      'SignalScanFeedback',
+      new Service(singleton, ScanFeedback),
+      () =>
+        new SignalScanFeedback(
+          this._resolveOrGetParameter(SignalScanFeedback, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(SignalScanFeedback, 'deviceSignals', DeviceSignals),
+        ),
+    );
     this.register(
       ScanBarcodeUseCase,
       'ScanBarcodeUseCase',
@@ -303,6 +320,7 @@ export class AppServiceProvider extends ServiceProvider {
         new ScanBarcodeUseCase(
           this._resolveOrGetParameter(ScanBarcodeUseCase, 'barcodeScanner', BarcodeScanner),
           this._resolveOrGetParameter(ScanBarcodeUseCase, 'settingsRepository', SettingsRepositoryInterface),
+          this._resolveOrGetParameter(ScanBarcodeUseCase, 'scanFeedback', ScanFeedback),
         ),
     );
     this.register(
@@ -340,13 +358,33 @@ export class AppServiceProvider extends ServiceProvider {
         ),
     );
     this.register(
+      SearchScannedCodeUseCase,
+      'SearchScannedCodeUseCase',
+      new Service(singleton),
+      () =>
+        new SearchScannedCodeUseCase(
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'productRepository', ProductRepository),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'messagingService', MessagingService),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'translationService', TranslationService),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'eventDispatcher', EventDispatcher),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'interactionService', InteractionService),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'searchProductUseCase', SearchProductUseCase),
+          this._resolveOrGetParameter(SearchScannedCodeUseCase, 'scanFeedback', ScanFeedback),
+        ),
+    );
+    this.register(
       SearchProductWithCameraUseCase,
       'SearchProductWithCameraUseCase',
       new Service(singleton),
       () =>
         new SearchProductWithCameraUseCase(
           this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'scanBarcodeUseCase', ScanBarcodeUseCase),
-          this._resolveOrGetParameter(SearchProductWithCameraUseCase, 'searchProductUseCase', SearchProductUseCase),
+          this._resolveOrGetParameter(
+            SearchProductWithCameraUseCase,
+            'searchScannedCodeUseCase',
+            SearchScannedCodeUseCase,
+          ),
           this._resolveOrGetParameter(
             SearchProductWithCameraUseCase,
             'searchProductByTextUseCase',
@@ -632,6 +670,16 @@ export class AppServiceProvider extends ServiceProvider {
       new Service(singleton),
       () => new BarcodeDetectionFactory(),
     );
+    this.register(ScannerMemory, 'ScannerMemory', new Service(singleton), () => new ScannerMemory());
+    this.register(
+      KeyboardWedgeScanner,
+      'KeyboardWedgeScanner',
+      new Service(singleton),
+      () =>
+        new KeyboardWedgeScanner(
+          this._resolveOrGetParameter(KeyboardWedgeScanner, 'settingsRepository', SettingsRepositoryInterface),
+        ),
+    );
     this.register(
       SplashScreen,
       'SplashScreen',
@@ -662,6 +710,8 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(HomeScreen, 'searchProductWithCameraUseCase', SearchProductWithCameraUseCase),
           this._resolveOrGetParameter(HomeScreen, 'searchProductByTextUseCase', SearchProductByTextUseCase),
           this._resolveOrGetParameter(HomeScreen, 'barcodeDetectionFactory', BarcodeDetectionFactory),
+          this._resolveOrGetParameter(HomeScreen, 'searchScannedCodeUseCase', SearchScannedCodeUseCase),
+          this._resolveOrGetParameter(HomeScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
         ),
     );
     this.register(
@@ -719,6 +769,8 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateProductDetailsUseCase', UpdateProductDetailsUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'updateStockCodesUseCase', UpdateStockCodesUseCase),
           this._resolveOrGetParameter(ProductDetailsScreen, 'navigationService', NavigationService),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'searchScannedCodeUseCase', SearchScannedCodeUseCase),
+          this._resolveOrGetParameter(ProductDetailsScreen, 'keyboardWedgeScanner', KeyboardWedgeScanner),
         ),
     );
     this.register(
@@ -740,7 +792,10 @@ export class AppServiceProvider extends ServiceProvider {
       'MLKitScanner',
       new Service(transient),
       () =>
-        new MLKitScanner(this._resolveOrGetParameter(MLKitScanner, 'barcodeDetectionFactory', BarcodeDetectionFactory)),
+        new MLKitScanner(
+          this._resolveOrGetParameter(MLKitScanner, 'barcodeDetectionFactory', BarcodeDetectionFactory),
+          this._resolveOrGetParameter(MLKitScanner, 'scannerMemory', ScannerMemory),
+        ),
     );
   }
 }

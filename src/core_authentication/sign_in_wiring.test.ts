@@ -3,13 +3,16 @@ import { registerEventHandlers } from '../app_bootstrap.ts';
 import { AppServiceProvider } from '../app_service_provider.ts';
 import { BarcodeScanner } from '../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../barcode_scanner/core/scan_barcode_use_case.ts';
+import { ScanFeedback } from '../barcode_scanner/core/scan_feedback.ts';
 import { MlKitBarcodeScanner } from '../barcode_scanner/infrastructure/ml_kit_barcode_scanner.ts';
+import { SignalScanFeedback } from '../barcode_scanner/infrastructure/signal_scan_feedback.ts';
 import { ApiAuthenticator } from '../billbee_api/src/transport/api_authenticator.ts';
 import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { SecureStorage } from '../core_services/storage/secure_storage.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
 import { Journal } from '../journal/core/journal.ts';
+import { DeviceSignals } from '../platform/feedback/device_signals.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
 import { ApiAuthenticationRepository } from '../shared/authentication/data/api_authentication_repository.ts';
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
@@ -85,7 +88,14 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
     const scanner = provider.resolve(BarcodeScanner);
     expect(scanner).toBeInstanceOf(MlKitBarcodeScanner);
     expect((scanner as MlKitBarcodeScanner).navigationService).toBe(navigationService);
-    expect({ ...provider.resolve(ScanBarcodeUseCase) }).toEqual({ barcodeScanner: scanner, settingsRepository });
+    expect({ ...provider.resolve(ScanBarcodeUseCase) }).toEqual({
+      barcodeScanner: scanner,
+      settingsRepository,
+      scanFeedback: provider.resolve(ScanFeedback),
+    });
+    const feedback = provider.resolve(ScanFeedback);
+    expect(feedback).toBeInstanceOf(SignalScanFeedback);
+    expect({ ...feedback }).toEqual({ settingsRepository, deviceSignals: provider.resolve(DeviceSignals) });
     expect(provider.resolve(DeviceInfo)).toBe(provider.resolve(DeviceInfo));
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppServiceProvider } from '../app_service_provider.ts';
 import { ScanBarcodeUseCase } from '../barcode_scanner/core/scan_barcode_use_case.ts';
+import { ScanFeedback } from '../barcode_scanner/core/scan_feedback.ts';
 import { ApiClient } from '../billbee_api/src/transport/api_client.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { EventDispatcher } from '../event_dispatcher/src/event_dispatcher.ts';
@@ -20,6 +21,7 @@ import { ProductRepository } from './core/product_repository.ts';
 import { SearchProductByTextUseCase } from './core/search_product_by_text_use_case.ts';
 import { SearchProductUseCase } from './core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from './core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from './core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from './core/update_product_details_use_case.ts';
 import { UpdateStockAmountUseCase } from './core/update_stock_amount_use_case.ts';
 import { UpdateStockCodesUseCase } from './core/update_stock_codes_use_case.ts';
@@ -61,6 +63,8 @@ describe('the products module in the container', () => {
       settingsInteractionService: provider.resolve(SettingsInteractionService),
       searchProductUseCase: provider.resolve(SearchProductUseCase),
       searchProductWithCameraUseCase: provider.resolve(SearchProductWithCameraUseCase),
+      searchScannedCodeUseCase: provider.resolve(SearchScannedCodeUseCase),
+      scanFeedback: provider.resolve(ScanFeedback),
       searchProductByTextUseCase: provider.resolve(SearchProductByTextUseCase),
       scanBarcodeUseCase: provider.resolve(ScanBarcodeUseCase),
       networkStatus: provider.resolve(NetworkStatus),
@@ -70,6 +74,7 @@ describe('the products module in the container', () => {
       SearchProductUseCase,
       SearchProductByTextUseCase,
       SearchProductWithCameraUseCase,
+      SearchScannedCodeUseCase,
       ViewProductDetailsUseCase,
       UpdateStockAmountUseCase,
       UpdateProductDetailsUseCase,

@@ -1,20 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
+import type { DeviceSignals, ToneSignal } from '../../platform/feedback/device_signals.ts';
 import { StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { RecordingNavigationService } from '../../shared/testing/recording_ui_services.ts';
 import { MlKitBarcodeScanner } from '../infrastructure/ml_kit_barcode_scanner.ts';
+import { SignalScanFeedback } from '../infrastructure/signal_scan_feedback.ts';
 import { InMemoryScanBarcodePresenter } from './in_memory_scan_barcode_presenter.ts';
 import { ScanBarcodeUseCase } from './scan_barcode_use_case.ts';
+
+/** The device's tone and vibration, noted instead of given. */
+function recordingSignals() {
+  const signals = { tones: [] as ToneSignal[], vibrations: [] as number[] };
+  const device = {
+    play: (tone: ToneSignal) => signals.tones.push(tone),
+    vibrate: (ms: number) => signals.vibrations.push(ms),
+  } as unknown as DeviceSignals;
+  return { signals, device };
+}
 
 function scanning({ attached = true, storage = new InMemoryKeyValueStorage() } = {}) {
   const navigator = new StackNavigator(RouteNames.home, new Set(Object.values(RouteNames)), []);
   const navigation = new RecordingNavigationService();
   if (attached) navigation.navigator = navigator;
   const settings = new SettingsRepository(storage);
-  return { navigator, settings, useCase: new ScanBarcodeUseCase(new MlKitBarcodeScanner(navigation), settings) };
+  const { signals, device } = recordingSignals();
+  const feedback = new SignalScanFeedback(settings, device);
+  const useCase = new ScanBarcodeUseCase(new MlKitBarcodeScanner(navigation), settings, feedback);
+  return { navigator, settings, signals, feedback, useCase };
 }
 
 /** Runs one scan with a fresh presenter; the scanner screen closes with `result`. */
@@ -53,6 +68,34 @@ describe('ScanBarcodeUseCase with the camera scanner route', () => {
     ['closed with something other than a text', 4006381333931],
   ])('leaves the presenter empty when the scanner is %s', async (_, result) => {
     expect((await scan(scanning(), result)).presenter.barcode).toBeUndefined();
+  });
+
+  it.each<[string, Partial<ScanSettings>, number, number]>([
+    ['tone and vibration', {}, 1, 1],
+    ['the vibration alone', { scanSound: false }, 0, 1],
+    ['the tone alone', { scanVibration: false }, 1, 0],
+    ['nothing', { scanSound: false, scanVibration: false }, 0, 0],
+  ])('signals a taken code with %s, as the scan settings switch them', async (_, switches, tones, vibrations) => {
+    const scanner = scanning();
+    await scanner.settings.storeScanSettings(new ScanSettings(switches));
+    await scan(scanner, '4006381333931');
+    await scan(scanner, undefined);
+    await vi.waitFor(() =>
+      expect(scanner.signals.tones.length + scanner.signals.vibrations.length).toBe(tones + vibrations),
+    );
+    expect([scanner.signals.tones.length, scanner.signals.vibrations.length]).toEqual([tones, vibrations]);
+  });
+
+  it('signals "nothing found" with a tone of its own, and nothing when the scan settings cannot be read', async () => {
+    const scanner = scanning();
+    await scanner.feedback.codeTaken();
+    await scanner.feedback.nothingFound();
+    const [taken, nothing] = scanner.signals.tones;
+    expect(nothing?.frequency).toBeLessThan(taken?.frequency ?? 0);
+    expect(nothing?.count).toBe(2);
+    const broken = scanning({ storage: new InMemoryKeyValueStorage({ 'settings/scanning': '[]' }) });
+    await expect(broken.feedback.nothingFound()).resolves.toBeUndefined();
+    expect(broken.signals.tones).toEqual([]);
   });
 
   it('scans nothing while no navigator is attached', async () => {

@@ -1,6 +1,7 @@
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { type BarcodeScanner, textEntryChosen } from './barcode_scanner.ts';
+import type { ScanFeedback } from './scan_feedback.ts';
 
 export interface ScanBarcodePresenter {
   displayScannedBarcode(barcode: string): void;
@@ -9,19 +10,24 @@ export interface ScanBarcodePresenter {
 }
 
 /**
- * Reads one barcode with the current scan settings; a scan left without a code does not reach the presenter,
- * one left to type the code instead tells it so.
+ * Reads one barcode with the current scan settings and signals that it was taken; a scan left without a code
+ * does not reach the presenter, one left to type the code instead tells it so.
  */
 export class ScanBarcodeUseCase implements UseCase<VoidRequest, ScanBarcodePresenter> {
   constructor(
     readonly barcodeScanner: BarcodeScanner,
     readonly settingsRepository: SettingsRepository,
+    readonly scanFeedback: ScanFeedback,
   ) {}
 
   async execute(presenter: ScanBarcodePresenter): Promise<void> {
     const scanSettings = await this.settingsRepository.loadScanSettings();
     const barcode = await this.barcodeScanner.scanBarcode(scanSettings);
-    if (barcode === textEntryChosen) presenter.displayTextEntryChosen?.();
-    else if (barcode !== undefined) presenter.displayScannedBarcode(barcode);
+    if (barcode === textEntryChosen) {
+      presenter.displayTextEntryChosen?.();
+    } else if (barcode !== undefined) {
+      void this.scanFeedback.codeTaken();
+      presenter.displayScannedBarcode(barcode);
+    }
   }
 }

@@ -11,13 +11,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import type { ZoomRange } from '../../platform/camera/rear_camera.ts';
 import { type PageScope, usePage } from '../../platform/navigator/navigator_view.tsx';
-import type { ScanSettings } from '../../settings/core/scan_settings.ts';
+import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { textEntryChosen } from '../core/barcode_scanner.ts';
 import type { MLKitScanner } from './ml_kit_scanner.tsx';
-import { type ScannerFailure, ScannerSession } from './scanner_session.ts';
+import { ScanPreview } from './scan_preview.tsx';
+import { type ScannerFailure, type ScannerHint, ScannerSession } from './scanner_session.ts';
 
 /** The text that tells the user why the scanner cannot scan. */
 const failureTexts: Record<ScannerFailure, string> = {
@@ -28,6 +30,17 @@ const failureTexts: Record<ScannerFailure, string> = {
   other: 'error.camera_failed',
   detectorUnavailable: 'error.barcode_detector_unavailable',
 };
+
+/** What the worker reads under the window, by what the scanner saw last. */
+const hintTexts: Record<ScannerHint, string> = {
+  aim: 'text.scan_hint_aim',
+  several: 'text.scan_hint_several',
+  crossing: 'text.scan_hint_crossing',
+  justTaken: 'text.scan_hint_just_taken',
+};
+
+/** A hint other than "aim" stays this long after the frame that called for it, so that it can be read. */
+const hintShownMs = 1500;
 
 /** Closes the scanner's own route, once: a code, a button and the browser's back action never pop twice. */
 class ScannerPop {
@@ -50,7 +63,9 @@ class ScannerPop {
 }
 
 type ScannerPhase =
-  { kind: 'starting' } | { kind: 'scanning'; torchAvailable: boolean } | { kind: 'failed'; failure: ScannerFailure };
+  | { kind: 'starting' }
+  | { kind: 'scanning'; torchAvailable: boolean; zoomRange: ZoomRange | undefined }
+  | { kind: 'failed'; failure: ScannerFailure };
 
 export function MLKitScannerPage({
   scanner,
@@ -64,23 +79,46 @@ export function MLKitScannerPage({
   const [popper] = useState(() => new ScannerPop(page));
   const [phase, setPhase] = useState<ScannerPhase>({ kind: 'starting' });
   const [torch, setTorch] = useState(false);
+  const [hint, setHint] = useState<ScannerHint>('aim');
+  const [zoom, setZoom] = useState<number>();
   const video = useRef<HTMLVideoElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
   const session = useRef<ScannerSession>(undefined);
-  const resolutionStep = scanSettings?.cameraResolution;
+  const resolutionStep = (scanSettings ?? new ScanSettings()).cameraResolution;
 
   useEffect(() => {
-    const current = new ScannerSession(scanner.openCamera, scanner.barcodeDetectionFactory, {
-      scanning: (torchAvailable) => setPhase({ kind: 'scanning', torchAvailable }),
+    let hintTimer: ReturnType<typeof setTimeout> | undefined;
+    const current = new ScannerSession(scanner.openCamera, scanner.barcodeDetectionFactory, scanner.scannerMemory, {
+      scanning: (camera) => {
+        setPhase({ kind: 'scanning', ...camera });
+        if (camera.zoomRange) setZoom(scanner.scannerMemory.zoom ?? camera.zoomRange.min);
+      },
       failed: (failure) => setPhase({ kind: 'failed', failure }),
+      saw: (seen) => {
+        if (seen === 'aim') return;
+        setHint(seen);
+        clearTimeout(hintTimer);
+        hintTimer = setTimeout(() => setHint('aim'), hintShownMs);
+      },
       found: (code) => popper.pop(code),
     });
     session.current = current;
-    void current.start(video.current as HTMLVideoElement, resolutionStep);
+    void current.start(video.current as HTMLVideoElement, resolutionStep, () => ({
+      width: preview.current?.clientWidth ?? 0,
+      height: preview.current?.clientHeight ?? 0,
+    }));
     return () => {
+      clearTimeout(hintTimer);
       current.dispose();
       if (session.current === current) session.current = undefined;
     };
   }, [scanner, popper, resolutionStep]);
+
+  useEffect(() => {
+    const wakeLock = scanner.screenWakeLock();
+    wakeLock.hold();
+    return () => wakeLock.release();
+  }, [scanner]);
 
   const switchTorch = () => {
     const on = !torch;
@@ -119,15 +157,25 @@ export function MLKitScannerPage({
             onSearchByText={() => popper.pop(textEntryChosen)}
           />
         ) : (
-          // The browser turns the camera's picture with the device; the preview keeps its aspect ratio.
-          <Box
-            component="video"
-            ref={video}
-            muted
-            playsInline
-            aria-hidden
-            onPointerUp={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
-            sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+          // The browser turns the camera's picture with the device.
+          <ScanPreview
+            video={video}
+            preview={preview}
+            hint={locale.translate(hintTexts[hint])}
+            zoom={
+              phase.kind === 'scanning' && phase.zoomRange && zoom !== undefined
+                ? {
+                    range: phase.zoomRange,
+                    value: zoom,
+                    label: locale.translate('a11y.zoom'),
+                    onChange: (changed) => {
+                      setZoom(changed);
+                      session.current?.setZoom(changed);
+                    },
+                  }
+                : undefined
+            }
+            onTap={() => void session.current?.camera?.setFocusPoint(0.5, 0.5)}
           />
         )}
       </Box>

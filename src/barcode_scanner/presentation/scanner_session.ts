@@ -1,41 +1,55 @@
 import {
   type BarcodeDetection,
   BarcodeDetectionUnavailableException,
-  type DetectedCode,
+  type DetectionFrame,
+  frameSizeOf,
 } from '../../platform/barcode_detection/barcode_detection.ts';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import { type CameraFailureReason, cameraExceptionOf } from '../../platform/camera/camera_exception.ts';
-import type { RearCamera } from '../../platform/camera/rear_camera.ts';
+import type { RearCamera, ZoomRange } from '../../platform/camera/rear_camera.ts';
 import { VideoFrameSource } from '../../platform/camera/video_frame_source.ts';
+import { type FrameVerdict, frameVerdict } from '../core/frame_verdict.ts';
+import { frameWindowOf, type Size } from '../core/scan_window.ts';
+import type { ScannerMemory } from '../core/scanner_memory.ts';
 
 /** What the scanner uses of the camera. */
-export type ScannerCamera = Pick<RearCamera, 'showIn' | 'torchAvailable' | 'setTorch' | 'setFocusPoint' | 'stop'>;
+export type ScannerCamera = Pick<
+  RearCamera,
+  'showIn' | 'torchAvailable' | 'setTorch' | 'setFocusPoint' | 'stop' | 'zoomRange' | 'zoom' | 'setZoom'
+>;
 
-/** Opens the back camera at a resolution step (none: medium); fails with a CameraException. */
+/** Opens the back camera at a resolution step (none: the settings' default); fails with a CameraException. */
 export type OpenCamera = (resolutionStep: number | undefined) => Promise<ScannerCamera>;
 
 /** Why the scanner cannot scan: the camera did not open, or the barcode detector cannot run. */
 export type ScannerFailure = CameraFailureReason | 'detectorUnavailable';
 
+/** Why the frame last looked at gave no code: the worker is told what to do. */
+export type ScannerHint = 'aim' | 'several' | 'crossing' | 'justTaken';
+
 /** After each analysed frame, the detector rests this long; frames arriving meanwhile are dropped. */
 export const pauseAfterFrameMs = 200;
 
-/** A code the scanner closes with: it has text, and the text is no JSON object (as on shipping labels). */
-export function isAcceptableBarcode(code: DetectedCode): code is DetectedCode & { rawValue: string } {
-  return code.rawValue !== undefined && code.rawValue !== '' && !code.rawValue.startsWith('{');
-}
-
 export interface ScannerSessionListener {
   /** The preview plays and frames are analysed. */
-  scanning(torchAvailable: boolean): void;
+  scanning(camera: { torchAvailable: boolean; zoomRange: ZoomRange | undefined }): void;
   failed(failure: ScannerFailure): void;
-  /** Exactly one acceptable code was in view; called once per session. */
+  /** A frame was looked at and gave no code to take. */
+  saw(hint: ScannerHint): void;
+  /** Exactly one acceptable code was inside the window; called once per session. */
   found(code: string): void;
 }
 
+const hintOf: Record<Exclude<FrameVerdict['kind'], 'taken'>, ScannerHint> = {
+  nothing: 'aim',
+  several: 'several',
+  crossing: 'crossing',
+};
+
 /**
  * One run of the camera and the detector for a scanner page: opens both, shows the camera in the page's video
- * element, analyses one frame at a time with a pause after each, and releases everything on `dispose`.
+ * element, analyses one frame at a time with a pause after each, reading only the scan window that the preview
+ * shows, and releases everything on `dispose`.
  */
 export class ScannerSession {
   private _camera?: ScannerCamera;
@@ -48,6 +62,7 @@ export class ScannerSession {
   constructor(
     private readonly _openCamera: OpenCamera,
     private readonly _detectionFactory: Pick<BarcodeDetectionFactory, 'create'>,
+    private readonly _memory: ScannerMemory,
     private readonly _listener: ScannerSessionListener,
   ) {}
 
@@ -56,7 +71,11 @@ export class ScannerSession {
     return this._disposed ? undefined : this._camera;
   }
 
-  async start(video: HTMLVideoElement, resolutionStep: number | undefined): Promise<void> {
+  /**
+   * Starts the camera in `video`; `previewSize` tells, at each frame, how large the preview is on screen (the
+   * frame fills it), so that the window read is the window shown.
+   */
+  async start(video: HTMLVideoElement, resolutionStep: number | undefined, previewSize: () => Size): Promise<void> {
     // One turn first: a session disposed at once (React's development check mounts each page twice) opens
     // nothing, so the camera is not opened again while it is still being let go.
     await Promise.resolve();
@@ -85,11 +104,19 @@ export class ScannerSession {
       this._fail('other', failure);
       return;
     }
+    if (this._memory.zoom !== undefined) void camera.setZoom(this._memory.zoom);
     const detection = await detectionReady;
     if (this._disposed || !detection) return;
-    this._listener.scanning(camera.torchAvailable);
+    this._listener.scanning({ torchAvailable: camera.torchAvailable, zoomRange: camera.zoomRange });
+    this._memory.startLooking();
     this._frames = new VideoFrameSource(video);
-    this._frames.start((frame) => this._analyse(frame, detection));
+    this._frames.start((frame) => this._analyse(frame, detection, previewSize()));
+  }
+
+  /** Zooms the camera, and remembers the zoom for the scanner's next opening. */
+  setZoom(zoom: number): void {
+    this._memory.zoom = zoom;
+    void this.camera?.setZoom(zoom);
   }
 
   /** Stops the frames, then the camera, then the detector. */
@@ -101,19 +128,24 @@ export class ScannerSession {
     void this._detection?.then((detection) => detection?.close());
   }
 
-  private async _analyse(frame: ImageBitmap, detection: BarcodeDetection): Promise<void> {
-    if (this._busy || this._disposed) {
+  private async _analyse(frame: DetectionFrame, detection: BarcodeDetection, preview: Size): Promise<void> {
+    const window = frameWindowOf(frameSizeOf(frame), preview);
+    // nothing to read before the preview has a size on screen
+    if (this._busy || this._disposed || window.width < 2 || window.height < 2) {
       frame.close();
       return;
     }
     this._busy = true;
     try {
-      const accepted = (await detection.detect(frame)).filter(isAcceptableBarcode);
-      const [code] = accepted;
-      if (code && accepted.length === 1 && !this._disposed && !this._found) {
+      const verdict = frameVerdict(await detection.detect(frame, window), window);
+      if (this._disposed || this._found) return;
+      if (verdict.kind !== 'taken') this._listener.saw(hintOf[verdict.kind]);
+      else if (!this._memory.mayTake(verdict.code)) this._listener.saw('justTaken');
+      else {
         this._found = true;
+        this._memory.took(verdict.code);
         this._frames?.stop();
-        this._listener.found(code.rawValue);
+        this._listener.found(verdict.code);
       }
     } catch (failure) {
       if (failure instanceof BarcodeDetectionUnavailableException) this._fail('detectorUnavailable', failure);

@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { HomeNotices } from './home_notices.tsx';
@@ -25,6 +26,11 @@ export function HomePage({ screen }: { screen: HomeScreen }) {
   useEffect(() => {
     void screen.barcodeDetectionFactory.prefetch();
   }, [screen]);
+  useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
+    scan.restoreField();
+    screen.onWedgeScan(scan.code);
+    return true;
+  });
   const scanLabel = locale.translate('a11y.scan_code');
   const searchLabel = locale.translate('title.product_search');
   const settingsLabel = locale.translate('title.settings');

@@ -9,6 +9,7 @@ import { SearchResultScreen } from '../../products/presentation/search_result_sc
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { bootedApp, type CountingDetectionFactory, StandInProducts } from '../../shared/testing/app_harness.tsx';
+import { typeAsScanner } from '../../shared/testing/scanner_keys.ts';
 import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import { HomeScreen } from './home_screen.tsx';
 
@@ -69,6 +70,25 @@ describe('HomeScreen', () => {
       await navigation.goBack();
     }
     expect(products.searched).toEqual([code, code]);
+  });
+
+  it('searches a code that a hardware scanner types, but takes nothing typed by hand or into a dialog', async () => {
+    const { products, navigation, routeNames } = await homeScreen();
+    // the screen listens once it has read the scan settings
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    typeAsScanner(code);
+    await expect.poll(() => products.searched).toEqual([code]);
+    await expect.element(page.getByRole('heading', { name: 'Search result' })).toBeVisible();
+    await navigation.goBack();
+    for (const key of [...code, 'Enter']) {
+      await userEvent.keyboard(key === 'Enter' ? '{Enter}' : key);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(routeNames()).toEqual([RouteNames.splash]);
+    await userEvent.click(page.getByRole('button', { name: 'Search products' }));
+    await userEvent.keyboard('Zollstock{Enter}');
+    await expect.element(page.getByRole('heading', { name: 'product 12' })).toBeVisible();
+    expect(products.searched).toEqual([code, 'Zollstock']);
   });
 
   it('opens the search dialog from the search button; cancelled, home stays as it was', async () => {

@@ -1,6 +1,8 @@
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { SearchProductByTextUseCase } from '../../products/core/search_product_by_text_use_case.ts';
 import type { SearchProductWithCameraUseCase } from '../../products/core/search_product_with_camera_use_case.ts';
+import type { SearchScannedCodeUseCase } from '../../products/core/search_scanned_code_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
@@ -15,7 +17,10 @@ function start(action: () => Promise<void>): void {
   action().catch((failure: unknown) => console.error(failure));
 }
 
-/** The starting point after sign-in: scan, search by text, or open the settings. */
+/**
+ * The starting point after sign-in: scan, search by text, or open the settings. A code that a hardware scanner
+ * types here is searched as a camera scan is.
+ */
 export class HomeScreen {
   constructor(
     readonly navigationService: NavigationService,
@@ -23,6 +28,8 @@ export class HomeScreen {
     readonly searchProductByTextUseCase: SearchProductByTextUseCase,
     /** Loads the barcode reader while the user is still on this screen, so the first scan starts at once. */
     readonly barcodeDetectionFactory: Pick<BarcodeDetectionFactory, 'prefetch'>,
+    readonly searchScannedCodeUseCase: Pick<SearchScannedCodeUseCase, 'execute'>,
+    readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
   ) {}
 
   build() {
@@ -36,4 +43,6 @@ export class HomeScreen {
   onPressedSettings = (): void => start(() => this.navigationService.navigateToSettings());
 
   onPressedHistory = (): void => start(() => this.navigationService.navigateToHistory());
+
+  onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
 }

@@ -15,13 +15,20 @@ function platformDetector(supported: () => Promise<string[]>, answer?: Error) {
       const { width, height } = image as ImageBitmap;
       seen.push({ width, height, formats: this._options.formats });
       if (answer) throw answer;
-      return [{ rawValue: '4260123450076', format: 'ean_13', boundingBox: new DOMRect(1, 2, 3, 4), cornerPoints: [] }];
+      const cornerPoints = [
+        { x: 10, y: 20 },
+        { x: 110, y: 20 },
+        { x: 110, y: 60 },
+        { x: 10, y: 60 },
+      ];
+      return [{ rawValue: '4260123450076', format: 'ean_13', boundingBox: new DOMRect(10, 20, 100, 40), cornerPoints }];
     }
   };
   return { detector, seen };
 }
 
 const frame = () => createImageBitmap(drawBarcodeScene({ width: 1280, height: 720, codes: [] }));
+const window = { x: 200, y: 100, width: 800, height: 400 };
 
 describe('BarcodeDetectionFactory', () => {
   it.each<
@@ -49,26 +56,37 @@ describe('BarcodeDetectionFactory', () => {
     detection.close();
   });
 
-  it('shows the platform detector the middle of the frame, asks for our formats and hands back text and format', async () => {
+  it('shows the platform detector the window of the frame, asks for our formats and says where on the frame', async () => {
     const { detector, seen } = platformDetector(async () => [...scannedFormats]);
     const detection = await new BarcodeDetectionFactory(detector).create();
     const taken = await frame();
-    expect(await detection.detect(taken)).toEqual([{ rawValue: '4260123450076', format: 'ean_13' }]);
-    expect(seen).toEqual([{ width: 1024, height: 432, formats: [...scannedFormats] }]);
+    expect(await detection.detect(taken, window)).toEqual([
+      {
+        rawValue: '4260123450076',
+        format: 'ean_13',
+        cornerPoints: [
+          { x: 210, y: 120 },
+          { x: 310, y: 120 },
+          { x: 310, y: 160 },
+          { x: 210, y: 160 },
+        ],
+      },
+    ]);
+    expect(seen).toEqual([{ width: 800, height: 400, formats: [...scannedFormats] }]);
     expect(taken.width, 'the frame was released').toBe(0);
   });
 
   it('turns a platform detector that cannot run into BarcodeDetectionUnavailableException', async () => {
     const { detector } = platformDetector(async () => [...scannedFormats], new DOMException('', 'NotSupportedError'));
     const detection = await new BarcodeDetectionFactory(detector).create();
-    await expect(detection.detect(await frame())).rejects.toBeInstanceOf(BarcodeDetectionUnavailableException);
+    await expect(detection.detect(await frame(), window)).rejects.toBeInstanceOf(BarcodeDetectionUnavailableException);
   });
 
   it('prefetches without failing when the reader cannot be loaded; the scanner then reports it', async () => {
     const factory = new BarcodeDetectionFactory(undefined, '/missing/zxing_reader.wasm');
     await expect(factory.prefetch()).resolves.toBeUndefined();
     const detection = await factory.create();
-    await expect(detection.detect(await frame())).rejects.toBeInstanceOf(BarcodeDetectionUnavailableException);
+    await expect(detection.detect(await frame(), window)).rejects.toBeInstanceOf(BarcodeDetectionUnavailableException);
     detection.close();
   });
 });

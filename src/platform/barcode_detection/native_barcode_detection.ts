@@ -1,14 +1,15 @@
 import {
   type BarcodeDetection,
   BarcodeDetectionUnavailableException,
-  centreWindow,
   type DetectedCode,
   type DetectionFrame,
+  type FramePoint,
+  type FrameWindow,
 } from './barcode_detection.ts';
 
 /** The browser's own `BarcodeDetector` (Barcode Detection API); the DOM typings do not have it yet. */
 export interface NativeBarcodeDetector {
-  detect(image: ImageBitmapSource): Promise<{ rawValue: string; format: string }[]>;
+  detect(image: ImageBitmapSource): Promise<{ rawValue: string; format: string; cornerPoints: FramePoint[] }[]>;
 }
 
 export interface NativeBarcodeDetectorClass {
@@ -16,19 +17,22 @@ export interface NativeBarcodeDetectorClass {
   getSupportedFormats(): Promise<string[]>;
 }
 
-/** The platform's detector (on Android the system's barcode scanner), given the same middle of the frame. */
+/** The platform's detector (on Android the system's barcode scanner), given the same window of the frame. */
 export class NativeBarcodeDetection implements BarcodeDetection {
   constructor(private readonly _detector: NativeBarcodeDetector) {}
 
-  async detect(frame: DetectionFrame): Promise<DetectedCode[]> {
-    const window = centreWindow(frame.width, frame.height);
+  async detect(frame: DetectionFrame, window: FrameWindow): Promise<DetectedCode[]> {
     try {
-      const middle = await createImageBitmap(frame, window.x, window.y, window.width, window.height);
+      const part = await createImageBitmap(frame, window.x, window.y, window.width, window.height);
       try {
-        const codes = await this._detector.detect(middle);
-        return codes.map(({ rawValue, format }) => ({ rawValue, format }));
+        const codes = await this._detector.detect(part);
+        return codes.map(({ rawValue, format, cornerPoints }) => ({
+          rawValue,
+          format,
+          cornerPoints: cornerPoints.map(({ x, y }) => ({ x: x + window.x, y: y + window.y })),
+        }));
       } finally {
-        middle.close();
+        part.close();
       }
     } catch (failure) {
       // The API's word for a detector that the device cannot run (no system scanner installed).

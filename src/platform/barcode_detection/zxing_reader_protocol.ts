@@ -1,11 +1,11 @@
 // What the page and the reader worker say to each other.
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
-import type { DetectedCode, ScannedFormat } from './barcode_detection.ts';
+import type { DetectedCode, DetectionFrame, FrameWindow, ScannedFormat } from './barcode_detection.ts';
 
 export type ReaderRequest =
   | { type: 'start'; module: WebAssembly.Module }
   /** `frame` is transferred: the page's copy is gone once sent. */
-  | { type: 'detect'; id: number; frame: ImageBitmap };
+  | { type: 'detect'; id: number; frame: DetectionFrame; window: FrameWindow };
 
 export type ReaderReply =
   | { type: 'ready' }

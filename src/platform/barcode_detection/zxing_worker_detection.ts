@@ -4,6 +4,7 @@ import {
   BarcodeDetectionUnavailableException,
   type DetectedCode,
   type DetectionFrame,
+  type FrameWindow,
 } from './barcode_detection.ts';
 import type { ReaderReply, ReaderRequest } from './zxing_reader_protocol.ts';
 
@@ -77,7 +78,7 @@ export class ZxingWorkerDetection implements BarcodeDetection {
     );
   }
 
-  async detect(frame: DetectionFrame): Promise<DetectedCode[]> {
+  async detect(frame: DetectionFrame, window: FrameWindow): Promise<DetectedCode[]> {
     try {
       await this._started;
       if (this._failure) throw this._failure;
@@ -88,7 +89,7 @@ export class ZxingWorkerDetection implements BarcodeDetection {
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      this._post({ type: 'detect', id, frame }, [frame]);
+      this._post({ type: 'detect', id, frame, window }, [frame]);
     });
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { frameSizeOf } from '../barcode_detection/barcode_detection.ts';
 import { RearCamera } from './rear_camera.ts';
 import { VideoFrameSource } from './video_frame_source.ts';
 
@@ -40,8 +41,9 @@ describe('RearCamera with the fake camera', () => {
     return opened as Awaited<ReturnType<typeof preview>>;
   }
 
+  // The frames come in the camera's own sizes: the fake camera's nearest to the low step's 352x288 is 320x240.
   it.each([
-    [0, 352, 288],
+    [0, 320, 240],
     [2, 1280, 720],
   ])(
     'opens at step %i with frames of %ix%i, which arrive one after the other, and stops',
@@ -55,7 +57,7 @@ describe('RearCamera with the fake camera', () => {
         source.start(async (frame) => {
           overlapped ||= handling > 0;
           handling++;
-          frames.push({ width: frame.width, height: frame.height });
+          frames.push(frameSizeOf(frame));
           frame.close();
           // a slow handler, as a detection is: the frames shown meanwhile must not pile up
           await new Promise((resolve) => setTimeout(resolve, 50));

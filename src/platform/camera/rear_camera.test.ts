@@ -52,17 +52,26 @@ describe('RearCamera.open', () => {
     [3, 1920, 1080],
     [4, 3840, 2160],
     [5, 8192, 8192],
-    [undefined, 720, 480],
-    [6, 720, 480],
-    [-1, 720, 480],
-  ])('asks for the back camera at step %s as preferred %ix%i, without sound', async (step, width, height) => {
-    const { camera, asked } = platform();
-    await RearCamera.open(step, camera);
-    expect(asked).toEqual([
-      {
-        audio: false,
-        video: { facingMode: { ideal: 'environment' }, width: { ideal: width }, height: { ideal: height } },
-      },
-    ]);
-  });
+    [undefined, 1280, 720],
+    [6, 1280, 720],
+    [-1, 1280, 720],
+  ])(
+    'asks for the back camera at step %s as preferred %ix%i with its zoom, without sound',
+    async (step, width, height) => {
+      const { camera, asked } = platform();
+      await RearCamera.open(step, camera);
+      expect(asked).toEqual([
+        {
+          audio: false,
+          video: {
+            facingMode: { ideal: 'environment' },
+            width: { ideal: width },
+            height: { ideal: height },
+            resizeMode: 'none',
+            zoom: true,
+          },
+        },
+      ]);
+    },
+  );
 });

@@ -11,14 +11,23 @@ export interface CameraPlatform {
 interface CameraCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
   focusMode?: string[];
+  zoom?: { min?: number; max?: number; step?: number };
 }
 interface CameraConstraintSet extends MediaTrackConstraintSet {
   torch?: boolean;
   focusMode?: string;
   pointsOfInterest?: { x: number; y: number }[];
+  zoom?: number;
 }
 
-/** The back camera, opened for the scanner: its stream for the preview, the torch and the focus point. */
+/** The zoom a camera offers: from `min` (no zoom, usually 1) to `max`, in steps of `step`. */
+export interface ZoomRange {
+  min: number;
+  max: number;
+  step: number;
+}
+
+/** The back camera, opened for the scanner: its stream for the preview, the torch, the zoom and the focus point. */
 export class RearCamera {
   private constructor(
     readonly stream: MediaStream,
@@ -42,7 +51,14 @@ export class RearCamera {
     try {
       stream = await platform.mediaDevices.getUserMedia({
         audio: false,
-        video: { facingMode: { ideal: 'environment' }, ...resolutionConstraints(resolutionStep) },
+        // `zoom: true` asks for the zoom too, which some browsers offer only when asked for; the frames come as
+        // the camera makes them (`resizeMode: 'none'`), not cropped or scaled by the browser to the wished size
+        video: {
+          facingMode: { ideal: 'environment' },
+          ...resolutionConstraints(resolutionStep),
+          resizeMode: 'none',
+          zoom: true,
+        } as MediaTrackConstraints,
       });
     } catch (failure) {
       throw cameraExceptionOf(failure);
@@ -68,6 +84,24 @@ export class RearCamera {
 
   get torchAvailable(): boolean {
     return this._capabilities().torch === true;
+  }
+
+  /** The zoom the camera offers, or none where it offers none. */
+  get zoomRange(): ZoomRange | undefined {
+    const { min, max, step } = this._capabilities().zoom ?? {};
+    if (min === undefined || max === undefined || !(max > min)) return undefined;
+    return { min, max, step: step && step > 0 ? step : (max - min) / 100 };
+  }
+
+  /** The zoom now; none where the camera has no zoom. */
+  get zoom(): number | undefined {
+    return (this._track.getSettings() as MediaTrackSettings & { zoom?: number }).zoom;
+  }
+
+  /** Zooms to `zoom`, kept within the camera's range; nothing happens where it has no zoom. */
+  async setZoom(zoom: number): Promise<void> {
+    const range = this.zoomRange;
+    if (range) await this._apply({ zoom: Math.min(range.max, Math.max(range.min, zoom)) });
   }
 
   /** Switches the torch where there is one; a camera that refuses is left as it is. */

@@ -12,6 +12,8 @@ import type { ProductSearchResult } from './product_search_result.ts';
 export interface ProductRepository {
   /** `turn`, when given, makes the read one of requests that leave one right after another. */
   getById(productId: number, turn?: RequestTurn): Promise<Product>;
+  /** The product whose EAN (GTIN) is `ean`, or none when Billbee knows no product by it. */
+  getByEan(ean: string): Promise<Product | undefined>;
   /** The product hits for `term`, in Billbee's order; possibly none. */
   search(term: string): Promise<ProductSearchResult[]>;
   /**

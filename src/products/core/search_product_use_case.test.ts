@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
 import { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
@@ -79,13 +80,49 @@ describe('SearchProductByTextUseCase', () => {
 });
 
 describe('SearchProductWithCameraUseCase', () => {
-  it('searches the scanned code unchanged', async () => {
+  it('reads the product of a scanned EAN in one request, with no search, and signals the scan', async () => {
     const product = await sandbox.product((each) => each.EAN !== null);
-    const { http, searchWithCamera, barcodes, navigation } = harness();
+    const { http, searchWithCamera, barcodes, navigation, feedback, interaction } = harness();
     barcodes.push(product.EAN as string);
     await searchWithCamera.execute();
-    expect(searchedTerms(http)).toEqual([product.EAN]);
+    expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
+    expect(navigation.calls).toEqual(['scanner', 'ProductFoundEvent', `scannedProduct ${product.Id} ${product.EAN}`]);
+    expect(interaction.loadingTexts).toEqual(['text.searching_products()']);
+    expect(feedback.signals).toEqual(['codeTaken']);
+  });
+
+  it.each([
+    ['an EAN that Billbee knows no product by', '4006381333931', ['GET /api/v1/products/4006381333931']],
+    ['a code that is no EAN', 'KV-4711-B', []],
+    ['digits that fail the check digit', '4260123450077', []],
+  ])('searches %s as a typed term, and signals that nothing was found', async (_, code, reads) => {
+    const { http, searchWithCamera, barcodes, navigation, messaging, feedback } = harness();
+    barcodes.push(code);
+    await searchWithCamera.execute();
+    expect(http.sent.map((sent) => sent.route)).toEqual([...reads, 'POST /api/v1/search']);
+    expect(searchedTerms(http)).toEqual([code]);
+    expect([navigation.calls, messaging.notices]).toEqual([['scanner'], ['toast.no_products_found()']]);
+    await vi.waitFor(() => expect(feedback.signals).toEqual(['codeTaken', 'nothingFound']));
+  });
+
+  it('opens the product of a scanned SKU through the search', async () => {
+    const product = await sandbox.product((each) => each.SKU !== null);
+    const { searchWithCamera, barcodes, navigation, feedback } = harness();
+    barcodes.push(product.SKU as string);
+    await searchWithCamera.execute();
     expect(navigation.calls).toEqual(['scanner', 'ProductFoundEvent', `productDetails ${product.Id}`]);
+    expect(feedback.signals).toEqual(['codeTaken']);
+  });
+
+  it('shows a failed read by EAN and passes it on, searching nothing', async () => {
+    const product = await sandbox.product((each) => each.EAN !== null);
+    await sandbox.inject('GET /api/v1/products/:id', 500);
+    const { http, searchWithCamera, barcodes, navigation, messaging } = harness();
+    barcodes.push(product.EAN as string);
+    await expect(searchWithCamera.execute()).rejects.toBeInstanceOf(HttpTransportException);
+    expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
+    expect(navigation.calls).toEqual(['scanner']);
+    expect(messaging.notices).toEqual([expect.stringContaining('toast.unknown_error_with_message')]);
   });
 
   it('opens the text search when the worker leaves the scanner to type instead', async () => {
@@ -99,5 +136,19 @@ describe('SearchProductWithCameraUseCase', () => {
     const { http, searchWithCamera, navigation } = harness();
     await searchWithCamera.execute();
     expect([http.sent, navigation.calls]).toEqual([[], ['scanner']]);
+  });
+});
+
+describe('SearchScannedCodeUseCase.otherProductsWithCode', () => {
+  it('finds the other products that carry the scanned code, and none when the search fails', async () => {
+    const [first, second] = (await sandbox.state()).products.filter((each) => each.EAN?.length === 13);
+    if (!first?.EAN || !second) throw new Error('the demo shop has no two EAN-13 products');
+    const { searchScanned } = harness();
+    expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);
+    const details = { sku: undefined, ean: first.EAN, weight: undefined, weightNet: undefined };
+    await sandbox.repository().updateProductDetails(second.Id, details, ['ean']);
+    expect((await searchScanned.otherProductsWithCode(first.EAN, first.Id)).map((hit) => hit.id)).toEqual([second.Id]);
+    await sandbox.inject('POST /api/v1/search', 500);
+    expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);
   });
 });

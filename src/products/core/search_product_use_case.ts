@@ -27,15 +27,21 @@ export class SearchProductUseCase implements UseCase<SearchProductRequest, VoidP
 
   /** Completes once the navigation has started; the opened screen is not waited for. */
   async execute(request: SearchProductRequest): Promise<void> {
-    const hits = await this._search(request.term);
+    await this.searchAndShow(request.term);
+  }
+
+  /** Searches `term` and takes the user to what was found, as `execute` does; gives the number of hits. */
+  async searchAndShow(term: string): Promise<number> {
+    const hits = await this._search(term);
     if (hits.length === 0) {
       this.messagingService.notify(this.translationService.translate('toast.no_products_found'));
-      return;
+      return 0;
     }
     this.eventDispatcher.dispatch(ProductFoundEvent, new ProductFoundEvent());
     const [only] = hits;
     if (only && hits.length === 1) void this.navigationService.navigateToProductDetails(only.id);
     else void this.navigationService.navigateToProductSearchResult(hits);
+    return hits.length;
   }
 
   private async _search(term: string): Promise<ProductSearchResult[]> {

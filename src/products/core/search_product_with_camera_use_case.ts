@@ -2,13 +2,13 @@ import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/sha
 import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
 import type { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import type { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
-import { SearchProductRequest, type SearchProductUseCase } from './search_product_use_case.ts';
+import type { SearchScannedCodeUseCase } from './search_scanned_code_use_case.ts';
 
-/** Searches for the barcode that the camera scanner reads, or for a typed term when the user would rather type. */
+/** Finds the product of the barcode that the camera scanner reads, or searches a typed term when the user would rather type. */
 export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, VoidPresenter> {
   constructor(
     readonly scanBarcodeUseCase: ScanBarcodeUseCase,
-    readonly searchProductUseCase: SearchProductUseCase,
+    readonly searchScannedCodeUseCase: SearchScannedCodeUseCase,
     readonly searchProductByTextUseCase: Pick<SearchProductByTextUseCase, 'execute'>,
   ) {}
 
@@ -20,6 +20,6 @@ export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, Void
       return;
     }
     if (scan.barcode === undefined) return;
-    await this.searchProductUseCase.execute(new SearchProductRequest(scan.barcode));
+    await this.searchScannedCodeUseCase.execute(scan.barcode);
   }
 }

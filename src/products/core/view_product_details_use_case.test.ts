@@ -7,7 +7,7 @@ import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
+import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
 import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import type { ProductRepository } from './product_repository.ts';
@@ -161,5 +161,22 @@ describe('ViewProductDetailsUseCase new-stock detection', () => {
       [7, '7', false, true],
       [8, 'Keller', false, true],
     ]);
+  });
+});
+
+describe('ViewProductDetailsUseCase with a product already read', () => {
+  it('shows the product read by its scanned EAN without reading it again', async () => {
+    const billbee = await threeStocks();
+    const http = new RecordingHttpClient();
+    const product = await sandbox.repository().getById(billbee.Id);
+    const harness = productsHarness(sandbox.repository(http));
+    const viewModel = new ProductDetailsScreenViewModel();
+    await harness.viewProductDetails.execute(
+      viewModelPresenter(viewModel),
+      new ViewProductDetailsRequest(billbee.Id, product),
+    );
+    expect(viewModel.product).toBe(product);
+    expect(viewModel.stockMappings).toHaveLength(3);
+    expect(http.sent).toEqual([]);
   });
 });

@@ -10,7 +10,11 @@ import type { MessagingService } from '../../shared/messaging/messaging_service.
 import type { ProductRepository } from './product_repository.ts';
 
 export class ViewProductDetailsRequest {
-  constructor(readonly productId: number) {}
+  constructor(
+    readonly productId: number,
+    /** The product as just read from Billbee (by its scanned EAN): shown without reading it again. */
+    readonly product?: Product,
+  ) {}
 }
 
 /** Writes into the screen's `ProductDetailsScreenViewModel`; every operation is synchronous. */
@@ -41,7 +45,7 @@ export class ViewProductDetailsUseCase implements UseCase<ViewProductDetailsRequ
 
   /** A failure is not shown here: the screen says it, once, where the product would be. */
   async execute(presenter: ViewProductDetailsPresenter, request: ViewProductDetailsRequest): Promise<void> {
-    const product = await this.productRepository.getById(request.productId);
+    const product = request.product ?? (await this.productRepository.getById(request.productId));
     presenter.displayProduct(product);
     const steps = await Promise.allSettled([
       this._handleStockMappings(presenter, product),

@@ -48,6 +48,21 @@ describe('ApiProductRepository', () => {
     expect([product.id, product.sku]).toEqual([42, 'KV-1']);
   });
 
+  it('gets a product by EAN; a 404 means Billbee knows none, any other failure fails', async () => {
+    answer(envelope(productJson({ Id: '42', EAN: '"4260123450076"' })));
+    expect((await repository.getByEan('4260123450076'))?.id).toBe(42);
+    expect(sent()).toEqual(['GET', '/api/v1/products/4260123450076?lookupBy=ean', '']);
+    for (const [status, outcome] of [
+      [404, 'none'],
+      [500, 'failure'],
+    ] as const) {
+      server.handler = () => ({ status, body: '{"ErrorMessage":"x","ErrorCode":1,"Data":null}' });
+      const read = repository.getByEan('4006381333931');
+      if (outcome === 'none') await expect(read).resolves.toBeUndefined();
+      else await expect(read).rejects.toBeInstanceOf(HttpTransportException);
+    }
+  });
+
   it('searches products for the term as typed and keeps the hits in Billbee order, without their tags', async () => {
     answer(
       hits('[{"Id":3,"ShortText":"Becher","SKU":"B-3","Tags":"Küche"},{"Id":1},{"Id":2,"ShortText":null,"SKU":"B-2"}]'),

@@ -4,6 +4,7 @@ import { UpdateStockRequest } from '../../billbee_api/src/products/update_stock_
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
@@ -23,6 +24,16 @@ export class ApiProductRepository implements ProductRepository {
 
   async getById(productId: number, turn?: RequestTurn): Promise<Product> {
     return (await this.apiClient.products.getSingle(productId, turn)).data;
+  }
+
+  async getByEan(ean: string): Promise<Product | undefined> {
+    try {
+      return (await this.apiClient.products.getSingleByEan(ean)).data;
+    } catch (failure) {
+      // Billbee's word for "no product has this EAN"
+      if (failure instanceof HttpTransportException && failure.response.statusCode === 404) return undefined;
+      throw failure;
+    }
   }
 
   async search(term: string): Promise<ProductSearchResult[]> {

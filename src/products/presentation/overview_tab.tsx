@@ -9,12 +9,14 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
+import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { formatAmount, formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
 import { journalProductOf } from '../core/change_journal.ts';
@@ -93,17 +95,27 @@ export function OverviewTab({
   onStockChanged,
   updateStockAmountUseCase,
   translationService: t,
+  onUnsentChange,
 }: {
   viewModel: ProductDetailsScreenViewModel;
   onStockChanged: (mappingId: string | undefined) => void;
   updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'execute'>;
   translationService: TranslationService;
+  /** Whether an amount is entered that has not been sent. */
+  onUnsentChange?: (unsent: boolean) => void;
 }) {
   const form = useUpdateStockAmountForm(viewModel);
   const submitText = useSubmitText(form, t);
   const [submitting, setSubmitting] = useState(false);
   // Read and set at once, before any wait, so that a second press in the same moment finds it set.
   const busy = useRef(false);
+  const amount = useWatch({ control: form.form.control, name: 'newStockAmount' });
+  // The form keeps the amount after a change: only an amount entered since is unsent.
+  const [sentAmount, setSentAmount] = useState<string>();
+  const unsent = amount !== undefined && amount.trim() !== '' && amount !== sentAmount;
+  useEffect(() => onUnsentChange?.(unsent), [unsent, onUnsentChange]);
+  // A new version waits to be loaded while such an amount is there.
+  useUnsavedInput(unsent);
 
   const presenter = useMemo<UpdateStockAmountPresenter>(
     () => ({
@@ -142,6 +154,7 @@ export function OverviewTab({
     let screenLeft = false;
     try {
       await updateStockAmountUseCase.execute(presenter, request);
+      setSentAmount(values.newStockAmount);
       screenLeft = request.scanNext;
       if (!screenLeft) {
         // The amount Billbee reported, as the presenter has put it into the view model.

@@ -265,12 +265,15 @@ export function ProductDataTab({
   updateProductDetailsUseCase,
   updateStockCodesUseCase,
   translationService: t,
+  onUnsentChange,
 }: {
   viewModel: ProductDetailsScreenViewModel;
   scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>;
   updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>;
   updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>;
   translationService: TranslationService;
+  /** Whether a field differs from what Billbee held when it was last read or saved. */
+  onUnsentChange?: (unsent: boolean) => void;
 }) {
   const form = useProductDataForm(viewModel);
   useUnsavedInput(useFormState({ control: form.form.control }).isDirty);
@@ -287,6 +290,21 @@ export function ProductDataTab({
   useEffect(
     () => form.form.subscribe({ formState: { values: true }, callback: () => setNothingChanged(false) }),
     [form],
+  );
+  useEffect(
+    () =>
+      form.form.subscribe({
+        formState: { values: true },
+        callback: ({ values }) => {
+          const known = held.current;
+          if (!known || !onUnsentChange) return;
+          onUnsentChange(
+            changedDetails(known.details, detailsOfForm(values)).length > 0 ||
+              changedStockCodes(known.stockCodes, stockCodesOfForm(values)).size > 0,
+          );
+        },
+      }),
+    [form, onUnsentChange],
   );
 
   const scanBarcode = async () => {

@@ -1,4 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -8,12 +11,16 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { type ViewProductDetailsPresenter, ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import { OverviewTab } from './overview_tab.tsx';
 import { ProductDataTab } from './product_data_tab.tsx';
@@ -55,7 +62,15 @@ type LoadFailure = { readonly failure: unknown };
  * The screen's state. It loads the product once; a failed load shows why, with a retry and a way back, and
  * is never retried by itself.
  */
-export function ProductDetailsPage({ screen, productId }: { screen: ProductDetailsScreen; productId: number }) {
+export function ProductDetailsPage({
+  screen,
+  productId,
+  scanned,
+}: {
+  screen: ProductDetailsScreen;
+  productId: number;
+  scanned: { product: Product; code: string } | undefined;
+}) {
   const t = screen.translationService;
   const [viewModel, setViewModel] = useState(() => new ProductDetailsScreenViewModel());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -63,6 +78,27 @@ export function ProductDetailsPage({ screen, productId }: { screen: ProductDetai
   const [loadFailure, setLoadFailure] = useState<LoadFailure>();
   const [tab, setTab] = useState(0);
   const [dataTabShown, setDataTabShown] = useState(false);
+  const [others, setOthers] = useState<ProductSearchResult[]>([]);
+  const dataPanel = useRef<HTMLDivElement>(null);
+  // what each tab holds that is not sent yet: a scanned next product asks before it drops it
+  const unsent = useRef({ stock: false, data: false });
+  const onStockUnsent = useCallback((stock: boolean) => {
+    unsent.current.stock = stock;
+  }, []);
+  const onDataUnsent = useCallback((data: boolean) => {
+    unsent.current.data = data;
+  }, []);
+  useWedgeScans(screen.keyboardWedgeScanner, (scan) => {
+    // typed into a field of the product data tab, the code stays there, and its Enter goes on to the next field
+    if (scan.field && dataPanel.current?.contains(scan.field)) return false;
+    scan.restoreField();
+    void screen.searchScannedCodeUseCase
+      .openNext(scan.code, unsent.current.stock || unsent.current.data)
+      .catch((failure: unknown) => console.debug(failure));
+    return true;
+  });
+  // The product read by EAN serves the first load; a retry reads it afresh.
+  const preloaded = useRef(scanned?.product);
   // Set before the first wait: a second build in the same moment starts no second load.
   const loadRunning = useRef(false);
   const tabsId = useId();
@@ -75,9 +111,11 @@ export function ProductDetailsPage({ screen, productId }: { screen: ProductDetai
       setLoadFailure(undefined);
       setLoading(true);
       try {
+        const product = preloaded.current;
+        preloaded.current = undefined;
         await screen.viewProductDetailsUseCase.execute(
           presenterOf(model, redraw),
-          new ViewProductDetailsRequest(productId),
+          new ViewProductDetailsRequest(productId, product),
         );
       } catch (failure) {
         setLoadFailure({ failure });
@@ -106,6 +144,15 @@ export function ProductDetailsPage({ screen, productId }: { screen: ProductDetai
   const title =
     billbeeTitle === undefined ? t.translate('title.product_details') : <BillbeeText text={billbeeTitle} lines={2} />;
   const shown = !loading && !loadFailure && product !== undefined;
+
+  // While the worker reads the product and types, Billbee's search tells whether others share its code.
+  const scannedCode = scanned?.code;
+  const checked = useRef(false);
+  useEffect(() => {
+    if (!shown || scannedCode === undefined || checked.current) return;
+    checked.current = true;
+    void screen.searchScannedCodeUseCase.otherProductsWithCode(scannedCode, productId).then(setOthers);
+  }, [shown, scannedCode, productId, screen]);
 
   const onStockChanged = (mappingId: string | undefined) => {
     viewModel.setStockMapping(mappingId);
@@ -178,28 +225,71 @@ export function ProductDetailsPage({ screen, productId }: { screen: ProductDetai
         </Stack>
       ) : (
         <>
+          {others.length > 0 && scannedCode !== undefined && (
+            <SharedCodeNotice
+              code={scannedCode}
+              others={others}
+              onChoose={(id) => void screen.searchScannedCodeUseCase.chooseProduct(id)}
+              t={t}
+            />
+          )}
           <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
             <OverviewTab
               viewModel={viewModel}
               onStockChanged={onStockChanged}
               updateStockAmountUseCase={screen.updateStockAmountUseCase}
               translationService={t}
+              onUnsentChange={onStockUnsent}
             />
           </div>
           {/* Built when first shown, then kept, so that its entries survive a look at the other tab. */}
           {dataTabShown && (
-            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1}>
+            <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1} ref={dataPanel}>
               <ProductDataTab
                 viewModel={viewModel}
                 scanBarcodeUseCase={screen.scanBarcodeUseCase}
                 updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
                 updateStockCodesUseCase={screen.updateStockCodesUseCase}
                 translationService={t}
+                onUnsentChange={onDataUnsent}
               />
             </div>
           )}
         </>
       )}
     </Scaffold>
+  );
+}
+
+/** Other products carry the scanned code too: the worker checks this one, or picks another. */
+function SharedCodeNotice({
+  code,
+  others,
+  onChoose,
+  t,
+}: {
+  code: string;
+  others: ProductSearchResult[];
+  onChoose: (productId: number) => void;
+  t: TranslationService;
+}) {
+  return (
+    <Alert severity="warning" role="alert" sx={{ margin: 2, marginBottom: 0 }}>
+      <AlertTitle>{t.translate('title.code_shared')}</AlertTitle>
+      {t.translate('text.code_shared', { code, count: String(others.length + 1) })}
+      <Stack spacing={1} sx={{ marginTop: 1, alignItems: 'flex-start' }}>
+        {others.map((other) => (
+          <Button
+            key={other.id}
+            variant="outlined"
+            color="inherit"
+            onClick={() => onChoose(other.id)}
+            sx={{ textAlign: 'start', textTransform: 'none', overflowWrap: 'anywhere' }}
+          >
+            {[other.shortText, other.sku].filter((part) => part).join(' · ') || String(other.id)}
+          </Button>
+        ))}
+      </Stack>
+    </Alert>
   );
 }

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import { typeAsScanner } from '../../shared/testing/scanner_keys.ts';
 import { aProduct, showProductDetails } from '../testing/product_details_fixture.tsx';
 
 /** A product in no particular stock. */
@@ -264,5 +265,58 @@ describe('ProductDetailsScreen', () => {
       if (focused) await expect.element(amount).toHaveFocus();
       else await expect.element(amount).not.toHaveFocus();
     });
+  });
+});
+
+describe('ProductDetailsScreen with a hardware scanner', () => {
+  const filter = () =>
+    aProduct({ id: 8, title: [{ text: 'Kaffeefilter', languageCode: 'DE' }], sku: 'KV-KUE-002', ean: '4260123450076' });
+  /** The details of the mug, once the screen listens for scanners (it has read the scan settings). */
+  async function mugShown() {
+    const details = await showProductDetails({ products: [mug(), filter()], storage: await mappedStorage() });
+    details.open(7);
+    await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return details;
+  }
+  const amount = () => page.getByRole('textbox', { name: 'Amount' });
+  const question = () => page.getByRole('dialog', { name: 'Not sent yet' });
+
+  it('opens the product of a code scanned into the amount field in this one’s place, as scan next does', async () => {
+    const details = await mugShown();
+    await expect.element(amount()).toHaveFocus();
+    typeAsScanner('4260123450076');
+    await expect.element(page.getByRole('heading', { name: 'Kaffeefilter' })).toBeVisible();
+    const routes = details.navigationService.navigatorKey.current?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/', '/product/details']);
+    expect(details.repository.calls).toEqual(['getById', 'getByEan', 'search']);
+    expect(details.repository.stockUpdates).toEqual([]);
+  });
+
+  it('asks before it drops an amount not yet sent; kept, the amount stays as typed', async () => {
+    await mugShown();
+    await userEvent.fill(amount(), '12');
+    typeAsScanner('4260123450076');
+    await expect.element(question()).toHaveTextContent('Go to the scanned code 4260123450076 anyway?');
+    await userEvent.click(question().getByRole('button', { name: 'Cancel' }));
+    await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();
+    await expect.element(amount()).toHaveValue('12');
+
+    typeAsScanner('4260123450076', 'Tab');
+    await userEvent.click(question().getByRole('button', { name: 'Go on' }));
+    await expect.element(page.getByRole('heading', { name: 'Kaffeefilter' })).toBeVisible();
+  });
+
+  it('puts a code scanned into a field of the product data tab into that field, goes on with its Enter, and saves nothing', async () => {
+    const details = await mugShown();
+    await userEvent.click(tab('Product data'));
+    const sku = page.getByRole('textbox', { name: 'SKU' });
+    await userEvent.clear(sku);
+    typeAsScanner('KV-4711-B');
+    await expect.element(sku).toHaveValue('KV-4711-B');
+    await expect.element(page.getByRole('textbox', { name: 'EAN' })).toHaveFocus();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(details.repository.calls).toEqual(['getById']);
+    await expect.element(page.getByRole('heading', { name: 'Kaffeebecher Steingut' })).toBeVisible();
   });
 });

@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
+import type { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -17,7 +20,10 @@ const productDetailsPage = lazyPage(() =>
 
 /**
  * The product behind the route argument "productId", in two tabs: overview and stock, product data. Built
- * anew by the container each time its route builds its page.
+ * anew by the container each time its route builds its page. A product read by its scanned EAN comes as
+ * "product" with its "scannedCode": it is shown without reading it again, and the screen says so when other
+ * products carry the same code. A code that a hardware scanner types opens its product in this one's place, as
+ * scan next does; typed into a field of the product data tab, it fills the field as typed text.
  */
 export class ProductDetailsScreen {
   constructor(
@@ -29,16 +35,25 @@ export class ProductDetailsScreen {
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
     /** Opens this product's changes in the journal. */
     readonly navigationService: Pick<NavigationService, 'navigateToHistory'>,
+    readonly searchScannedCodeUseCase: Pick<
+      SearchScannedCodeUseCase,
+      'otherProductsWithCode' | 'chooseProduct' | 'openNext'
+    >,
+    readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
     readonly key?: string,
   ) {}
 
   build(args: RouteArguments): ReactElement {
+    // set together by the navigation service, for a product read by its scanned EAN
+    const product = args.product as Product | undefined;
+    const scanned =
+      product !== undefined && typeof args.scannedCode === 'string' ? { product, code: args.scannedCode } : undefined;
     return (
       <LazyPage
         key={this.key}
         source={productDetailsPage}
         titleKey="title.product_details"
-        props={{ screen: this, productId: args.productId as number }}
+        props={{ screen: this, productId: args.productId as number, scanned }}
       />
     );
   }

@@ -12,7 +12,6 @@ import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { ChangeSignButton, withOtherSign } from '../../shared/presentation/change_sign_button.tsx';
-import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { formatAmount } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -87,7 +86,6 @@ export function UpdateStockAmountForm({
   const { isSubmitted } = useFormState({ control });
   const amountError = (amount.fieldState.isTouched || isSubmitted) && amount.fieldState.error?.message;
 
-  useUnsavedInput((amount.field.value ?? '').trim() !== '');
   const entered = enteredNumber(amount.field.value);
   const modeText =
     updateMode.field.value === 'rel'

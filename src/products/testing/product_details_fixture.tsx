@@ -1,6 +1,8 @@
 import { render } from 'vitest-browser-react';
 import type { BarcodeScanner, textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
@@ -20,6 +22,7 @@ import type { ProductRepository } from '../core/product_repository.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -82,6 +85,12 @@ export class InMemoryProductRepository implements ProductRepository {
     const product = this.products.get(productId);
     if (!product) throw new HttpClientException(`No product ${productId}`);
     return structuredClone(product);
+  }
+
+  async getByEan(ean: string): Promise<Product | undefined> {
+    await this._call('getByEan');
+    const product = [...this.products.values()].find((each) => each.ean === ean);
+    return product && structuredClone(product);
   }
 
   async search(term: string): Promise<ProductSearchResult[]> {
@@ -181,14 +190,26 @@ export async function showProductDetails({
   const interaction = new MaterialInteractionService(navigationService, translator);
   const settings = new SettingsRepository(storage);
   const stockMappings = new StockMappingRepository(storage);
-  const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
+  const feedback = new RecordingScanFeedback();
+  const scanBarcode = new ScanBarcodeUseCase(scanner, settings, feedback);
+  const dispatcher = new TableEventDispatcher([]);
   const search = new SearchProductUseCase(
     repository,
     navigationService,
     messaging,
     translator,
-    new TableEventDispatcher([]),
+    dispatcher,
     interaction,
+  );
+  const searchScanned = new SearchScannedCodeUseCase(
+    repository,
+    navigationService,
+    messaging,
+    translator,
+    dispatcher,
+    interaction,
+    search,
+    feedback,
   );
   const screen = () =>
     new ProductDetailsScreen(
@@ -200,7 +221,7 @@ export async function showProductDetails({
         translator,
         messaging,
         navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, search, { execute: async () => {} }),
+        new SearchProductWithCameraUseCase(scanBarcode, searchScanned, { execute: async () => {} }),
         interaction,
         new BrowserNetworkStatus(),
       ),
@@ -208,6 +229,8 @@ export async function showProductDetails({
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
       navigationService,
+      searchScanned,
+      new KeyboardWedgeScanner(settings),
     );
   await render(
     <TestApp
@@ -228,6 +251,10 @@ export async function showProductDetails({
     /** Opens the details of the product with `productId`, as a search does. */
     open(productId: number): void {
       void navigationService.navigateToProductDetails(productId);
+    },
+    /** Opens the product found for a scanned code, as a scan does. */
+    scan(code: string): Promise<void> {
+      return searchScanned.execute(code);
     },
   };
 }

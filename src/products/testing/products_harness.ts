@@ -1,5 +1,6 @@
 import type { textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
+import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
@@ -19,6 +20,7 @@ import type { ProductRepository } from '../core/product_repository.ts';
 import { SearchProductByTextUseCase } from '../core/search_product_by_text_use_case.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
+import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountPresenter } from '../core/update_stock_amount_use_case.ts';
 import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
@@ -69,12 +71,23 @@ export function productsHarness(
       return barcodes.shift();
     },
   };
-  const scanBarcode = new ScanBarcodeUseCase(scanner, settings);
+  const feedback = new RecordingScanFeedback();
+  const scanBarcode = new ScanBarcodeUseCase(scanner, settings, feedback);
   const t = keyEchoTranslator;
   const search = new SearchProductUseCase(productRepository, navigation, messaging, t, eventDispatcher, interaction);
+  const searchScanned = new SearchScannedCodeUseCase(
+    productRepository,
+    navigation,
+    messaging,
+    t,
+    eventDispatcher,
+    interaction,
+    search,
+    feedback,
+  );
   // The text search's dialog is a screen too; here it is only written down.
   const textSearch = { execute: async () => void navigation.calls.push('text search') };
-  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, search, textSearch);
+  const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, searchScanned, textSearch);
   return {
     storage,
     messaging,
@@ -83,7 +96,9 @@ export function productsHarness(
     settings,
     stockMappings,
     barcodes,
+    feedback,
     search,
+    searchScanned,
     searchWithCamera,
     searchByText: (term: string | undefined) =>
       new SearchProductByTextUseCase({ enterSearchTerm: async () => term }, search),

@@ -34,12 +34,13 @@ describe('SaveSettingsUseCase', () => {
     await new SaveSettingsUseCase(new SettingsRepository(storage)).execute(
       new SaveSettingsRequest(
         new GeneralSettings({ showImages: false, reduceReservedAmounts: false, defaultRemark: 'Inventur' }),
-        new ScanSettings({ cameraResolution: 4 }),
+        new ScanSettings({ cameraResolution: 4, scanVibration: false }),
       ),
     );
     expect(Object.fromEntries(storage.entries)).toEqual({
       'settings/general': storedGeneral,
-      'settings/scanning': '{"camera_resolution":4}',
+      'settings/scanning':
+        '{"camera_resolution":4,"scan_sound":true,"scan_vibration":false,"wedge_key_interval_ms":40,"wedge_min_length":4}',
     });
   });
 });

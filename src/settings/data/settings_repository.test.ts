@@ -30,7 +30,15 @@ describe('SettingsRepository', () => {
         defaultRemark: 'Anpassung durch Kontavo',
       }),
     );
-    expect((await settings.loadScanSettings()).cameraResolution).toBe(1);
+    expect(await settings.loadScanSettings()).toEqual(
+      new ScanSettings({
+        cameraResolution: 2,
+        scanSound: true,
+        scanVibration: true,
+        wedgeKeyIntervalMs: 40,
+        wedgeMinLength: 4,
+      }),
+    );
     expect(await settings.loadUpdateStockSettings()).toEqual(
       new UpdateStockSettings({ scanNext: true, updateMode: UpdateStockAmountMode.absolute }),
     );
@@ -39,8 +47,14 @@ describe('SettingsRepository', () => {
   it.each([
     ['settings/general', '{"default_remark":"Inventur"}', { defaultRemark: 'Inventur', showImages: true }],
     ['settings/general', '{"show_images":false,"unknown":1}', { showImages: false, focusAmountField: true }],
-    ['settings/scanning', '{"camera_resolution":null}', { cameraResolution: 1 }],
-    ['settings/scanning', '{"camera_resolution":4}', { cameraResolution: 4 }],
+    ['settings/scanning', '{"camera_resolution":null}', { cameraResolution: 2 }],
+    // as an earlier version stored it
+    ['settings/scanning', '{"camera_resolution":4}', { cameraResolution: 4, scanSound: true, wedgeMinLength: 4 }],
+    [
+      'settings/scanning',
+      '{"scan_sound":false,"wedge_key_interval_ms":50}',
+      { scanSound: false, wedgeKeyIntervalMs: 50 },
+    ],
     ['settings/update-stock', '{"update_mode":1}', { updateMode: UpdateStockAmountMode.relative, scanNext: true }],
   ])('reads %s holding %s, missing members as defaults', async (key, stored, expected) => {
     const { settings } = repository({ [key]: stored });
@@ -58,6 +72,8 @@ describe('SettingsRepository', () => {
     ['settings/scanning', '{"camera_resolution":1.0}', TypeError],
     ['settings/scanning', '{"camera_resolution":2e0}', TypeError],
     ['settings/scanning', '{"camera_resolution":9007199254740993}', RangeError],
+    ['settings/scanning', '{"scan_vibration":null}', TypeError],
+    ['settings/scanning', '{"wedge_min_length":"4"}', TypeError],
     ['settings/update-stock', '{"update_mode":1.0}', TypeError],
   ])('fails to read %s holding %s', async (key, stored, error) => {
     const { settings } = repository({ [key]: stored });
@@ -77,7 +93,8 @@ describe('SettingsRepository', () => {
     expect(Object.fromEntries(storage.entries)).toEqual({
       'settings/general':
         '{"show_images":true,"focus_amount_field":true,"reduce_reserved_amounts":true,"default_remark":"Anpassung durch Kontavo"}',
-      'settings/scanning': '{"camera_resolution":1}',
+      'settings/scanning':
+        '{"camera_resolution":2,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":40,"wedge_min_length":4}',
       'settings/update-stock': '{"scan_next":true,"update_mode":0}',
     });
   });
@@ -85,7 +102,7 @@ describe('SettingsRepository', () => {
   it('writes compact JSON in member order and reads it back equal, unknown members dropped', async () => {
     const { storage, settings } = repository({ 'settings/general': '{"extra":true}' });
     const general = new GeneralSettings({ showImages: false, reduceReservedAmounts: false, defaultRemark: 'Zählung' });
-    const scan = new ScanSettings({ cameraResolution: 5 });
+    const scan = new ScanSettings({ cameraResolution: 5, scanSound: false, wedgeKeyIntervalMs: 45, wedgeMinLength: 6 });
     const updateStock = new UpdateStockSettings({ scanNext: false, updateMode: UpdateStockAmountMode.relative });
     await settings.storeGeneralSettings(general);
     await settings.storeScanSettings(scan);
@@ -93,7 +110,8 @@ describe('SettingsRepository', () => {
     expect(Object.fromEntries(storage.entries)).toEqual({
       'settings/general':
         '{"show_images":false,"focus_amount_field":true,"reduce_reserved_amounts":false,"default_remark":"Zählung"}',
-      'settings/scanning': '{"camera_resolution":5}',
+      'settings/scanning':
+        '{"camera_resolution":5,"scan_sound":false,"scan_vibration":true,"wedge_key_interval_ms":45,"wedge_min_length":6}',
       'settings/update-stock': '{"scan_next":false,"update_mode":1}',
     });
     expect((await settings.loadGeneralSettings()).equals(general)).toBe(true);

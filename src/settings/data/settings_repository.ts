@@ -69,11 +69,28 @@ export class SettingsRepository implements SettingsRepositoryInterface {
   }
 
   private _mapScanSettings(json: JsonReader): ScanSettings {
-    return new ScanSettings({ cameraResolution: json.withDefault('camera_resolution', JsonKind.integer, 1) });
+    const defaults = new ScanSettings();
+    return new ScanSettings({
+      cameraResolution: json.withDefault('camera_resolution', JsonKind.integer, defaults.cameraResolution),
+      scanSound: json.withDefaultIfMissing('scan_sound', JsonKind.boolean, defaults.scanSound),
+      scanVibration: json.withDefaultIfMissing('scan_vibration', JsonKind.boolean, defaults.scanVibration),
+      wedgeKeyIntervalMs: json.withDefaultIfMissing(
+        'wedge_key_interval_ms',
+        JsonKind.integer,
+        defaults.wedgeKeyIntervalMs,
+      ),
+      wedgeMinLength: json.withDefaultIfMissing('wedge_min_length', JsonKind.integer, defaults.wedgeMinLength),
+    });
   }
 
   private _mapScanSettingsToJson(settings: ScanSettings): JsonObject {
-    return { camera_resolution: settings.cameraResolution };
+    return {
+      camera_resolution: settings.cameraResolution,
+      scan_sound: settings.scanSound,
+      scan_vibration: settings.scanVibration,
+      wedge_key_interval_ms: settings.wedgeKeyIntervalMs,
+      wedge_min_length: settings.wedgeMinLength,
+    };
   }
 
   private _mapUpdateStockSettings(json: JsonReader): UpdateStockSettings {

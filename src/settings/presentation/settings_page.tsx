@@ -26,6 +26,12 @@ const switches = [
   ['reduceReservedAmounts', 'label.settings.reduce_reserved_amounts'],
 ] as const;
 
+/** The scanning switches: what the worker hears and feels when a code is taken. */
+const scanSwitches = [
+  ['scanSound', 'label.settings.scan_sound'],
+  ['scanVibration', 'label.settings.scan_vibration'],
+] as const;
+
 /**
  * Goes on without waiting. The use cases tell the user what they must know; what still arrives here (a failed
  * save, which is not reported, or a fault) goes to the console.
@@ -116,6 +122,21 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           value={scanSettings.cameraResolution}
           disabled={busy}
           onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
+        />
+        {scanSwitches.map(([field, key]) => (
+          <SwitchTile
+            key={field}
+            title={locale.translate(key)}
+            description={locale.translate(`${key}_description`)}
+            checked={scanSettings[field]}
+            disabled={busy}
+            onChange={(on) => state.change((_, scan) => (scan[field] = on))}
+          />
+        ))}
+        <WedgeIntervalTile
+          value={scanSettings.wedgeKeyIntervalMs}
+          disabled={busy}
+          onChange={(ms) => state.change((_, scan) => (scan.wedgeKeyIntervalMs = ms))}
         />
         <SectionDivider />
         <SectionHeading text={locale.translate('title.misc')} />
@@ -230,8 +251,71 @@ function WebPageTile({ title, url, screen }: { title: string; url: string | unde
   );
 }
 
-/** The resolution steps 1 to 5, each named by its own translation key. */
-/** Disabled while the stored settings load: a change before they are there would save the defaults. */
+/** A setting chosen on a slider: its title, the chosen value in words beside it, a description below. */
+function SliderTile({
+  title,
+  description,
+  valueText,
+  value,
+  min,
+  max,
+  step,
+  marks = false,
+  disabled = false,
+  onChange,
+}: {
+  title: string;
+  description?: string;
+  valueText: (value: number) => string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  marks?: boolean;
+  disabled?: boolean;
+  onChange: (value: number) => void;
+}) {
+  const id = useId();
+  return (
+    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+      {/* With large text the chosen value goes below the title. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: 2, flexWrap: 'wrap' }}>
+        <Typography id={id} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" color="textSecondary" aria-hidden>
+          {valueText(value)}
+        </Typography>
+      </Box>
+      {description && (
+        <Typography id={`${id}-description`} variant="body2" color="textSecondary">
+          {description}
+        </Typography>
+      )}
+      <Box sx={{ paddingInline: 1.5 }}>
+        <Slider
+          value={value}
+          min={min}
+          max={max}
+          step={step}
+          marks={marks}
+          disabled={disabled}
+          valueLabelDisplay="auto"
+          valueLabelFormat={valueText}
+          getAriaValueText={valueText}
+          aria-labelledby={id}
+          aria-describedby={description ? `${id}-description` : undefined}
+          onChange={(_, changed) => onChange(Math.floor(changed as number))}
+        />
+      </Box>
+    </ListItem>
+  );
+}
+
+/**
+ * The resolution steps 1 to 5, each named by its own translation key. Disabled while the stored settings load:
+ * a change before they are there would save the defaults.
+ */
 function CameraResolutionTile({
   value,
   disabled,
@@ -242,35 +326,47 @@ function CameraResolutionTile({
   onChange: (resolution: number) => void;
 }) {
   const locale = useAppLocale();
-  const id = useId();
-  const label = (resolution: number) => locale.translate(`label.camera_resolution_${resolution}`);
   return (
-    <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-      {/* With large text the chosen value goes below the label. */}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: 2, flexWrap: 'wrap' }}>
-        <Typography id={id} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {locale.translate('label.camera_resolution')}
-        </Typography>
-        <Typography variant="body2" color="textSecondary" aria-hidden>
-          {label(value)}
-        </Typography>
-      </Box>
-      <Box sx={{ paddingInline: 1.5 }}>
-        <Slider
-          value={value}
-          min={1}
-          max={5}
-          step={1}
-          marks
-          valueLabelDisplay="auto"
-          valueLabelFormat={label}
-          getAriaValueText={label}
-          aria-labelledby={id}
-          disabled={disabled}
-          onChange={(_, changed) => onChange(Math.floor(changed as number))}
-        />
-      </Box>
-    </ListItem>
+    <SliderTile
+      title={locale.translate('label.camera_resolution')}
+      valueText={(resolution) => locale.translate(`label.camera_resolution_${resolution}`)}
+      value={value}
+      min={1}
+      max={5}
+      step={1}
+      marks
+      disabled={disabled}
+      onChange={onChange}
+    />
+  );
+}
+
+/**
+ * The longest pause between two characters that a hardware scanner's code may have: a slow Bluetooth scanner
+ * needs more; below what a person types, typing is never taken as a scan.
+ */
+function WedgeIntervalTile({
+  value,
+  disabled,
+  onChange,
+}: {
+  value: number;
+  disabled: boolean;
+  onChange: (ms: number) => void;
+}) {
+  const locale = useAppLocale();
+  return (
+    <SliderTile
+      title={locale.translate('label.wedge_key_interval')}
+      description={locale.translate('label.wedge_key_interval_description')}
+      valueText={(ms) => locale.translate('label.wedge_key_interval_value', { ms: String(ms) })}
+      value={value}
+      min={10}
+      max={100}
+      step={5}
+      disabled={disabled}
+      onChange={onChange}
+    />
   );
 }
 

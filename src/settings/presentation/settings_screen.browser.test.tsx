@@ -114,7 +114,7 @@ beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SettingsScreen', () => {
-  it('lists its fifteen entries in order, the switches described, every target big enough for a glove', async () => {
+  it('lists its eighteen entries in order, the switches described, every target big enough for a glove', async () => {
     await settingsScreen({ legal: { privacy: 'https://example.com/privacy' } });
     const list = page.getByRole('list').element();
     // Each entry by its title; a divider as a dash.
@@ -132,6 +132,9 @@ describe('SettingsScreen', () => {
       '—',
       'Scanning',
       'Camera resolution',
+      'Tone when scanning',
+      'Vibration when scanning',
+      'Hardware scanner: pause between characters',
       '—',
       'More',
       'Privacy policy',
@@ -167,7 +170,7 @@ describe('SettingsScreen', () => {
     await expect.element(remarkTile()).toHaveAttribute('aria-disabled', 'true');
     await expect.element(remarkTile()).toHaveTextContent('Anpassung durch Kontavo');
     await expect.element(slider()).toBeDisabled();
-    await expect.element(slider()).toHaveAttribute('aria-valuenow', '1');
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', '2');
 
     storage.release();
     await expect.element(slider()).toBeEnabled();
@@ -176,6 +179,7 @@ describe('SettingsScreen', () => {
     await expect.element(page.getByRole('switch', { name: 'Focus the amount field' })).not.toBeChecked();
     await expect.element(remarkTile()).toHaveTextContent('Inventur');
     await expect.element(slider()).toHaveAttribute('aria-valuenow', '3');
+    await expect.element(page.getByRole('switch', { name: 'Tone when scanning' })).toBeChecked();
   });
 
   it('saves both records at every change of a switch or the slider', async () => {
@@ -186,14 +190,25 @@ describe('SettingsScreen', () => {
     // A tap on the row's title turns its switch too.
     await userEvent.click(page.getByText('Show product images'));
     await expect.poll(() => stored('settings/general')).toEqual(JSON.parse(storedGeneral({ show_images: false })));
-    expect(localStorage.getItem('settings/scanning')).toBe('{"camera_resolution":2}');
+    expect(stored('settings/scanning')).toMatchObject({ camera_resolution: 2 });
 
     slider().element().focus();
     await userEvent.keyboard('{Home}{ArrowRight}{ArrowRight}{ArrowRight}');
     await expect.element(slider()).toHaveAttribute('aria-valuetext', 'Ultra high');
-    await expect.poll(() => localStorage.getItem('settings/scanning')).toBe('{"camera_resolution":4}');
+    await expect.poll(() => stored('settings/scanning')).toMatchObject({ camera_resolution: 4, scan_sound: true });
     expect(stored('settings/general')).toEqual(JSON.parse(storedGeneral({ show_images: false })));
     await expect.element(page.getByText('Ultra high', { exact: true }).first()).toBeVisible();
+
+    await userEvent.click(page.getByRole('switch', { name: 'Tone when scanning' }));
+    await expect.poll(() => stored('settings/scanning')).toMatchObject({ scan_sound: false, scan_vibration: true });
+    await userEvent.click(page.getByText('Vibration when scanning'));
+    await expect.poll(() => stored('settings/scanning')).toMatchObject({ scan_sound: false, scan_vibration: false });
+
+    const pause = page.getByRole('slider', { name: 'Hardware scanner: pause between characters' });
+    await expect.element(pause).toHaveAttribute('aria-valuetext', 'at most 40 ms');
+    pause.element().focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    await expect.poll(() => stored('settings/scanning')).toMatchObject({ wedge_key_interval_ms: 50 });
   });
 
   it('changes the default remark through its dialog; cancelling changes nothing', async () => {

@@ -1,3 +1,4 @@
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts';
 import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
 import { serviceId } from '../../service_container/service_key.ts';
@@ -20,6 +21,11 @@ export interface NavigationService {
   navigateToLicensesScreen(): Promise<void>;
   navigateToProductDetails(productId: number, replace?: boolean): Promise<void>;
   navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void>;
+  /**
+   * Pushes the details of a product already read from Billbee for the scanned code `scannedCode`: the screen
+   * shows it without reading it again, and looks for other products with that code.
+   */
+  navigateToScannedProduct(product: Product, scannedCode: string): Promise<void>;
   /** The journal of changes sent from this device; those of the product `productId` alone when given. */
   navigateToHistory(productId?: number): Promise<void>;
   /** Pops every route above the first, then runs `action` and waits for it. */

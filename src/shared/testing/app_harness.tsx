@@ -67,6 +67,11 @@ export class StandInProducts implements ProductRepository {
     throw new Error('not asked of the stand-in');
   }
 
+  /** Knows no product by its EAN: every scanned code goes on to the search. */
+  async getByEan(): Promise<Product | undefined> {
+    return undefined;
+  }
+
   updateStockAmount(): Promise<UpdateStockResult> {
     throw new Error('not asked of the stand-in');
   }

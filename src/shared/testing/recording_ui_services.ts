@@ -1,3 +1,4 @@
+import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts';
@@ -91,6 +92,10 @@ export class RecordingNavigationService implements NavigationService {
 
   async navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void> {
     this.calls.push(`searchResult ${searchResult.map((hit) => hit.id).join(',')}`);
+  }
+
+  async navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
+    this.calls.push(`scannedProduct ${product.id} ${scannedCode}`);
   }
 
   async navigateToHistory(productId?: number): Promise<void> {

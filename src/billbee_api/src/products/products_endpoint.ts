@@ -29,6 +29,13 @@ export class ProductsEndpoint {
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
   }
 
+  /** The product whose EAN (GTIN) is `ean`; Billbee answers 404 when it knows none. */
+  async getSingleByEan(ean: string): Promise<BaseResponse<Product>> {
+    const lookup = query({ lookupBy: toFieldString(ProductLookupField.ean) });
+    const response = await this._transport.get(`/api/v1/products/${encodeURIComponent(ean)}?${lookup}`);
+    return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);
+  }
+
   async patchById(id: number, fields: RequestBody): Promise<BaseResponse<Product>> {
     const response = await this._transport.patch(`/api/v1/products/${id}`, fields);
     return BaseResponse.fromMap(decodeJsonObject(response.body), readProduct);

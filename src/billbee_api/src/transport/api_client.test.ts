@@ -45,6 +45,7 @@ const stockUpdate = new UpdateStockRequest({
 const operations: [string, (client: ApiClient) => Promise<unknown>][] = [
   ['getList', (c) => c.products.getList()],
   ['getSingle', (c) => c.products.getSingle(42)],
+  ['getSingleByEan', (c) => c.products.getSingleByEan('4260123450076')],
   ['patchById', (c) => c.products.patchById(42, { SKU: 'S-1' })],
   ['updateStock', (c) => c.products.updateStock(stockUpdate)],
   ['updateStockCode', (c) => c.products.updateStockCode(new UpdateStockCodeRequest({ billbeeId: 42 }))],
@@ -68,6 +69,13 @@ describe('ApiClient requests as Billbee receives them', () => {
     answer(200, envelope(productJson('42')));
     const response = await client.products.getSingle(42);
     expect(server.takeOne()).toMatchObject({ method: 'GET', url: '/api/v1/products/42?lookupBy=id' });
+    expect(response.data.id).toBe(42);
+  });
+
+  it('gets a single product by EAN', async () => {
+    answer(200, envelope(productJson('42')));
+    const response = await client.products.getSingleByEan('4260123450076');
+    expect(server.takeOne()).toMatchObject({ method: 'GET', url: '/api/v1/products/4260123450076?lookupBy=ean' });
     expect(response.data.id).toBe(42);
   });
 

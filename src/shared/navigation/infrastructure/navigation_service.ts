@@ -1,3 +1,4 @@
+import type { Product } from '../../../billbee_api/src/products/product.ts';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key.ts';
 import type { PageRoute } from '../../../platform/navigator/page_route.ts';
 import type { RouteArguments, RouteNavigator } from '../../../platform/navigator/route_navigator.ts';
@@ -60,6 +61,10 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
 
   navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void> {
     return this._push(RouteNames.productSearchResult, false, { searchResult });
+  }
+
+  navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
+    return this._push(RouteNames.productDetails, false, { productId: product.id, product, scannedCode });
   }
 
   navigateToHistory(productId?: number): Promise<void> {
