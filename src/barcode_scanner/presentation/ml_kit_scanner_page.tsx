@@ -211,7 +211,8 @@ function ScannerFailurePanel({
         <Button variant="contained" startIcon={<ArrowBack />} onClick={onBack}>
           {backLabel}
         </Button>
-        <Button variant="outlined" startIcon={<Search />} onClick={onSearchByText}>
+        {/* White on the camera's black, as the text above it. */}
+        <Button variant="outlined" color="inherit" startIcon={<Search />} onClick={onSearchByText}>
           {searchLabel}
         </Button>
       </Stack>
