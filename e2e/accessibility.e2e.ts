@@ -141,6 +141,34 @@ test.describe('moving through the app by keyboard and screen reader', () => {
   });
 });
 
+test.describe('following the device', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark', reducedMotion: 'reduce', contrast: 'more' });
+
+  test('is dark, moves nothing and draws stronger borders when the device asks, and stays accessible', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const username = page.getByRole('textbox', { name: 'User name' });
+    await expect(username).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
+    // The field's border in full white, and no transition on it.
+    const border = username.locator('xpath=..').locator('fieldset');
+    expect(await border.evaluate((element) => getComputedStyle(element).borderColor)).toBe('rgb(255, 255, 255)');
+    await expectAccessible(page, 'sign-in in the dark');
+    await signIn(page, 'en');
+    await expectAccessible(page, 'home in the dark');
+    await page.getByRole('button', { name: 'Search products' }).click();
+    const search = page.getByRole('dialog', { name: 'Search products' });
+    await expect(search).toBeVisible();
+    expect(await search.evaluate((element) => getComputedStyle(element).transitionDuration)).toMatch(/^0s/);
+    await page.getByRole('textbox', { name: 'Search term' }).fill('Zollstock');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'New stocks found' }).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toBeVisible();
+    await expectAccessible(page, 'the product in the dark');
+  });
+});
+
 async function signIn(page: Page, language: Language): Promise<void> {
   await page.getByRole('textbox', { name: text(language, 'label.username') }).fill(demo.username);
   await page.getByLabel(text(language, 'label.api_password')).fill(demo.password);

@@ -9,17 +9,22 @@ export function text(language: Language, key: keyof typeof translations): string
   return translations[key][language];
 }
 
-/**
- * Checks what is on screen with axe against WCAG 2.2 A and AA: no serious or critical violation. `screen`
- * names the place in the failure message.
- */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Transitions settle first: a dialog fading in is measured half transparent. Endless ones (a spinner) stay.
+/** Waits until the screen's transitions have ended; endless animations (a spinner) go on. */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((animation) => animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
   );
+}
+
+/**
+ * Checks what is on screen with axe against WCAG 2.2 A and AA: no serious or critical violation. `screen`
+ * names the place in the failure message.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A dialog fading in would be measured half transparent.
+  await settled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { settled } from './accessibility.ts';
 
 const demo = sandboxCredentialsFromEnv();
 
@@ -11,11 +12,7 @@ test.use({ locale: 'de-DE', viewport: { width: 320, height: 640 } });
  * go to the test's output folder.
  */
 async function expectFits(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
-  );
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
   const faults = await page.evaluate(() => {
     const found: string[] = [];

@@ -86,6 +86,8 @@ describe('HomeScreen', () => {
     }
     expect(routeNames()).toEqual([RouteNames.splash]);
     await userEvent.click(page.getByRole('button', { name: 'Search products' }));
+    // The dialog comes with its own code: typed once its field is there and has the focus.
+    await expect.element(page.getByLabelText('Search term')).toHaveFocus();
     await userEvent.keyboard('Zollstock{Enter}');
     await expect.element(page.getByRole('heading', { name: 'product 12' })).toBeVisible();
     expect(products.searched).toEqual([code, 'Zollstock']);
