@@ -105,8 +105,17 @@ test.describe('moving through the app by keyboard and screen reader', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('Sign in – Kontavo');
     await signIn(page, 'en');
+    // Home's own code has come (until then its title alone is there).
+    await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
     await expect(page).toHaveTitle('Kontavo');
     await expect.poll(focused).toBe('Kontavo');
+    // The keyboard's focus shows as a ring: on the big scan button after the history button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const scan = page.locator(':focus');
+    await expect(scan).toHaveAccessibleName('Scan barcode');
+    expect(await scan.evaluate((button) => getComputedStyle(button).outline)).toBe('rgb(0, 61, 55) solid 3px');
 
     await page.getByRole('button', { name: 'Settings' }).focus();
     await page.keyboard.press('Enter');

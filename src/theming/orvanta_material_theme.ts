@@ -96,11 +96,13 @@ export const OrvantaMaterialTheme = {
           MuiCssBaseline: {
             styleOverrides: {
               // A ring around the control that has the keyboard's focus, on white and on the app bar's teal.
-              ':focus-visible, .Mui-focusVisible': { outline: `3px solid ${focusRing}`, outlineOffset: 2 },
+              // Under :root, so that it outweighs the components' own "outline: 0".
+              ':root :focus-visible, :root .Mui-focusVisible': { outline: `3px solid ${focusRing}`, outlineOffset: 2 },
               // A field shows its focus by its own border; a heading takes the focus only to be read out.
-              'input:focus-visible, textarea:focus-visible, select:focus-visible, [tabindex="-1"]:focus-visible': {
-                outline: 'none',
-              },
+              ':root input:focus-visible, :root textarea:focus-visible, :root select:focus-visible, :root [tabindex="-1"]:focus-visible':
+                {
+                  outline: 'none',
+                },
               ...(reducedMotion
                 ? {
                     '*, *::before, *::after': { scrollBehavior: 'auto !important' },

@@ -134,8 +134,11 @@ export function TitleBar({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the page first shows
   useEffect(() => {
-    const page = heading.current?.closest('[data-page]');
-    if (onTop && !page?.contains(document.activeElement)) heading.current?.focus({ preventScroll: true });
+    // A title before this one on the page (the page's own while its code came) hands the focus on.
+    const focused = document.activeElement;
+    const taken =
+      heading.current?.closest('[data-page]')?.contains(focused) && !(focused instanceof HTMLHeadingElement);
+    if (onTop && !taken) heading.current?.focus({ preventScroll: true });
   }, []);
 
   return (
