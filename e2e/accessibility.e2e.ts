@@ -125,11 +125,22 @@ test.describe('moving through the app by keyboard and screen reader', () => {
     await expect(page).toHaveTitle('Kontavo');
     await expect.poll(focused).toBe('Settings');
 
-    await page.getByRole('button', { name: 'Search products' }).click();
+    // Escape closes a dialog, and the focus goes back to the button that opened it.
+    const searchButton = page.getByRole('button', { name: 'Search products' });
+    await searchButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Search term' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(searchButton).toBeFocused();
+
+    await searchButton.click();
     await page.getByRole('textbox', { name: 'Search term' }).fill('Zollstock');
     await page.keyboard.press('Enter');
     const newStocks = page.getByRole('dialog', { name: 'New stocks found' });
     await newStocks.getByRole('button', { name: 'OK' }).press('Enter');
+    // The amount field takes the focus as the product shows (the default setting), also after that message.
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toBeFocused();
     const title = page.getByRole('heading', { level: 1 });
     await expect(title).toHaveText(/Zollstock/);
     await expect(page).toHaveTitle(/^Zollstock.* – Kontavo$/);

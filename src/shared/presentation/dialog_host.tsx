@@ -15,6 +15,8 @@ interface OpenDialog {
   readonly dismissible: boolean;
   /** Escape closes it, as the back action does. */
   readonly escapeCloses: boolean;
+  /** Gives the focus back to the page, once the dialog has gone. */
+  restoreFocus(dialog: HTMLElement): void;
   close(result?: unknown): void;
 }
 
@@ -60,6 +62,7 @@ export class DialogStack {
         open: true,
         dismissible: options.dismissible,
         escapeCloses: options.dismissible || options.backDismisses !== false,
+        restoreFocus: focusAfter(),
         close,
       };
       this._set([...this._dialogs, dialog]);
@@ -97,13 +100,40 @@ export function DialogHost({ stack, container }: { stack: DialogStack; container
           onClose={(_, reason) => {
             if (reason === 'escapeKeyDown' ? dialog.escapeCloses : dialog.dismissible) dialog.close();
           }}
-          slotProps={{ transition: { onExited: () => stack.remove(dialog.id) } }}
+          disableRestoreFocus
+          slotProps={{
+            transition: {
+              onExited: (element) => {
+                dialog.restoreFocus(element);
+                stack.remove(dialog.id);
+              },
+            },
+          }}
         >
           {dialog.content}
         </Dialog>
       </Suspense>
     </FailureBoundary>
   ));
+}
+
+/**
+ * Where the focus goes when a dialog opened now has gone: back to what had it when the dialog opened, or to
+ * what the page gave it to meanwhile (a field that takes the focus as its page shows, while the dialog held
+ * it), and only when the focus is lost then, not when something has it already.
+ */
+function focusAfter(): (dialog: HTMLElement) => void {
+  let target = document.activeElement;
+  const follow = (event: FocusEvent) => {
+    if (event.target instanceof Element && !event.target.closest('.MuiDialog-root')) target = event.target;
+  };
+  document.addEventListener('focusin', follow, true);
+  return (dialog) => {
+    document.removeEventListener('focusin', follow, true);
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || dialog.contains(focused);
+    if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  };
 }
 
 /** A dialog whose frame could not be fetched ends as dismissed: its caller goes on rather than waiting. */
