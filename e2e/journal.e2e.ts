@@ -132,6 +132,8 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await expect(entries(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Export' }).click();
     const range = page.getByRole('dialog', { name: 'Export the history' });
+    // The dialog's content comes with its own code: checked once it is there.
+    await expect(range).toBeVisible();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     const download = page.waitForEvent('download');
     await range.getByRole('button', { name: 'Export' }).click();
