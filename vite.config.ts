@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { clientConfigPlugin } from './server/client_config_plugin.ts';
 import { bundledLicenses } from './tools/bundled_licenses.ts';
@@ -9,12 +10,84 @@ import { chromiumArgs, chromiumExecutable } from './tools/chromium.ts';
 const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
 // The notices of the packages in the build, the workers' included: assets/licenses.txt.
 const licenses = bundledLicenses();
+const themeColour = '#06CEBE';
+
+/**
+ * The service worker, made at build time: the app shell, the translations, the icons, the licences and the
+ * barcode reader's WebAssembly are kept on the device, so the app starts without network. `config.json` is
+ * asked of the server first and its last copy used without network. Billbee calls and the sandbox's routes
+ * never reach a cache: nothing here matches them. A new version waits until the app finds a safe moment to
+ * offer the reload (registered by the app itself, `src/platform/service_worker/`).
+ */
+const serviceWorker = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Kontavo',
+    short_name: 'Kontavo',
+    description: 'Bestände in Billbee scannen und pflegen / Scan and keep Billbee stock',
+    lang: 'de',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: '#FFFFFF',
+    theme_color: themeColour,
+    categories: ['business', 'productivity'],
+    screenshots: [
+      {
+        src: 'screenshots/product-narrow.png',
+        sizes: '412x860',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'Ein Artikel mit seinen Beständen / A product with its stock',
+      },
+      {
+        src: 'screenshots/product-wide.png',
+        sizes: '1280x800',
+        type: 'image/png',
+        form_factor: 'wide',
+        label: 'Ein Artikel mit seinen Beständen / A product with its stock',
+      },
+    ],
+  },
+  // The icons of the manifest and the page, made from the one app icon: maskable ones on the icon's teal.
+  pwaAssets: {
+    image: 'public/icon.svg',
+    overrideManifestIcons: true,
+    injectThemeColor: false,
+    preset: {
+      transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+      maskable: { sizes: [192, 512], resizeOptions: { background: themeColour } },
+      apple: { sizes: [180], resizeOptions: { background: themeColour } },
+    },
+  },
+  workbox: {
+    // The manifest is added by the plugin itself; listed twice, Workbox would refuse the whole list.
+    globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,ico,wasm,txt}'],
+    globIgnores: ['screenshots/**'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/_sandbox\//, /^\/sandbox\//],
+    cleanupOutdatedCaches: true,
+    // The first version takes the open page at once; a later one only when the app lets it.
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'kontavo-config', networkTimeoutSeconds: 4 },
+      },
+    ],
+  },
+});
 
 export default defineConfig({
   plugins: [
     react(),
     clientConfigPlugin(),
     licenses.app,
+    serviceWorker,
     // Compressed copies beside each file, which the server sends to browsers that take them: a cheap phone on
     // warehouse Wi-Fi loads the app and the barcode reader in a third of the bytes.
     compression({
@@ -24,7 +97,7 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
     }),
   ],
-  build: { outDir: 'dist', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  build: { outDir: 'dist', sourcemap: true },
   // The barcode reader's worker is an ES module, as the app's own code.
   worker: { format: 'es', plugins: licenses.worker },
   // Scan every module up front, so the browser tests never meet a dependency that forces a reload.

@@ -1,5 +1,5 @@
 // What a phone downloads before it can show the sign-in screen: builds the app as shipped and prints the gzip
-// size of the entry chunk and every chunk it imports statically, against a budget of 250 kB, with the ratio.
+// size of the entry chunk and every chunk it imports statically, against a budget of 160 kB, with the ratio.
 // Chunks loaded later (lazy screens, the barcode reader's worker) and the reader's WebAssembly, fetched ahead
 // of the first scan, are listed on their own and not counted.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 
-const budgetBytes = 250_000;
+const budgetBytes = 160_000;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'kontavo-bundle-'));
 

@@ -70,7 +70,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await openProduct(page, title);
     const start = await mainStockOf(page, title);
     await changeStock(page, '10', '10.00');
-    await page.getByRole('button', { name: 'New stock: 10.0' }).click();
+    await page.getByRole('button', { name: 'Kind of change' }).click();
     await changeStock(page, '5', '15.00');
     await changeStock(page, '-2', '13.00');
 
@@ -132,6 +132,8 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await expect(entries(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Export' }).click();
     const range = page.getByRole('dialog', { name: 'Export the history' });
+    // The dialog's content comes with its own code: checked once it is there.
+    await expect(range).toBeVisible();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     const download = page.waitForEvent('download');
     await range.getByRole('button', { name: 'Export' }).click();

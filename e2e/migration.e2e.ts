@@ -22,7 +22,7 @@ test.describe('start-up after an update from the older app generation', () => {
       for (const [key, value] of Object.entries(legacy)) localStorage.setItem(key, value);
       // What the store holds at the moment the first screen appears.
       new MutationObserver((_, observer) => {
-        if (!document.getElementById('root')?.hasChildNodes()) return;
+        if (!document.querySelector('#root [data-page]')) return;
         observer.disconnect();
         (window as unknown as { storeAtFirstPaint: Record<string, string> }).storeAtFirstPaint = { ...localStorage };
       }).observe(document, { childList: true, subtree: true });

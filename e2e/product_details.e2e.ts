@@ -68,9 +68,12 @@ test.describe('the product details screen against the Billbee sandbox', () => {
     expect(await northStock()).toBe(25);
 
     await changeElsewhere(page, Id, 12, 30);
-    await page.getByRole('button', { name: 'New stock: 25.00' }).click();
+    const mode = page.getByRole('button', { name: 'Kind of change' });
+    await expect(mode).toHaveAttribute('aria-pressed', 'false');
+    await mode.click();
+    await expect(mode).toHaveAttribute('aria-pressed', 'true');
     await amountField(page).fill('-4');
-    await expect(page.getByRole('button', { name: 'New stock: 21.00 (add/remove)' })).toBeVisible();
+    await expect(mode).toHaveAccessibleDescription('New stock: 21.00 (add/remove)');
     await page.getByRole('button', { name: 'Change stock', exact: true }).click();
     await expect(shownAmount(page)).toHaveText('26.00');
     expect(await northStock()).toBe(26);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
+import { expectAccessible } from './accessibility.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { signInAndScan, withCamera } from './camera_journey.ts';
 import { braceQrVideo, codeIntoWindowVideo, productCodeVideo, twoCodesVideo } from './fixtures/barcode_fixtures.ts';
@@ -79,6 +80,7 @@ test.describe('the camera scanner with a camera', () => {
       await withCamera({ video: videos[video] }, baseURL, async (page) => {
         await signInAndScan(page);
         await expectStillScanning(page);
+        await expectAccessible(page, 'the scanner');
       });
     });
   }
@@ -138,6 +140,7 @@ test.describe('the camera scanner with a camera', () => {
       await expect(page.getByRole('alert')).toHaveText(
         'Kontavo may not use the camera. Please allow camera access for this site in the browser settings and scan again.',
       );
+      await expectAccessible(page, "the scanner's message");
       await page.getByRole('main').getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Scanning' })).toHaveCount(0);

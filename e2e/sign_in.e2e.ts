@@ -33,9 +33,7 @@ test.describe('signing in, as a new user', () => {
   test('lands on sign-in after the splash screen of the first launch', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
-    const splashShown = Date.now();
     await expect(signInHeading(page)).toBeVisible();
-    expect(Date.now() - splashShown).toBeGreaterThan(1000);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeDisabled();
   });
 

@@ -1,5 +1,6 @@
 import { AesEncryptionService } from './aes_encryption_service/src/aes_encryption_service.ts';
 import { GeneratedEventDispatcher } from './app_event_dispatcher.ts';
+import { ResumeAfterUpdate } from './app_update/core/resume_after_update.ts';
 import { BarcodeScanner } from './barcode_scanner/core/barcode_scanner.ts';
 import { ScanBarcodeUseCase } from './barcode_scanner/core/scan_barcode_use_case.ts';
 import { ScanFeedback } from './barcode_scanner/core/scan_feedback.ts';
@@ -52,6 +53,7 @@ import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
 import { BrowserNetworkStatus } from './platform/network/browser_network_status.ts';
 import { openLocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from './platform/secret_store/indexed_db_secret_store.ts';
+import { AppServiceWorker } from './platform/service_worker/app_service_worker.ts';
 import { UrlOpener } from './platform/url_opener/url_opener.ts';
 import { WindowUrlOpener } from './platform/url_opener/window_url_opener.ts';
 import { ProductInteractionService } from './products/core/product_interaction_service.ts';
@@ -100,7 +102,7 @@ import { SharedPreferencesStorage } from './shared/storage/shared_preferences_st
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SignOutUseCase } from './sign_out/core/sign_out_use_case.ts';
 import { DeviceInfo } from './splash/core/device_info.ts';
-import { StartupUseCase } from './splash/core/startup_use_case.ts';
+import { minimumSplashMs, StartupUseCase } from './splash/core/startup_use_case.ts';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
 
 const { singleton, transient } = ServiceLifetime;
@@ -115,6 +117,7 @@ export class AppServiceProvider extends ServiceProvider {
 
     this.register(
       MapTranslator,
+      'MapTranslator',
       new Service(singleton, TranslationService),
       () =>
         new MapTranslator(
@@ -125,6 +128,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LoadStockMappingsUseCase,
+      'LoadStockMappingsUseCase',
       new Service(singleton),
       () =>
         new LoadStockMappingsUseCase(
@@ -137,11 +141,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SettingsRepository,
+      'SettingsRepository',
       new Service(singleton, SettingsRepositoryInterface),
       () => new SettingsRepository(this._resolveOrGetParameter(SettingsRepository, 'keyValueStorage', KeyValueStorage)),
     );
     this.register(
       StockMappingRepository,
+      'StockMappingRepository',
       new Service(singleton, StockMappingRepositoryInterface),
       () =>
         new StockMappingRepository(
@@ -150,13 +156,25 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       GeneratedEventDispatcher,
+      'GeneratedEventDispatcher',
       new Service(singleton, EventDispatcher),
       () => new GeneratedEventDispatcher(),
     );
-    this.register(AesEncryptionService, new Service(singleton, EncryptionService), () => new AesEncryptionService());
-    this.register(IndexedDbSecretStore, new Service(singleton, SecretStore), () => new IndexedDbSecretStore());
+    this.register(
+      AesEncryptionService,
+      'AesEncryptionService',
+      new Service(singleton, EncryptionService),
+      () => new AesEncryptionService(),
+    );
+    this.register(
+      IndexedDbSecretStore,
+      'IndexedDbSecretStore',
+      new Service(singleton, SecretStore),
+      () => new IndexedDbSecretStore(),
+    );
     this.register(
       SecureStorage,
+      'SecureStorage',
       new Service(singleton),
       () =>
         new SecureStorage(
@@ -167,11 +185,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SharedPreferencesStorage,
+      'SharedPreferencesStorage',
       new Service(singleton, KeyValueStorage),
       () => new SharedPreferencesStorage(openLocalStoragePreferences),
     );
     this.register(
       SettingsMigrationHelper,
+      'SettingsMigrationHelper',
       new Service(singleton),
       () =>
         new SettingsMigrationHelper(
@@ -187,20 +207,23 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       BillbeeApiTransportFactory,
+      'BillbeeApiTransportFactory',
       new Service(singleton, HttpTransportFactory),
       () =>
         new BillbeeApiTransportFactory(
           this._resolveOrGetParameter(BillbeeApiTransportFactory, 'httpClient', HttpClient),
         ),
     );
-    this.register(FetchHttpClient, new Service(singleton), () => new FetchHttpClient());
+    this.register(FetchHttpClient, 'FetchHttpClient', new Service(singleton), () => new FetchHttpClient());
     this.register(
       ThrottledHttpClient,
+      'ThrottledHttpClient',
       new Service(singleton, HttpClient),
       () => new ThrottledHttpClient(this._resolveOrGetParameter(ThrottledHttpClient, '_client', FetchHttpClient)),
     );
     this.register(
       ApiClient,
+      'ApiClient',
       new Service(singleton),
       () =>
         new ApiClient(
@@ -211,15 +234,17 @@ export class AppServiceProvider extends ServiceProvider {
           this._tryResolveOrGetParameter(StringType, 'billbee.base_url'),
         ),
     );
-    this.register(SessionService, new Service(singleton), () => new SessionService());
+    this.register(SessionService, 'SessionService', new Service(singleton), () => new SessionService());
     this.register(
       ApiAuthenticationRepository,
+      'ApiAuthenticationRepository',
       new Service(singleton, AuthenticationRepository),
       () =>
         new ApiAuthenticationRepository(this._resolveOrGetParameter(ApiAuthenticationRepository, 'client', ApiClient)),
     );
     this.register(
       SignInUseCase,
+      'SignInUseCase',
       new Service(singleton),
       () =>
         new SignInUseCase(
@@ -231,17 +256,37 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       StartupUseCase,
+      'StartupUseCase',
       new Service(singleton),
       () =>
         new StartupUseCase(
           this._resolveOrGetParameter(StartupUseCase, 'navigationService', NavigationService),
           this._resolveOrGetParameter(StartupUseCase, 'secureStorage', SecureStorage),
           this._resolveOrGetParameter(StartupUseCase, 'signInUseCase', SignInUseCase),
+          minimumSplashMs,
+          this._resolveOrGetParameter(StartupUseCase, 'networkStatus', NetworkStatus),
+          this._resolveOrGetParameter(StartupUseCase, 'resumeAfterUpdate', ResumeAfterUpdate),
         ),
     );
-    this.register(DeviceInfo, new Service(singleton), () => new DeviceInfo());
+    this.register(
+      ResumeAfterUpdate,
+      'ResumeAfterUpdate',
+      new Service(singleton),
+      () =>
+        new ResumeAfterUpdate(
+          // This tab's own storage, which ends with it, encrypted under the key of the kept credentials.
+          new SecureStorage(
+            new SharedPreferencesStorage(() => openLocalStoragePreferences(() => globalThis.sessionStorage)),
+            this._resolveOrGetParameter(ResumeAfterUpdate, 'encryptionService', EncryptionService),
+            this._resolveOrGetParameter(ResumeAfterUpdate, 'secretStore', SecretStore),
+          ),
+        ),
+    );
+    this.register(AppServiceWorker, 'AppServiceWorker', new Service(singleton), () => new AppServiceWorker());
+    this.register(DeviceInfo, 'DeviceInfo', new Service(singleton), () => new DeviceInfo());
     this.register(
       SignOutUseCase,
+      'SignOutUseCase',
       new Service(singleton),
       () =>
         new SignOutUseCase(
@@ -258,15 +303,17 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MlKitBarcodeScanner,
+      'MlKitBarcodeScanner',
       new Service(singleton, BarcodeScanner),
       () =>
         new MlKitBarcodeScanner(
           this._resolveOrGetParameter(MlKitBarcodeScanner, 'navigationService', NavigationService),
         ),
     );
-    this.register(DeviceSignals, new Service(singleton), () => new DeviceSignals());
+    this.register(DeviceSignals, 'DeviceSignals', new Service(singleton), () => new DeviceSignals());
     this.register(
       SignalScanFeedback,
+      'SignalScanFeedback',
       new Service(singleton, ScanFeedback),
       () =>
         new SignalScanFeedback(
@@ -276,6 +323,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ScanBarcodeUseCase,
+      'ScanBarcodeUseCase',
       new Service(singleton),
       () =>
         new ScanBarcodeUseCase(
@@ -286,11 +334,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ApiProductRepository,
+      'ApiProductRepository',
       new Service(singleton, ProductRepository),
       () => new ApiProductRepository(this._resolveOrGetParameter(ApiProductRepository, 'apiClient', ApiClient)),
     );
     this.register(
       SearchProductUseCase,
+      'SearchProductUseCase',
       new Service(singleton),
       () =>
         new SearchProductUseCase(
@@ -304,6 +354,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchProductByTextUseCase,
+      'SearchProductByTextUseCase',
       new Service(singleton),
       () =>
         new SearchProductByTextUseCase(
@@ -317,6 +368,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchScannedCodeUseCase,
+      'SearchScannedCodeUseCase',
       new Service(singleton),
       () =>
         new SearchScannedCodeUseCase(
@@ -332,6 +384,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchProductWithCameraUseCase,
+      'SearchProductWithCameraUseCase',
       new Service(singleton),
       () =>
         new SearchProductWithCameraUseCase(
@@ -350,6 +403,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ViewProductDetailsUseCase,
+      'ViewProductDetailsUseCase',
       new Service(singleton),
       () =>
         new ViewProductDetailsUseCase(
@@ -366,6 +420,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateStockAmountUseCase,
+      'UpdateStockAmountUseCase',
       new Service(singleton),
       () =>
         new UpdateStockAmountUseCase(
@@ -386,6 +441,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateProductDetailsUseCase,
+      'UpdateProductDetailsUseCase',
       new Service(singleton),
       () =>
         new UpdateProductDetailsUseCase(
@@ -399,6 +455,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UpdateStockCodesUseCase,
+      'UpdateStockCodesUseCase',
       new Service(singleton),
       () =>
         new UpdateStockCodesUseCase(
@@ -412,11 +469,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       IndexedDbJournalRepository,
+      'IndexedDbJournalRepository',
       new Service(singleton, JournalRepository),
       () => new IndexedDbJournalRepository(),
     );
     this.register(
       DeviceChangeJournal,
+      'DeviceChangeJournal',
       new Service(singleton, Journal),
       () =>
         new DeviceChangeJournal(
@@ -426,6 +485,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ResolveUnfinishedChangesUseCase,
+      'ResolveUnfinishedChangesUseCase',
       new Service(singleton),
       () =>
         new ResolveUnfinishedChangesUseCase(
@@ -437,6 +497,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ViewJournalUseCase,
+      'ViewJournalUseCase',
       new Service(singleton),
       () =>
         new ViewJournalUseCase(
@@ -450,6 +511,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       UndoStockChangeUseCase,
+      'UndoStockChangeUseCase',
       new Service(singleton),
       () =>
         new UndoStockChangeUseCase(
@@ -462,6 +524,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ExportJournalUseCase,
+      'ExportJournalUseCase',
       new Service(singleton),
       () =>
         new ExportJournalUseCase(
@@ -475,6 +538,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialJournalInteractionService,
+      'MaterialJournalInteractionService',
       new Service(singleton, JournalInteractionService),
       () =>
         new MaterialJournalInteractionService(
@@ -482,19 +546,27 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(MaterialJournalInteractionService, 'locale', StringType, 'i18n.locale'),
         ),
     );
-    this.register(BrowserFileSharing, new Service(singleton, FileSharing), () => new BrowserFileSharing());
+    this.register(
+      BrowserFileSharing,
+      'BrowserFileSharing',
+      new Service(singleton, FileSharing),
+      () => new BrowserFileSharing(),
+    );
     this.register(
       DeviceUserKey,
+      'DeviceUserKey',
       new Service(singleton),
       () => new DeviceUserKey(this._resolveOrGetParameter(DeviceUserKey, 'sessionService', SessionService)),
     );
     this.register(
       IndexedDbCountRepository,
+      'IndexedDbCountRepository',
       new Service(singleton, CountRepository),
       () => new IndexedDbCountRepository(),
     );
     this.register(
       CountProductLookup,
+      'CountProductLookup',
       new Service(singleton),
       () =>
         new CountProductLookup(
@@ -504,6 +576,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       CountsUseCase,
+      'CountsUseCase',
       new Service(singleton),
       () =>
         new CountsUseCase(
@@ -514,6 +587,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ExportCountUseCase,
+      'ExportCountUseCase',
       new Service(singleton),
       () =>
         new ExportCountUseCase(
@@ -524,6 +598,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       BookCountUseCase,
+      'BookCountUseCase',
       new Service(singleton),
       () =>
         new BookCountUseCase(
@@ -538,6 +613,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       EditStockMappingUseCase,
+      'EditStockMappingUseCase',
       new Service(singleton),
       () =>
         new EditStockMappingUseCase(
@@ -557,6 +633,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       DeleteStockMappingUseCase,
+      'DeleteStockMappingUseCase',
       new Service(singleton),
       () =>
         new DeleteStockMappingUseCase(
@@ -572,6 +649,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LoadSettingsUseCase,
+      'LoadSettingsUseCase',
       new Service(singleton),
       () =>
         new LoadSettingsUseCase(
@@ -580,6 +658,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SaveSettingsUseCase,
+      'SaveSettingsUseCase',
       new Service(singleton),
       () =>
         new SaveSettingsUseCase(
@@ -588,6 +667,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       ChangeDefaultRemarkUseCase,
+      'ChangeDefaultRemarkUseCase',
       new Service(singleton),
       () =>
         new ChangeDefaultRemarkUseCase(
@@ -601,6 +681,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SettingsInteractionServiceImplementation,
+      'SettingsInteractionServiceImplementation',
       new Service(singleton, SettingsInteractionService),
       () =>
         new SettingsInteractionServiceImplementation(
@@ -608,15 +689,22 @@ export class AppServiceProvider extends ServiceProvider {
           this._resolveOrGetParameter(SettingsInteractionServiceImplementation, 'translator', TranslationService),
         ),
     );
-    this.register(WindowUrlOpener, new Service(singleton, UrlOpener), () => new WindowUrlOpener());
-    this.register(BrowserNetworkStatus, new Service(singleton, NetworkStatus), () => new BrowserNetworkStatus());
+    this.register(WindowUrlOpener, 'WindowUrlOpener', new Service(singleton, UrlOpener), () => new WindowUrlOpener());
+    this.register(
+      BrowserNetworkStatus,
+      'BrowserNetworkStatus',
+      new Service(singleton, NetworkStatus),
+      () => new BrowserNetworkStatus(),
+    );
     this.register(
       NavigationServiceImplementation,
+      'NavigationServiceImplementation',
       new Service(singleton, NavigationService),
       () => new NavigationServiceImplementation(),
     );
     this.register(
       MaterialMessagingService,
+      'MaterialMessagingService',
       new Service(singleton, MessagingService),
       () =>
         new MaterialMessagingService(
@@ -626,6 +714,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialInteractionService,
+      'MaterialInteractionService',
       new Service(singleton, InteractionService),
       () =>
         new MaterialInteractionService(
@@ -636,16 +725,23 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MaterialProductInteractionService,
+      'MaterialProductInteractionService',
       new Service(singleton, ProductInteractionService),
       () =>
         new MaterialProductInteractionService(
           this._resolveOrGetParameter(MaterialProductInteractionService, 'navigationService', NavigationService),
         ),
     );
-    this.register(BarcodeDetectionFactory, new Service(singleton), () => new BarcodeDetectionFactory());
-    this.register(ScannerMemory, new Service(singleton), () => new ScannerMemory());
+    this.register(
+      BarcodeDetectionFactory,
+      'BarcodeDetectionFactory',
+      new Service(singleton),
+      () => new BarcodeDetectionFactory(),
+    );
+    this.register(ScannerMemory, 'ScannerMemory', new Service(singleton), () => new ScannerMemory());
     this.register(
       KeyboardWedgeScanner,
+      'KeyboardWedgeScanner',
       new Service(singleton),
       () =>
         new KeyboardWedgeScanner(
@@ -654,6 +750,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SplashScreen,
+      'SplashScreen',
       new Service(transient),
       () =>
         new SplashScreen(
@@ -663,6 +760,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SignInScreen,
+      'SignInScreen',
       new Service(transient),
       () =>
         new SignInScreen(
@@ -672,6 +770,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       HomeScreen,
+      'HomeScreen',
       new Service(transient),
       () =>
         new HomeScreen(
@@ -685,12 +784,14 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       SearchResultScreen,
+      'SearchResultScreen',
       new Service(transient),
       () =>
         new SearchResultScreen(this._resolveOrGetParameter(SearchResultScreen, 'navigationService', NavigationService)),
     );
     this.register(
       SettingsScreen,
+      'SettingsScreen',
       new Service(transient),
       () =>
         new SettingsScreen(
@@ -706,6 +807,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       EditStocksScreen,
+      'EditStocksScreen',
       new Service(transient),
       () =>
         new EditStocksScreen(
@@ -718,11 +820,13 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       LicensesScreen,
+      'LicensesScreen',
       new Service(transient),
       () => new LicensesScreen(this._resolveOrGetParameter(LicensesScreen, 'navigationService', NavigationService)),
     );
     this.register(
       ProductDetailsScreen,
+      'ProductDetailsScreen',
       new Service(transient),
       () =>
         new ProductDetailsScreen(
@@ -739,6 +843,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       HistoryScreen,
+      'HistoryScreen',
       new Service(transient),
       () =>
         new HistoryScreen(
@@ -752,6 +857,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       CountsScreen,
+      'CountsScreen',
       new Service(transient),
       () =>
         new CountsScreen(
@@ -763,6 +869,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       CountScreen,
+      'CountScreen',
       new Service(transient),
       () =>
         new CountScreen(
@@ -779,6 +886,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       CountReviewScreen,
+      'CountReviewScreen',
       new Service(transient),
       () =>
         new CountReviewScreen(
@@ -791,6 +899,7 @@ export class AppServiceProvider extends ServiceProvider {
     );
     this.register(
       MLKitScanner,
+      'MLKitScanner',
       new Service(transient),
       () =>
         new MLKitScanner(

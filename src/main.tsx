@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import translationsUrl from '../assets/translations.json?url';
 import {
@@ -13,6 +13,8 @@ import { AppLocale } from './core_services/translation/app_locale.tsx';
 import { TranslationService } from './core_services/translation/translation_service.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { MyApp } from './my_app.tsx';
+import './platform/install/install_prompt.ts';
+import { AppServiceWorker } from './platform/service_worker/app_service_worker.ts';
 import { AppServiceContainer } from './service_container/app_service_container.tsx';
 
 async function loadText(url: string): Promise<string> {
@@ -54,15 +56,20 @@ async function startUp(root: HTMLElement): Promise<void> {
   const translator = provider.resolve(TranslationService);
   // The language the texts are shown in: a French device reads English, and its reader should say it so.
   document.documentElement.lang = translator.language;
-  createRoot(root).render(
-    <StrictMode>
-      <AppLocale translator={translator}>
-        <AppServiceContainer provider={provider}>
-          <MyApp language={translator.language} />
-        </AppServiceContainer>
-      </AppLocale>
-    </StrictMode>,
+  // As a transition, React draws the first screen in slices and a cheap phone stays responsive meanwhile.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <AppLocale translator={translator}>
+          <AppServiceContainer provider={provider}>
+            <MyApp language={translator.language} />
+          </AppServiceContainer>
+        </AppLocale>
+      </StrictMode>,
+    ),
   );
+  provider.resolve(AppServiceWorker).register();
 }
 
 function main(): void {

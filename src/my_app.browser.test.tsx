@@ -7,6 +7,7 @@ import { HomeScreen } from './home/presentation/home_screen.tsx';
 import { RouteNames } from './shared/navigation/route_names.ts';
 import { bootedApp, renderApp, StandInSignIn } from './shared/testing/app_harness.tsx';
 import { DeviceInfo } from './splash/core/device_info.ts';
+import { minimumSplashMs } from './splash/core/startup_use_case.ts';
 
 /** A home page that throws while it is drawn as long as `home.fails` is set. */
 const home = { fails: true };
@@ -37,10 +38,11 @@ describe('MyApp', () => {
         height: innerHeight,
         devicePixelRatio,
       });
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      expect(routeNames()).toEqual([RouteNames.splash]);
-
+      const shown = performance.now();
       await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
+      // Not a moment longer than start-up needs, and not so short that the splash screen only flashes.
+      expect(performance.now() - shown).toBeGreaterThanOrEqual(minimumSplashMs - 50);
+      expect(performance.now() - shown).toBeLessThan(minimumSplashMs + 1500);
       expect(routeNames()).toEqual([route]);
       await new Promise((resolve) => setTimeout(resolve, 2500));
       expect(billbee.attempts).toHaveLength(attempts);

@@ -1,15 +1,11 @@
-// Renders the app icon (public/icon.svg) into the raster images that the splash screen and the web app
-// manifest use. Run after changing the icon: npx tsx tools/render_icons.ts
+// Renders the app icon (public/icon.svg) into the splash screen's image. Run after changing the icon:
+// npx tsx tools/render_icons.ts (the build makes the manifest's and the page's icons from the same file).
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumExecutable } from './chromium.ts';
 
 const svg = readFileSync('public/icon.svg', 'utf8');
-const outputs = [
-  { path: 'assets/images/launcher_icon.jpg', size: 512, type: 'jpeg' },
-  { path: 'public/icon-512.png', size: 512, type: 'png' },
-  { path: 'public/icon-192.png', size: 192, type: 'png' },
-] as const;
+const outputs = [{ path: 'assets/images/launcher_icon.jpg', size: 512, type: 'jpeg' }] as const;
 
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
 try {

@@ -28,6 +28,7 @@ export function parameterType<T>(typeName: string, accepts: (value: unknown) => 
   return Object.freeze({ typeName, accepts });
 }
 
+/** The name of `key`; a class not registered anywhere has its own, which a minified build shortens. */
 export function typeNameOf(key: ServiceKey<unknown>): string {
   return typeof key === 'function' ? key.name : key.typeName;
 }

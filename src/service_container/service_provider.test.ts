@@ -38,20 +38,22 @@ class Eager {
 class TestProvider extends ServiceProvider {
   constructor() {
     super([Eager]);
-    this.register(Client, new Service(ServiceLifetime.singleton), () => {
+    this.register(Client, 'Client', new Service(ServiceLifetime.singleton), () => {
       return new Client(this._resolveOrGetParameter(Client, 'apiKey', StringType, 'api.key'));
     });
     this.register(
       EnglishGreeter,
+      'EnglishGreeter',
       new Service(ServiceLifetime.singleton, Greeter),
       () => new EnglishGreeter(this._resolveOrGetParameter(EnglishGreeter, 'client', Client)),
     );
     this.register(
       Screen,
+      'Screen',
       new Service(ServiceLifetime.transient),
       () => new Screen(this._resolveOrGetParameter(Screen, 'greeter', Greeter)),
     );
-    this.register(Eager, new Service(ServiceLifetime.singleton), () => new Eager());
+    this.register(Eager, 'Eager', new Service(ServiceLifetime.singleton), () => new Eager());
   }
 }
 

@@ -31,12 +31,16 @@ export class ServiceProvider {
   private readonly _descriptors = new Map<ServiceKey<unknown>, ServiceDescriptor<unknown>>();
   private readonly _exposures = new Map<ServiceKey<unknown>, ServiceKey<unknown>>();
   private readonly _instances = new Map<ServiceKey<unknown>, unknown>();
+  /** The registered classes by name: a minified build renames classes, and messages name the type. */
+  private readonly _typeNames = new Map<ServiceKey<unknown>, string>();
 
   /** @param _eagerServices the services that `boot` builds at once */
   constructor(private readonly _eagerServices: readonly ServiceKey<unknown>[] = []) {}
 
-  protected register<T>(type: Constructor<T>, service: Service, factory: () => T): void {
+  /** Registers `type`, named `typeName` in the container's messages. */
+  protected register<T>(type: Constructor<T>, typeName: string, service: Service, factory: () => T): void {
     this._descriptors.set(type, new ServiceDescriptor(service, factory));
+    this._typeNames.set(type, typeName);
     if (service.exposeAs) this._exposures.set(service.exposeAs, type);
   }
 
@@ -49,7 +53,7 @@ export class ServiceProvider {
   resolve<T>(type: ServiceKey<T>): T {
     if (!this._booted) throw ProviderNotBootedException.instance;
     const instance = this.tryResolve(type);
-    if (instance === undefined) throw new ServiceNotFoundException(typeNameOf(type));
+    if (instance === undefined) throw new ServiceNotFoundException(this._typeNameOf(type));
     return instance;
   }
 
@@ -68,7 +72,11 @@ export class ServiceProvider {
   _resolveOrGetParameter<T>(forType: ServiceKey<unknown>, name: string, type: ServiceKey<T>, key?: string): T {
     const value = this._tryResolveOrGetParameter(type, key ?? name);
     if (value === undefined) {
-      throw new DependencyNotFoundException(typeNameOf(forType), name, new ServiceNotFoundException(typeNameOf(type)));
+      throw new DependencyNotFoundException(
+        this._typeNameOf(forType),
+        name,
+        new ServiceNotFoundException(this._typeNameOf(type)),
+      );
     }
     return value;
   }
@@ -79,5 +87,9 @@ export class ServiceProvider {
     if (service !== undefined) return service;
     const value = this.parameters.get(key);
     return isValueOf(type, value) ? value : undefined;
+  }
+
+  private _typeNameOf(key: ServiceKey<unknown>): string {
+    return this._typeNames.get(key) ?? typeNameOf(key);
   }
 }

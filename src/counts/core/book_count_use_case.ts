@@ -61,7 +61,7 @@ export class BookCountUseCase {
     readonly settingsRepository: SettingsRepository,
     readonly translationService: TranslationService,
     readonly messagingService: MessagingService,
-    readonly networkStatus: NetworkStatus,
+    readonly networkStatus: Pick<NetworkStatus, 'isOnline'>,
   ) {}
 
   /** Books until every line is settled or `stopped` says to stop (checked between lines); gives the count then. */

@@ -51,6 +51,7 @@ async function homeScreen() {
     <TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />,
   );
   await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
   const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
   const factory = provider.resolve(BarcodeDetectionFactory) as CountingDetectionFactory;
   return { screen, products, navigation, routeNames, factory };
@@ -85,6 +86,8 @@ describe('HomeScreen', () => {
     }
     expect(routeNames()).toEqual([RouteNames.splash]);
     await userEvent.click(page.getByRole('button', { name: 'Search products' }));
+    // The dialog comes with its own code: typed once its field is there and has the focus.
+    await expect.element(page.getByLabelText('Search term')).toHaveFocus();
     await userEvent.keyboard('Zollstock{Enter}');
     await expect.element(page.getByRole('heading', { name: 'product 12' })).toBeVisible();
     expect(products.searched).toEqual([code, 'Zollstock']);

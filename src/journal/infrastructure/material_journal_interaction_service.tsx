@@ -1,9 +1,16 @@
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import { formatLocaleOf } from '../core/journal_days.ts';
 import type { DayRange, JournalInteractionService, UndoWay } from '../core/journal_interaction_service.ts';
-import { ExportRangeDialog } from '../presentation/export_range_dialog.tsx';
-import { UndoChoiceDialog } from '../presentation/undo_choice_dialog.tsx';
+
+const undoChoiceDialog = lazyPage(() =>
+  import('../presentation/undo_choice_dialog.tsx').then((module) => module.UndoChoiceDialog),
+);
+const exportRangeDialog = lazyPage(() =>
+  import('../presentation/export_range_dialog.tsx').then((module) => module.ExportRangeDialog),
+);
 
 /** The journal's dialogs, on the page that is on screen; none is answered without a page to ask on. */
 export class MaterialJournalInteractionService implements JournalInteractionService {
@@ -28,12 +35,15 @@ export class MaterialJournalInteractionService implements JournalInteractionServ
     const format = (value: number) => this._number.format(value);
     return scaffold.showDialog<UndoWay>(
       (close) => (
-        <UndoChoiceDialog
-          before={format(before)}
-          after={format(after)}
-          current={format(current)}
-          difference={format(addAmounts(current, addAmounts(before, -after)))}
-          onClose={close}
+        <LazyDialogContent
+          source={undoChoiceDialog}
+          props={{
+            before: format(before),
+            after: format(after),
+            current: format(current),
+            difference: format(addAmounts(current, addAmounts(before, -after))),
+            onClose: close,
+          }}
         />
       ),
       { dismissible: false },
@@ -43,8 +53,9 @@ export class MaterialJournalInteractionService implements JournalInteractionServ
   async chooseExportRange(today: string): Promise<DayRange | undefined> {
     const scaffold = this.navigationService.scaffoldState;
     if (!scaffold) return undefined;
-    return scaffold.showDialog<DayRange>((close) => <ExportRangeDialog today={today} onClose={close} />, {
-      dismissible: true,
-    });
+    return scaffold.showDialog<DayRange>(
+      (close) => <LazyDialogContent source={exportRangeDialog} props={{ today, onClose: close }} />,
+      { dismissible: true },
+    );
   }
 }

@@ -1,7 +1,8 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { ExportJournalUseCase } from '../core/export_journal_use_case.ts';
 import type { UndoStockChangeUseCase } from '../core/undo_stock_change_use_case.ts';
 import type { ViewJournalUseCase } from '../core/view_journal_use_case.ts';

@@ -4,6 +4,7 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -78,8 +79,28 @@ function RoutePage({
   failedPage: FailureFallback;
 }) {
   const scope = useMemo(() => ({ route, navigator, onTop }), [route, navigator, onTop]);
+  // The control that had the focus last on this page: the one that led away from it, when it is left.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const wasOnTop = useRef(onTop);
+  useLayoutEffect(() => {
+    const page = frame.current;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    page?.addEventListener('focusin', remember);
+    return () => page?.removeEventListener('focusin', remember);
+  }, []);
+  useLayoutEffect(() => {
+    if (onTop && !wasOnTop.current) {
+      // Back on screen: the focus returns to where the worker left, or else to the page's title.
+      const target = lastFocused.current?.isConnected ? lastFocused.current : frame.current?.querySelector('h1');
+      target?.focus({ preventScroll: true });
+    }
+    wasOnTop.current = onTop;
+  }, [onTop]);
   return (
-    <div hidden={!onTop}>
+    <div hidden={!onTop} data-page="" ref={frame}>
       <PageContext.Provider value={scope}>
         <FailureBoundary fallback={failedPage}>
           <BuiltPage build={build} args={route.args} />

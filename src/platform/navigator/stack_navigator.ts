@@ -48,6 +48,10 @@ export class StackNavigator implements RouteNavigator {
     return this._routes;
   }
 
+  get hasOpenDialog(): boolean {
+    return this._entries.some((entry) => entry instanceof ModalEntry);
+  }
+
   get topRoute(): PageRoute {
     return this._routes[this._routes.length - 1] as PageRoute;
   }

@@ -582,7 +582,7 @@ function answerWasLost(failure: unknown): boolean {
  * instead of after the time-outs, and sends the kept form again once the network is back.
  */
 export function refuseWhenOffline(
-  networkStatus: NetworkStatus,
+  networkStatus: Pick<NetworkStatus, 'isOnline'>,
   messagingService: MessagingService,
   translation: TranslationService,
 ): void {

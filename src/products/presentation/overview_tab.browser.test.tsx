@@ -46,7 +46,7 @@ const amountField = () => page.getByRole('textbox', { name: 'Amount' });
 const reasonField = () => page.getByRole('textbox', { name: 'Reason for the change' });
 const stockChoice = () => page.getByRole('combobox', { name: 'Stock' });
 const scanNextBox = () => page.getByRole('checkbox', { name: 'Scan the next product afterwards' });
-const modeButton = () => page.getByRole('button', { name: /^New stock: / });
+const modeButton = () => page.getByRole('button', { name: 'Kind of change' });
 const submitButton = () => page.getByRole('button', { name: /^Change stock/ });
 const shownAmount = () =>
   page
@@ -122,7 +122,7 @@ describe('the stock form of the overview tab', () => {
     details.open(7);
     await expect.element(page.getByRole('row', { name: /^Bestand/ })).toHaveTextContent('1.234,00');
     await userEvent.type(page.getByRole('textbox', { name: 'Menge' }), '1000');
-    await expect.element(page.getByRole('button', { name: /^Neuer Bestand: / })).toHaveTextContent('1.000,00');
+    await expect.element(page.getByRole('button', { name: 'Art der Änderung' })).toHaveTextContent('1.000,00');
   });
 
   it('gives the amount its minus sign by the sign button, and takes it away again', async () => {

@@ -7,6 +7,7 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
@@ -15,7 +16,8 @@ import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { Number as NumberText, Price } from '../../shared/presentation/number_display.tsx';
-import { formatPlainNumber } from '../../shared/utils/number_format.ts';
+import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
+import { formatAmount, formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
 import { journalProductOf } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
@@ -110,10 +112,10 @@ export function OverviewTab({
   const amount = useWatch({ control: form.form.control, name: 'newStockAmount' });
   // The form keeps the amount after a change: only an amount entered since is unsent.
   const [sentAmount, setSentAmount] = useState<string>();
-  useEffect(
-    () => onUnsentChange?.(amount !== undefined && amount.trim() !== '' && amount !== sentAmount),
-    [amount, sentAmount, onUnsentChange],
-  );
+  const unsent = amount !== undefined && amount.trim() !== '' && amount !== sentAmount;
+  useEffect(() => onUnsentChange?.(unsent), [unsent, onUnsentChange]);
+  // A new version waits to be loaded while such an amount is there.
+  useUnsavedInput(unsent);
 
   const presenter = useMemo<UpdateStockAmountPresenter>(
     () => ({
@@ -125,10 +127,21 @@ export function OverviewTab({
     [viewModel],
   );
 
+  // What the last change left the stock at, read out politely and kept on screen until the next edit or change.
+  const [result, setResult] = useState<string>();
+  useEffect(() => {
+    const subscription = form.form.watch(() => setResult(undefined));
+    return () => subscription.unsubscribe();
+  }, [form]);
+
   const submit = async (values: UpdateStockAmountFormValues) => {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
+    setResult(undefined);
+    const stockName = viewModel.selectedStockMapping
+      ? shownText(viewModel.selectedStockMapping.name)
+      : t.translate('label.set_without_stock_mapping');
     const request = new UpdateStockAmountRequest(
       viewModel.product?.id ?? 0,
       viewModel.selectedStock,
@@ -143,6 +156,11 @@ export function OverviewTab({
       await updateStockAmountUseCase.execute(presenter, request);
       setSentAmount(values.newStockAmount);
       screenLeft = request.scanNext;
+      if (!screenLeft) {
+        // The amount Billbee reported, as the presenter has put it into the view model.
+        const amount = formatAmount(viewModel.selectedStock.stockCurrent ?? 0, t.language);
+        setResult(t.translate('text.stock_now', { stock: stockName, amount }));
+      }
     } catch (failure) {
       // The use case has shown it; faults go on to the console.
       if (!isException(failure)) console.error(failure);
@@ -180,6 +198,9 @@ export function OverviewTab({
             <Button type="submit" variant="contained">
               {submitText}
             </Button>
+            <Typography role="status" sx={{ alignSelf: 'stretch', textAlign: 'end', fontWeight: 700 }}>
+              {result}
+            </Typography>
           </Stack>
         </AppForm>
       </AppPadding.v>

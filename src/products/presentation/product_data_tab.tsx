@@ -17,6 +17,7 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { withBillbeeText } from '../../shared/presentation/billbee_text.tsx';
+import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import {
   changedDetails,
   changedStockCodes,
@@ -275,6 +276,7 @@ export function ProductDataTab({
   onUnsentChange?: (unsent: boolean) => void;
 }) {
   const form = useProductDataForm(viewModel);
+  useUnsavedInput(useFormState({ control: form.form.control }).isDirty);
   const [submitting, setSubmitting] = useState(false);
   const [nothingChanged, setNothingChanged] = useState(false);
   const busy = useRef(false);

@@ -28,6 +28,7 @@ async function resultList(shownHits = hits) {
   await render(<TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />);
   void navigation.navigateToProductSearchResult(shownHits);
   await expect.element(page.getByRole('heading', { name: 'Search result' })).toBeVisible();
+  await expect.element(page.getByRole('list')).toBeVisible();
   const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
   return { navigation, routeNames };
 }

@@ -1,15 +1,10 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { BackButton } from '../../shared/presentation/back_button.tsx';
-import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
-import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
+
+const searchResultPage = lazyPage(() => import('./search_result_page.tsx').then((module) => module.SearchResultPage));
 
 /** The hits of a search that found several products, in Billbee's order; a tap opens one in the list's place. */
 export class SearchResultScreen {
@@ -18,36 +13,11 @@ export class SearchResultScreen {
   /** Shows the route argument "searchResult". */
   build(args: RouteArguments) {
     const hits = (args.searchResult ?? []) as readonly ProductSearchResult[];
-    return <SearchResultPage screen={this} hits={hits} />;
+    return <LazyPage source={searchResultPage} titleKey="title.search_result" props={{ screen: this, hits }} />;
   }
 
   /** Going back from the product then lands below the list, on the home screen. */
   navigateToProduct(productId: number): void {
     void this.navigationService.navigateToProductDetails(productId, true);
   }
-}
-
-function SearchResultPage({ screen, hits }: { screen: SearchResultScreen; hits: readonly ProductSearchResult[] }) {
-  const locale = useAppLocale();
-  return (
-    <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.search_result')} />}>
-      <List disablePadding>
-        {hits.map((hit) => (
-          <ListItem key={hit.id} disablePadding>
-            <ListItemButton divider onClick={() => screen.navigateToProduct(hit.id)}>
-              <ListItemText
-                // The whole title is on the product's page, where a tap leads.
-                primary={<BillbeeText text={hit.shortText ?? ''} lines={2} expandable={false} />}
-                secondary={<BillbeeText text={hit.sku ?? ''} lines={1} expandable={false} />}
-                // An empty line keeps its height, and the spacing of two lines stays: every row is the same.
-                sx={{ marginBlock: '6px' }}
-                slotProps={{ primary: { sx: { minHeight: '1lh' } }, secondary: { sx: { minHeight: '1lh' } } }}
-              />
-              <ChevronRight sx={{ color: 'action.active', flexShrink: 0 }} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Scaffold>
-  );
 }

@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
@@ -94,6 +95,8 @@ export function UpdateStockAmountForm({
         })
       : t.translate('label.new_absolute_amount', { amount: formatAmount(entered, t.language) });
 
+  const modeLabelId = useId();
+  const modeTextId = useId();
   const switchSign = () => form.field('newStockAmount')?.setValue(withOtherSign(amount.field.value ?? ''));
 
   return (
@@ -154,15 +157,21 @@ export function UpdateStockAmountForm({
         useFlexGap
         sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}
       >
-        <Typography sx={{ whiteSpace: 'nowrap' }}>{t.translate('label.update_mode')}</Typography>
-        {/* Pressable while the form is disabled: it only changes what the next change does. */}
+        <Typography id={modeLabelId}>{t.translate('label.update_mode')}</Typography>
+        {/*
+          Pressable while the form is disabled: it only changes what the next change does. A toggle named by its
+          label, pressed for a change by the entered amount; what it leads to is its description.
+        */}
         <Button
           variant="outlined"
           color="inherit"
+          aria-pressed={updateMode.field.value === 'rel'}
+          aria-labelledby={modeLabelId}
+          aria-describedby={modeTextId}
           onClick={() => updateMode.field.onChange(updateMode.field.value === 'abs' ? 'rel' : 'abs')}
-          sx={{ textAlign: 'end' }}
+          sx={{ textAlign: 'end', overflowWrap: 'anywhere' }}
         >
-          {modeText}
+          <span id={modeTextId}>{modeText}</span>
         </Button>
       </Stack>
       <TextField

@@ -51,7 +51,7 @@ export function productsHarness(
   network = { online: true },
   changeJournal: ChangeJournal = noChangeJournal,
 ) {
-  const networkStatus = { isOnline: () => network.online };
+  const networkStatus = { isOnline: () => network.online, whenOnline: () => new Promise<void>(() => {}) };
   const messaging = new RecordingMessagingService();
   const interaction = new ScriptedInteractionService(answers);
   const navigation = new RecordingNavigationService();

@@ -1,10 +1,17 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import type { DialogBuilder } from '../../shared/navigation/scaffold_state.ts';
+import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { SettingsInteractionService as SettingsInteractionServiceContract } from '../core/settings_interaction_service.ts';
 import type { StockMapping } from '../core/stock_mapping.ts';
-import { EditDefaultRemarkDialog } from '../presentation/edit_default_remark_dialog.tsx';
-import { EditStockMappingDialog } from '../presentation/edit_stock_mapping_dialog.tsx';
+
+const stockMappingDialog = lazyPage(() =>
+  import('../presentation/edit_stock_mapping_dialog.tsx').then((module) => module.EditStockMappingDialog),
+);
+const defaultRemarkDialog = lazyPage(() =>
+  import('../presentation/edit_default_remark_dialog.tsx').then((module) => module.EditDefaultRemarkDialog),
+);
 
 /**
  * The settings' dialogs, on the page that is on screen. A tap outside does not close them; their buttons do,
@@ -17,12 +24,14 @@ export class SettingsInteractionService implements SettingsInteractionServiceCon
   ) {}
 
   async editStockMapping(stockMapping?: StockMapping): Promise<StockMapping | undefined> {
-    return this._show<StockMapping>((close) => <EditStockMappingDialog stockMapping={stockMapping} onClose={close} />);
+    return this._show<StockMapping>((close) => (
+      <LazyDialogContent source={stockMappingDialog} props={{ stockMapping, onClose: close }} />
+    ));
   }
 
   async enterDefaultRemark(defaultRemark: string, titleKey?: string): Promise<string | undefined> {
     return this._show<string>((close) => (
-      <EditDefaultRemarkDialog defaultRemark={defaultRemark} titleKey={titleKey} onClose={close} />
+      <LazyDialogContent source={defaultRemarkDialog} props={{ defaultRemark, titleKey, onClose: close }} />
     ));
   }
 

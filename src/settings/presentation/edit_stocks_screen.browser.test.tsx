@@ -236,7 +236,8 @@ describe('EditStocksScreen', () => {
   it('opens the delete action for the keyboard when it gets the focus', async () => {
     await stockList([mapping('a', 11, 'Hauptlager')]);
     const row = entry('Hauptlager');
-    await userEvent.tab();
+    // The screen's title has the focus first; then the add button, the row and its delete action.
+    await expect.element(page.getByRole('heading', { name: 'Stocks' })).toHaveFocus();
     await userEvent.tab();
     await userEvent.tab();
     await expect.element(row.getByRole('button', { name: 'Delete' })).toHaveFocus();

@@ -1,6 +1,7 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { DeleteStockMappingUseCase } from '../core/delete_stock_mapping_use_case.ts';
 import type { EditStockMappingUseCase } from '../core/edit_stock_mapping_use_case.ts';
 import type { LoadStockMappingsUseCase } from '../core/load_stock_mappings_use_case.ts';

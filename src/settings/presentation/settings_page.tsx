@@ -143,7 +143,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           title={locale.translate('label.edit_stocks')}
           onClick={() => start(() => screen.navigationService.navigateToStockSettings())}
         />
-        <Divider component="li" />
+        <SectionDivider />
         <SectionHeading text={locale.translate('title.scanning')} />
         <CameraResolutionTile
           value={scanSettings.cameraResolution}
@@ -165,7 +165,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
           disabled={busy}
           onChange={(ms) => state.change((_, scan) => (scan.wedgeKeyIntervalMs = ms))}
         />
-        <Divider component="li" />
+        <SectionDivider />
         <SectionHeading text={locale.translate('title.misc')} />
         <WebPageTile title={locale.translate('label.privacy_policy')} url={screen.privacyPolicyUrl} screen={screen} />
         <WebPageTile
@@ -305,8 +305,9 @@ function SliderTile({
   const id = useId();
   return (
     <ListItem dense sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Typography id={id} variant="body2">
+      {/* With large text the chosen value goes below the title. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: 2, flexWrap: 'wrap' }}>
+        <Typography id={id} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         <Typography variant="body2" color="textSecondary" aria-hidden>
@@ -393,5 +394,14 @@ function WedgeIntervalTile({
       disabled={disabled}
       onChange={onChange}
     />
+  );
+}
+
+/** A line between two sections: an item of the list that a screen reader neither reads nor counts. */
+function SectionDivider() {
+  return (
+    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
+      <Divider />
+    </Box>
   );
 }

@@ -119,7 +119,7 @@ describe('SettingsScreen', () => {
     const list = page.getByRole('list').element();
     // Each entry by its title; a divider as a dash.
     const titleOf = (entry: Element) =>
-      entry.getAttribute('role') === 'separator'
+      entry.querySelector('hr')
         ? '—'
         : entry.querySelector('h2, .MuiListItemText-primary, .MuiTypography-body2')?.textContent;
     expect([...list.children].map(titleOf)).toEqual([

@@ -1,6 +1,7 @@
 import type { UrlOpener } from '../../platform/url_opener/url_opener.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
-import { LazyPage, lazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
+import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { SignOutUseCase } from '../../sign_out/core/sign_out_use_case.ts';
 import type { ChangeDefaultRemarkUseCase } from '../core/change_default_remark_use_case.ts';
 import type { LoadSettingsUseCase } from '../core/load_settings_use_case.ts';

@@ -4,6 +4,8 @@ import { serviceId } from '../../service_container/service_key.ts';
 /** Whether the device has a network right now, as far as it knows. */
 export interface NetworkStatus {
   isOnline(): boolean;
+  /** Resolves when the device may have a network again after having had none. */
+  whenOnline(): Promise<void>;
 }
 export const NetworkStatus = serviceId<NetworkStatus>('NetworkStatus');
 

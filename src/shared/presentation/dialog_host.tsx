@@ -1,7 +1,11 @@
-import Dialog from '@mui/material/Dialog';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { FailureBoundary } from '../../platform/navigator/failure_boundary.tsx';
 import type { ModalHandle, StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import type { DialogBuilder } from '../navigation/scaffold_state.ts';
+import { lazyPage } from './lazy_page_source.ts';
+
+// Dialogs open only after sign-in: their frame comes with the pages fetched then.
+const dialogFrame = lazyPage(() => import('@mui/material/Dialog').then((module) => module.default));
 
 interface OpenDialog {
   readonly id: number;
@@ -9,6 +13,10 @@ interface OpenDialog {
   /** False while the dialog fades out after it has closed. */
   readonly open: boolean;
   readonly dismissible: boolean;
+  /** Escape closes it, as the back action does. */
+  readonly escapeCloses: boolean;
+  /** Gives the focus back to the page, once the dialog has gone. */
+  restoreFocus(dialog: HTMLElement): void;
   close(result?: unknown): void;
 }
 
@@ -48,7 +56,15 @@ export class DialogStack {
         resolve(result);
       };
       modal = navigator?.openModal(options.backDismisses === false ? undefined : () => close());
-      const dialog: OpenDialog = { id, content: build(close), open: true, dismissible: options.dismissible, close };
+      const dialog: OpenDialog = {
+        id,
+        content: build(close),
+        open: true,
+        dismissible: options.dismissible,
+        escapeCloses: options.dismissible || options.backDismisses !== false,
+        restoreFocus: focusAfter(),
+        close,
+      };
       this._set([...this._dialogs, dialog]);
     });
   }
@@ -68,20 +84,60 @@ export class DialogStack {
   }
 }
 
-/** Shows a scaffold's dialogs inside `container`, so that they are hidden with their page. */
+/**
+ * Shows a scaffold's dialogs inside `container`, so that they are hidden with their page. A tap outside closes
+ * a dismissible one; Escape closes every one that the back action closes.
+ */
 export function DialogHost({ stack, container }: { stack: DialogStack; container: HTMLElement | null }) {
   const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);
+  const Dialog = dialogFrame.page;
   return dialogs.map((dialog) => (
-    <Dialog
-      key={dialog.id}
-      open={dialog.open}
-      container={container}
-      onClose={() => {
-        if (dialog.dismissible) dialog.close();
-      }}
-      slotProps={{ transition: { onExited: () => stack.remove(dialog.id) } }}
-    >
-      {dialog.content}
-    </Dialog>
+    <FailureBoundary key={dialog.id} fallback={() => <Unshown dialog={dialog} />}>
+      <Suspense fallback={null}>
+        <Dialog
+          open={dialog.open}
+          container={container}
+          onClose={(_, reason) => {
+            if (reason === 'escapeKeyDown' ? dialog.escapeCloses : dialog.dismissible) dialog.close();
+          }}
+          disableRestoreFocus
+          slotProps={{
+            transition: {
+              onExited: (element) => {
+                dialog.restoreFocus(element);
+                stack.remove(dialog.id);
+              },
+            },
+          }}
+        >
+          {dialog.content}
+        </Dialog>
+      </Suspense>
+    </FailureBoundary>
   ));
+}
+
+/**
+ * Where the focus goes when a dialog opened now has gone: back to what had it when the dialog opened, or to
+ * what the page gave it to meanwhile (a field that takes the focus as its page shows, while the dialog held
+ * it), and only when the focus is lost then, not when something has it already.
+ */
+function focusAfter(): (dialog: HTMLElement) => void {
+  let target = document.activeElement;
+  const follow = (event: FocusEvent) => {
+    if (event.target instanceof Element && !event.target.closest('.MuiDialog-root')) target = event.target;
+  };
+  document.addEventListener('focusin', follow, true);
+  return (dialog) => {
+    document.removeEventListener('focusin', follow, true);
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || dialog.contains(focused);
+    if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  };
+}
+
+/** A dialog whose frame could not be fetched ends as dismissed: its caller goes on rather than waiting. */
+function Unshown({ dialog }: { dialog: OpenDialog }) {
+  useEffect(() => dialog.close(), [dialog]);
+  return null;
 }

@@ -3,7 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
 import { TestApp, TitledPage } from '../testing/ui_harness.tsx';
-import { LazyPage, type LazyPageSource, lazyPage } from './lazy_page.tsx';
+import { LazyPage } from './lazy_page.tsx';
+import { type LazyPageSource, lazyPage, prefetchPages } from './lazy_page_source.ts';
 
 /** A home page, and the page of `source` on the route "/later", titled "Settings"; shown with `props`. */
 async function withLaterPage<P extends object>(source: LazyPageSource<P>, props: P): Promise<NavigationService> {
@@ -35,7 +36,7 @@ describe('lazyPage', () => {
 
   it('says when its code cannot be fetched, and shows the page once another attempt fetches it', async () => {
     const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-    // Offline for the fetch while idle after start-up and for the first opening.
+    // Offline for the fetch ahead after sign-in and for the first opening.
     const answers = [offline, offline];
     let fetches = 0;
     const later = lazyPage<{ text: string }>(() => {
@@ -44,6 +45,8 @@ describe('lazyPage', () => {
       return next ? next() : Promise.resolve(({ text }: { text: string }) => <TitledPage title={text} />);
     });
     const navigationService = await withLaterPage(later, { text: 'Later page' });
+    expect(fetches).toBe(0);
+    void prefetchPages();
     await expect.poll(() => fetches).toBe(1);
     void navigationService.navigator?.push('/later');
     const failed = page.getByRole('alert');

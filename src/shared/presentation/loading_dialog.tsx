@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -50,7 +51,10 @@ export function LoadingDialog<T>({
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <CircularProgress aria-label={text} sx={{ flexShrink: 0 }} />
         <Stack sx={{ minWidth: 0 }}>
-          <Typography noWrap>{text}</Typography>
+          {/* The dialog's name, as its title would be. */}
+          <DialogTitle component="p" variant="body1" noWrap sx={{ padding: 0 }}>
+            {text}
+          </DialogTitle>
           {isWaiting && waitingText && (
             <Typography variant="body2" role="status" sx={{ color: (theme) => theme.palette.text.secondary }}>
               {waitingText}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
-import { BackButton } from './back_button.tsx';
+import { BackArrow } from './back_arrow.tsx';
 import { FailurePanel } from './failure_panel.tsx';
 import { Scaffold, TitleBar } from './scaffold.tsx';
 
@@ -15,7 +15,7 @@ export function PageFailure({ failure, retry }: { failure: unknown; retry: () =>
   const back = page && page.navigator.routes.length > 1 ? () => page.navigator.pop() : undefined;
   return (
     <Scaffold
-      appBar={<TitleBar leading={back && <BackButton onBack={back} />} title={locale.translate('title.error')} />}
+      appBar={<TitleBar leading={back && <BackArrow onBack={back} />} title={locale.translate('title.error')} />}
     >
       <FailurePanel failure={failure} whatFailedKey="text.page_failed" onBack={back} onRetry={retry} />
     </Scaffold>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { ScaffoldState } from '../navigation/scaffold_state.ts';
 import { DialogHost, DialogStack } from './dialog_host.tsx';
@@ -29,9 +30,12 @@ export function Scaffold({
   floatingActionButton,
   floatingActionButtonLocation = 'endFloat',
   bottomBar,
+  bodyFocusable = false,
 }: {
   appBar?: ReactNode;
   children?: ReactNode;
+  /** A body of text alone, with nothing to tab to, takes the focus itself so that keys can scroll it. */
+  bodyFocusable?: boolean;
   floatingActionButton?: ReactNode;
   floatingActionButtonLocation?: 'endFloat' | 'centerDocked';
   bottomBar?: ReactNode;
@@ -71,7 +75,7 @@ export function Scaffold({
     <Box ref={setRoot} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {appBar}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box component="main" tabIndex={bodyFocusable ? 0 : undefined} sx={{ height: '100%', overflowY: 'auto' }}>
           {children}
         </Box>
         {floatingActionButton && (
@@ -100,7 +104,9 @@ export function Scaffold({
 
 /**
  * The app bar of a page: a leading button (such as back), its title and, at the end, its actions; below them
- * what belongs to the bar too, such as the page's tabs.
+ * what belongs to the bar too, such as the page's tabs. While its page is on screen the title names the
+ * browser's page too ("Product – Kontavo"); when the page first shows, the keyboard's and the screen
+ * reader's focus moves to the title, unless something on the page has taken it already.
  */
 export function TitleBar({
   leading,
@@ -115,15 +121,37 @@ export function TitleBar({
   centerTitle?: boolean;
   below?: ReactNode;
 }) {
+  const appTitle = useAppLocale().translate('title.app');
+  const onTop = usePage()?.onTop ?? true;
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // After every drawing: the title may come later than the page (a product being loaded).
+  useEffect(() => {
+    if (!onTop) return;
+    const text = heading.current?.textContent?.trim();
+    document.title = text && text !== appTitle ? `${text} – ${appTitle}` : appTitle;
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the page first shows
+  useEffect(() => {
+    // A title before this one on the page (the page's own while its code came) hands the focus on.
+    const focused = document.activeElement;
+    const taken =
+      heading.current?.closest('[data-page]')?.contains(focused) && !(focused instanceof HTMLHeadingElement);
+    if (onTop && !taken) heading.current?.focus({ preventScroll: true });
+  }, []);
+
   return (
     <AppBar position="static">
       <Toolbar>
         {leading}
         <Typography
+          ref={heading}
+          tabIndex={-1}
           variant="h6"
           component="h1"
-          noWrap
-          sx={{ flexGrow: 1, textAlign: centerTitle ? 'center' : 'start' }}
+          // A long title wraps rather than being cut.
+          sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: centerTitle ? 'center' : 'start' }}
         >
           {title}
         </Typography>

@@ -1,5 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazyPage } from './lazy_page_source.ts';
+
+// Notices are told after sign-in: their code comes with the pages fetched then.
+const snackBar = lazyPage(() => import('@mui/material/Snackbar').then((module) => module.default));
 
 interface SnackBar {
   readonly id: number;
@@ -63,17 +66,20 @@ export function SnackBarHost({ queue, bottom }: { queue: SnackBarQueue; bottom: 
     [queue, leaving],
   );
   if (!current) return null;
+  const Snackbar = snackBar.page;
   return (
-    <Snackbar
-      key={current.id}
-      open={leaving !== current}
-      message={current.text}
-      autoHideDuration={current.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setLeaving(current);
-      }}
-      slotProps={{ transition: { onExited: () => queue.remove(current) } }}
-      sx={{ position: 'absolute', bottom, left: 8, right: 8 }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={current.id}
+        open={leaving !== current}
+        message={current.text}
+        autoHideDuration={current.durationMs}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setLeaving(current);
+        }}
+        slotProps={{ transition: { onExited: () => queue.remove(current) } }}
+        sx={{ position: 'absolute', bottom, left: 8, right: 8 }}
+      />
+    </Suspense>
   );
 }

@@ -102,7 +102,7 @@ class HarnessServiceProvider extends AppServiceProvider {
     super();
     for (const [exposeAs, instance] of standIns) {
       const type = instance.constructor as Constructor<object>;
-      this.register(type, new Service(ServiceLifetime.singleton, exposeAs), () => instance);
+      this.register(type, type.name, new Service(ServiceLifetime.singleton, exposeAs), () => instance);
     }
   }
 }

@@ -1,4 +1,7 @@
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { type KeyboardEvent, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
@@ -43,7 +46,7 @@ function SignInField({
   disabled: boolean;
   type: 'text' | 'password';
   htmlInput: Record<string, unknown>;
-  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
 }) {
   const locale = useAppLocale();
   const {
@@ -55,26 +58,30 @@ function SignInField({
     rules: { validate: { required: requiredText(requiredMessage) } },
   });
   const error = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const id = `sign-in-${name}`;
+  const invalid = error !== undefined;
+  // What a text field is made of, without the drop-down that MUI's TextField brings along: the sign-in
+  // screen's code stays small.
   return (
-    <TextField
-      {...field}
-      id={`sign-in-${name}`}
-      inputRef={ref}
-      onBlur={() => {
-        onBlur();
-        void form.form.trigger(name);
-      }}
-      onKeyDown={onKeyDown}
-      type={type}
-      fullWidth
-      margin="dense"
-      label={locale.translate(label)}
-      // Only the input is disabled: the form model keeps validating the value, so its status stays known.
-      disabled={disabled}
-      error={error !== undefined}
-      helperText={error === undefined ? ' ' : locale.translate(error)}
-      slotProps={{ htmlInput }}
-    />
+    <FormControl fullWidth margin="dense" variant="outlined" disabled={disabled} error={invalid}>
+      <InputLabel htmlFor={id}>{locale.translate(label)}</InputLabel>
+      <OutlinedInput
+        {...field}
+        id={id}
+        inputRef={ref}
+        onBlur={() => {
+          onBlur();
+          void form.form.trigger(name);
+        }}
+        onKeyDown={onKeyDown}
+        type={type}
+        label={locale.translate(label)}
+        aria-describedby={`${id}-helper-text`}
+        // Only the input is disabled: the form model keeps validating the value, so its status stays known.
+        slotProps={{ input: htmlInput }}
+      />
+      <FormHelperText id={`${id}-helper-text`}>{invalid ? locale.translate(error) : ' '}</FormHelperText>
+    </FormControl>
   );
 }
 

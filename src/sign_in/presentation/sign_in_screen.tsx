@@ -4,12 +4,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import {
   type SignInPresenter,
   SignInRequest,
   type SignInUseCase,
 } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import { describeFailure } from '../../shared/messaging/failure_description.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
@@ -17,6 +19,7 @@ import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { FailureDetails } from '../../shared/presentation/failure_details.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { SignInFormFields, useSignInForm } from './sign_in_form.tsx';
 
 /**
@@ -40,6 +43,8 @@ type Failure = { readonly failure: unknown };
 function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailure: unknown }) {
   const locale = useAppLocale();
   const form = useSignInForm();
+  const typed = useWatch({ control: form.form.control });
+  useUnsavedInput(Boolean(typed.username || typed.apiPassword));
   // Disabled until the form reports a valid status, which it does first after an edit.
   const [valid, setValid] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
@@ -81,6 +86,8 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
   };
 
   const described = failure && describeFailure(failure.failure, locale);
+  // Start-up found no network: it signs in with the kept credentials once there is one.
+  const waitingForNetwork = failure?.failure === startFailure && startFailure instanceof HttpClientException;
   const errorText = !credentialsValid
     ? locale.translate('error.invalid_credentials')
     : described && locale.translate('text.failed_to_sign_in', { message: described.text });
@@ -107,6 +114,7 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
                 <Typography role="alert" color="error">
                   {errorText}
                 </Typography>
+                {waitingForNetwork && <Typography>{locale.translate('text.signing_in_when_online')}</Typography>}
                 {described && <FailureDetails details={described.details} />}
               </AppPadding.v>
             )}

@@ -6,13 +6,10 @@ import { Scaffold } from '../../shared/presentation/scaffold.tsx';
 import type { DeviceInfo } from '../core/device_info.ts';
 import type { StartupUseCase } from '../core/startup_use_case.ts';
 
-/** How long the launcher image shows before start-up decides where the user lands. */
-export const startupDelayMs = 2000;
-
 /** The start-up use cases that have run: one run per launch, however often the splash page mounts. */
 const started = new WeakSet<StartupUseCase>();
 
-/** The first screen: the launcher image on white while start-up waits, then signs in or asks to. */
+/** The first screen: the launcher image on the background (white, or dark where the device asks) while start-up signs in or finds that it must ask. */
 export class SplashScreen {
   constructor(
     private readonly _useCase: StartupUseCase,
@@ -28,19 +25,24 @@ function SplashPage({ useCase, deviceInfo }: { useCase: StartupUseCase; deviceIn
   const locale = useAppLocale();
   useEffect(() => {
     deviceInfo.update({ width: innerWidth, height: innerHeight, devicePixelRatio });
-    // Mounted twice in a row (React's strict mode), the page cancels its first timer and runs from the second.
-    const timer = setTimeout(() => {
-      if (started.has(useCase)) return;
-      started.add(useCase);
-      useCase.execute().catch((failure: unknown) => console.error(failure));
-    }, startupDelayMs);
-    return () => clearTimeout(timer);
+    // Mounted twice in a row (React's strict mode), the page starts once.
+    if (started.has(useCase)) return;
+    started.add(useCase);
+    useCase.execute().catch((failure: unknown) => console.error(failure));
   }, [useCase, deviceInfo]);
 
   // A scaffold without bars: a failure of the silent sign-in is told on this page.
   return (
     <Scaffold>
-      <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          height: '100%',
+          bgcolor: 'background.default',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Box
           component="img"
           src={launcherIcon}

@@ -50,14 +50,13 @@ async function seenWhile(role: string, run: () => Promise<unknown>): Promise<str
 }
 
 describe('MaterialInteractionService.confirm', () => {
-  it('translates keys, shows other texts unchanged, and answers by its two buttons only', async () => {
+  it('translates keys, shows other texts unchanged, and answers by its two buttons, or no on Escape', async () => {
     const { interaction } = await shown();
     const answer = interaction.confirm('title.sign_out', 'Really sign out of Billbee?', 'button.ok');
     const dialog = page.getByRole('dialog', { name: 'Sign out' });
     await expect.element(dialog).toHaveTextContent('Really sign out of Billbee?');
     expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
     await tapOutside();
-    await userEvent.keyboard('{Escape}');
     await expect.element(dialog).toBeVisible();
     await userEvent.click(dialog.getByRole('button', { name: 'OK' }));
     await expect(answer).resolves.toBe(true);
@@ -65,6 +64,12 @@ describe('MaterialInteractionService.confirm', () => {
     const cancelled = interaction.confirm('title.sign_out', 'text', 'button.delete');
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Cancel' }));
     await expect(cancelled).resolves.toBe(false);
+
+    // Escape closes it as the back action does.
+    const escaped = interaction.confirm('title.sign_out', 'text', 'button.delete');
+    await expect.element(page.getByRole('dialog', { name: 'Sign out' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect(escaped).resolves.toBe(false);
   });
 
   it("answers false on the browser's back action, which leaves the page where it is", async () => {
@@ -84,7 +89,7 @@ describe('MaterialInteractionService.confirm', () => {
 });
 
 describe('MaterialInteractionService.showLoadingDialog', () => {
-  it('shows progress and the text until the operation ends, closed neither by a tap outside nor by back', async () => {
+  it('shows progress and the text until the operation ends, closed by no tap outside, Escape or back', async () => {
     const { navigationService, interaction } = await shown();
     let finish: (value: number) => void = () => {};
     const result = interaction.showLoadingDialog('Searching products …', new Promise<number>((r) => (finish = r)));
@@ -93,6 +98,7 @@ describe('MaterialInteractionService.showLoadingDialog', () => {
     await expect.element(page.getByRole('dialog')).toHaveTextContent('Searching products …');
 
     await tapOutside();
+    await userEvent.keyboard('{Escape}');
     await back();
     await expect.element(progress).toBeVisible();
     expect(navigationService.navigatorKey.current?.topRoute.name).toBe('/details');

@@ -1,0 +1,302 @@
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
+import Undo from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ContinuousScanPanel } from '../../barcode_scanner/presentation/continuous_scan_panel.tsx';
+import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { usePage } from '../../platform/navigator/navigator_view.tsx';
+import { BackButton } from '../../shared/presentation/back_button.tsx';
+import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { formatPlainNumber } from '../../shared/utils/number_format.ts';
+import { type Count, type CountLine, lineIndexOf, productLines, totalsOf, unknownLines } from '../core/count.ts';
+import { CountRecorder } from '../core/count_recorder.ts';
+import { ActionBar } from './action_bar.tsx';
+import { CountLineRow, type LineTexts, lineTitle } from './count_line_row.tsx';
+import type { CountScreen } from './count_screen.tsx';
+import { SetAmountDialog } from './set_amount_dialog.tsx';
+
+/** The texts of the count's figures in the language shown. */
+export function useLineTexts(): LineTexts {
+  const locale = useAppLocale();
+  return useMemo(() => {
+    const amount = (value: number | undefined) => formatPlainNumber(value ?? 0, locale.language);
+    return {
+      amount,
+      signed: (value) => ((value ?? 0) > 0 ? `+${amount(value)}` : amount(value)),
+      translate: (key, args) => locale.translate(key, args),
+    };
+  }, [locale]);
+}
+
+type Loaded = { kind: 'loading' } | { kind: 'missing' } | { kind: 'count'; count: Count };
+
+export function CountPage({ screen, countId }: { screen: CountScreen; countId: string }) {
+  const locale = useAppLocale();
+  const texts = useLineTexts();
+  const page = usePage();
+  const onTop = page?.onTop ?? true;
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [recorder, setRecorder] = useState<CountRecorder>();
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [resolutionStep, setResolutionStep] = useState<number>();
+  const [announcement, setAnnouncement] = useState('');
+  const [keepFailed, setKeepFailed] = useState(false);
+  const reviewButton = useRef<HTMLButtonElement>(null);
+
+  // The count is read from the device each time the page comes on top, and counted on only while it is: the
+  // review may have begun booking it meanwhile, and what this page holds must not be written over that.
+  useEffect(() => {
+    if (!onTop) return;
+    let left = false;
+    let current: CountRecorder | undefined;
+    screen.countsUseCase.count(countId).then(
+      (count) => {
+        if (left) return;
+        if (!count) {
+          setLoaded({ kind: 'missing' });
+          return;
+        }
+        setLoaded({ kind: 'count', count });
+        if (count.status !== 'counting') return;
+        current = new CountRecorder(
+          count,
+          screen.countRepository,
+          async (code, stockId) => {
+            const lookup = await screen.countProductLookup.find(code, stockId);
+            if (lookup.state === 'unknown') void screen.scanFeedback.nothingFound();
+            return lookup;
+          },
+          (changed) => {
+            setLoaded({ kind: 'count', count: changed });
+            setKeepFailed(false);
+          },
+          () => setKeepFailed(true),
+        );
+        current.readMissing();
+        setRecorder(current);
+      },
+      (failure: unknown) => {
+        console.error(failure);
+        if (!left) setLoaded({ kind: 'missing' });
+      },
+    );
+    return () => {
+      left = true;
+      setRecorder(undefined);
+      void current?.close();
+    };
+  }, [screen, countId, onTop]);
+
+  useEffect(() => {
+    screen.settingsRepository.loadScanSettings().then(
+      (settings) => setResolutionStep(settings.cameraResolution),
+      () => setResolutionStep(undefined),
+    );
+  }, [screen]);
+
+  const scan = (code: string) => {
+    if (!recorder) return false;
+    recorder.scan(code);
+    void screen.scanFeedback.codeTaken();
+    const count = recorder.count;
+    const line = count.lines[lineIndexOf(count, code)];
+    if (line) setAnnouncement(`${lineTitle(line, texts)}: ${texts.amount(line.counted)}`);
+    return true;
+  };
+
+  useWedgeScans(screen.keyboardWedgeScanner, (wedge) => {
+    if (!recorder) return false;
+    wedge.restoreField();
+    return scan(wedge.code);
+  });
+
+  const takeBack = () => {
+    if (!recorder) return;
+    const code = recorder.takeBack();
+    if (code === undefined) return;
+    const line = recorder.count.lines[lineIndexOf(recorder.count, code)];
+    setAnnouncement(
+      locale.translate('text.count_scan_taken_back', {
+        product: line ? lineTitle(line, texts) : code,
+        amount: texts.amount(line?.counted ?? 0),
+      }),
+    );
+  };
+
+  const setAmount = async (line: CountLine) => {
+    const code = line.codes[0];
+    if (!recorder || code === undefined) return;
+    const amount = await screen.navigationService.scaffoldState?.showDialog<number>(
+      (close) => (
+        <SetAmountDialog title={lineTitle(line, texts)} counted={texts.amount(line.counted)} onClose={close} />
+      ),
+      { dismissible: true },
+    );
+    if (amount !== undefined) recorder.setAmount(code, amount);
+  };
+
+  const count = loaded.kind === 'count' ? loaded.count : undefined;
+  const appBar = (
+    <TitleBar
+      leading={<BackButton />}
+      title={count?.name ?? locale.translate('title.count')}
+      actions={
+        recorder && (
+          // a toggle: its state is told by its pressed state, not by a tooltip left open over the list
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={locale.translate('a11y.camera')}
+            aria-pressed={cameraOpen}
+            onClick={() => setCameraOpen((open) => !open)}
+          >
+            {cameraOpen ? <PhotoCamera /> : <PhotoCameraOutlined />}
+          </IconButton>
+        )
+      }
+    />
+  );
+
+  if (!count) {
+    return (
+      <Scaffold appBar={appBar}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          {loaded.kind === 'loading' ? (
+            <CircularProgress aria-label={locale.translate('text.loading_count')} />
+          ) : (
+            <Typography role="alert">{locale.translate('text.count_not_found')}</Typography>
+          )}
+        </Box>
+      </Scaffold>
+    );
+  }
+
+  const totals = totalsOf(count);
+  const products = productLines(count);
+  const unknown = unknownLines(count);
+  const counting = count.status === 'counting';
+  return (
+    <Scaffold
+      appBar={appBar}
+      bottomBar={
+        <ActionBar>
+          {counting && (
+            <Button
+              variant="outlined"
+              color="inherit"
+              startIcon={<Undo />}
+              disabled={totals.scans === 0}
+              onClick={takeBack}
+            >
+              {locale.translate('button.take_back_scan')}
+            </Button>
+          )}
+          <Button
+            ref={reviewButton}
+            variant="contained"
+            startIcon={<FactCheckOutlined />}
+            onClick={() => void screen.navigationService.navigateToCountReview(count.id)}
+          >
+            {locale.translate('button.review_count')}
+          </Button>
+        </ActionBar>
+      }
+    >
+      {/* One scroll for the page, so that a short screen or large text reaches every line; the totals stay in view. */}
+      <Box>
+        {cameraOpen && recorder && onTop && (
+          <ContinuousScanPanel scanner={screen.continuousScanner} resolutionStep={resolutionStep} onCode={scan} />
+        )}
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            px: 2,
+            py: 1,
+            bgcolor: 'grey.100',
+            borderBottom: 1,
+            borderColor: 'divider',
+          }}
+          aria-label={locale.translate('a11y.count_totals')}
+          role="group"
+        >
+          <Typography variant="body2">
+            {locale.translate('text.count_totals', {
+              scans: String(totals.scans),
+              products: String(totals.products),
+              counted: texts.amount(totals.counted),
+              changes: String(totals.changes),
+            })}
+            {totals.unknown > 0 &&
+              ` · ${locale.translate('text.count_unknown_total', { unknown: String(totals.unknown) })}`}
+          </Typography>
+          {keepFailed && (
+            <Typography variant="body2" role="alert" sx={{ fontWeight: 500 }}>
+              {locale.translate('text.count_not_kept')}
+            </Typography>
+          )}
+          {!counting && (
+            <Typography variant="body2" role="note" sx={{ fontWeight: 500 }}>
+              {locale.translate('text.count_booking_begun')}
+            </Typography>
+          )}
+        </Box>
+        <Typography
+          role="status"
+          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        >
+          {announcement}
+        </Typography>
+        <Box>
+          {count.lines.length === 0 && (
+            <Typography sx={{ p: 3, textAlign: 'center' }}>
+              {locale.translate(recorder ? 'text.count_scan_to_begin' : 'text.count_empty')}
+            </Typography>
+          )}
+          {unknown.length > 0 && (
+            <>
+              <Typography
+                component="h2"
+                variant="subtitle2"
+                sx={{ px: 2, pt: 1.5, color: (theme) => theme.palette.error.main }}
+              >
+                {locale.translate('title.count_unknown_codes')}
+              </Typography>
+              <Box component="ul" sx={{ m: 0, p: 0 }}>
+                {unknown.map((line) => (
+                  <CountLineRow key={line.codes[0]} kind={count.kind} line={line} texts={texts} />
+                ))}
+              </Box>
+            </>
+          )}
+          {products.length > 0 && (
+            <>
+              <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 1.5 }}>
+                {locale.translate('title.count_products')}
+              </Typography>
+              <Box component="ul" sx={{ m: 0, p: 0 }}>
+                {products.map((line) => (
+                  <CountLineRow
+                    key={line.codes[0]}
+                    kind={count.kind}
+                    line={line}
+                    texts={texts}
+                    onPress={recorder ? () => void setAmount(line) : undefined}
+                  />
+                ))}
+              </Box>
+            </>
+          )}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}
