@@ -109,7 +109,9 @@ test.describe('moving through the app by keyboard and screen reader', () => {
     await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
     await expect(page).toHaveTitle('Kontavo');
     await expect.poll(focused).toBe('Kontavo');
-    // The keyboard's focus shows as a ring: on the big scan button after the history button.
+    // The keyboard's focus shows as a ring: on the big scan button after the counts and history buttons.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Counts' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
     await page.keyboard.press('Tab');
