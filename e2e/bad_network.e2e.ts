@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 
-const demo = sandboxCredentialsFromEnv();
 const stockUpdate = 'POST /api/v1/products/updatestock';
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
@@ -21,9 +20,7 @@ async function changesOf(page: Page, productId: number): Promise<number[]> {
 /** Signs in, opens the product titled `title` and fills in an absolute amount for its first stock. */
 async function openAndFill(page: Page, title: string, amount: string): Promise<BillbeeProduct> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByLabel('API password').fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await page.getByRole('button', { name: 'Search products' }).click();
   await page.getByRole('textbox', { name: 'Search term' }).fill(title);
   await page.getByRole('textbox', { name: 'Search term' }).press('Enter');

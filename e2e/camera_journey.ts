@@ -1,6 +1,6 @@
 import { chromium, expect, type Page } from '@playwright/test';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import { chromiumArgs, chromiumExecutable } from '../tools/chromium.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { fakeCameraArgs } from './fixtures/barcode_fixtures.ts';
 
 // Each video needs a browser of its own: Chromium reads the fake camera's file from its start flags. It opens
@@ -32,11 +32,8 @@ export async function withCamera(
 
 /** Signs in as the sandbox's demo user and taps the scan button on the home screen. */
 export async function signInAndScan(page: Page): Promise<void> {
-  const demo = sandboxCredentialsFromEnv();
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   // the home screen offers the scan twice: in its body and as its floating button
   await page.getByRole('button', { name: 'Scan barcode' }).first().click();
   await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();

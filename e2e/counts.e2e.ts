@@ -2,13 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { withCamera } from './camera_journey.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { codeSequenceVideo } from './fixtures/barcode_fixtures.ts';
 import { sandboxState } from './sandbox_state.ts';
 
-const demo = sandboxCredentialsFromEnv();
 type Coded = BillbeeProduct & { EAN: string };
 /** Demo products of these journeys' own, that no other journey changes or scans. */
 const product = (title: string): Coded => {
@@ -28,9 +27,7 @@ async function signIn(page: Page): Promise<void> {
     localStorage.setItem('settings/general', '{"reduce_reserved_amounts":false}');
   });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
 }
 
@@ -89,9 +86,7 @@ async function openCount(page: Page, name: RegExp): Promise<void> {
       .isVisible({ timeout: 10_000 })
       .catch(() => false)
   ) {
-    await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-    await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitDemoSignIn(page);
   }
   await page.getByRole('button', { name: 'Counts' }).click();
   await page.getByRole('button', { name }).click();

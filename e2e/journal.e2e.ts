@@ -2,11 +2,10 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import Papa from 'papaparse';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import { callBillbee } from './billbee_calls.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { sandboxProduct } from './sandbox_state.ts';
 
-const demo = sandboxCredentialsFromEnv();
 /** The demo shop's first stock; every product has it. */
 const mainStockId = 11;
 
@@ -14,9 +13,7 @@ test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByLabel('API password').fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await expect(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
 }
 

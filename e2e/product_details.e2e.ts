@@ -4,13 +4,11 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { signInAndScan, withCamera } from './camera_journey.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { productCodeVideo } from './fixtures/barcode_fixtures.ts';
 import { sandboxProduct, sandboxState } from './sandbox_state.ts';
-
-const demo = sandboxCredentialsFromEnv();
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 
@@ -27,9 +25,7 @@ async function changeElsewhere(page: Page, productId: number, stockId: number, n
 /** Signs in as the demo user, searches `term` and dismisses the notice of the stocks this device meets first. */
 async function openProduct(page: Page, term: string, title: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByLabel('API password').fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await page.getByRole('button', { name: 'Search products' }).click();
   await page.getByRole('textbox', { name: 'Search term' }).fill(term);
   await page.getByRole('textbox', { name: 'Search term' }).press('Enter');

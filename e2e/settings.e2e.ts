@@ -1,15 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
-
-const demo = sandboxCredentialsFromEnv();
+import { submitDemoSignIn } from './demo_sign_in.ts';
 
 test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByLabel('API password').fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await expect(page.getByRole('heading', { name: 'Kontavo', exact: true })).toBeVisible();
 }
 

@@ -1,10 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
-import { sandboxCredentialsFromEnv } from '../sandbox/sandbox_credentials.ts';
+import { submitDemoSignIn } from './demo_sign_in.ts';
 import { sandboxProduct, sandboxState } from './sandbox_state.ts';
 
-const demo = sandboxCredentialsFromEnv();
 /** Demo products of these journeys' own, that no other journey changes or scans. */
 const [first, second] = demoCatalogue().filter(
   (each) =>
@@ -23,9 +22,7 @@ test.use({ locale: 'en-US', viewport: { width: 412, height: 860 } });
 async function signIn(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('settings/scanning', '{"wedge_key_interval_ms":100}'));
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'User name' }).fill(demo.username);
-  await page.getByRole('textbox', { name: 'API password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitDemoSignIn(page);
   await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
 }
 

@@ -184,6 +184,8 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
   const counting = count.status === 'counting';
   return (
     <Scaffold
+      // the list scrolls between the app bar and the buttons: the keyboard scrolls it too
+      bodyFocusable
       appBar={appBar}
       bottomBar={
         <ActionBar>

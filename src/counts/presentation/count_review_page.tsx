@@ -214,6 +214,8 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   const warningText = (theme: Theme) => theme.palette.warning.dark;
   return (
     <Scaffold
+      // the list scrolls between the app bar and the buttons: the keyboard scrolls it too
+      bodyFocusable
       appBar={appBar}
       bottomBar={
         <ActionBar>
