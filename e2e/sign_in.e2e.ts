@@ -31,7 +31,8 @@ const signInShown = (page: Page) => page.evaluate(() => sessionStorage.getItem('
 
 test.describe('signing in, as a new user', () => {
   test('lands on sign-in after the splash screen of the first launch', async ({ page }) => {
-    await page.goto('/');
+    // From the first byte on: the splash may be gone by the time the page has loaded on a busy machine.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
     await expect(signInHeading(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeDisabled();
@@ -52,7 +53,7 @@ test.describe('signing in, as a new user', () => {
     await expect(page.getByRole('button', { name: 'Scan barcode' })).toHaveCount(2);
 
     await watchForSignIn(page);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await expect(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
     await expect(homeHeading(page)).toBeVisible();
     expect(await signInShown(page)).toBe(false);

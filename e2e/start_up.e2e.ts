@@ -16,7 +16,8 @@ test.describe('start-up', () => {
           if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
         });
         page.on('pageerror', (error) => problems.push(String(error)));
-        await page.goto('/');
+        // From the first byte on: the splash may be gone by the time the page has loaded on a busy machine.
+        await page.goto('/', { waitUntil: 'commit' });
         await expect(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
         await expect(page).toHaveTitle('Kontavo');
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
