@@ -1,12 +1,13 @@
 // What a phone downloads before it can show the sign-in screen: builds the app as shipped and prints the gzip
-// size of the entry chunk and every chunk it imports statically, against a budget of 160 kB, with the ratio.
+// size of the entry chunk and every chunk it imports statically, against a budget of 160 kB, with the ratio, and
+// the Brotli size beside it, which the server sends to the browsers that take it.
 // Chunks loaded later (lazy screens, the barcode reader's worker) and the reader's WebAssembly, fetched ahead
 // of the first scan, are listed on their own and not counted.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 
 const budgetBytes = 160_000;
@@ -17,13 +18,19 @@ interface Sized {
   file: string;
   bytes: number;
   gzipBytes: number;
+  brotliBytes: number;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function sized(file: string): Sized {
   const content = readFileSync(join(outDir, file));
-  return { file, bytes: content.length, gzipBytes: gzipSync(content).length };
+  return {
+    file,
+    bytes: content.length,
+    gzipBytes: gzipSync(content).length,
+    brotliBytes: brotliCompressSync(content).length,
+  };
 }
 
 /** The manifest keys of `entry` and of every chunk it imports statically, transitively. */
@@ -38,11 +45,17 @@ function staticClosure(manifest: Manifest, entry: string): Set<string> {
   return seen;
 }
 
-function printTable(title: string, rows: Sized[]): number {
+/** Prints `rows`; gives their gzip and Brotli totals. */
+function printTable(title: string, rows: Sized[]): { gzip: number; brotli: number } {
   console.log(title);
-  for (const row of rows)
-    console.log(`  ${row.file.padEnd(56)} ${kB(row.bytes).padStart(10)} ${kB(row.gzipBytes).padStart(10)} gzip`);
-  return rows.reduce((sum, row) => sum + row.gzipBytes, 0);
+  for (const row of rows) {
+    const sizes = [kB(row.bytes), `${kB(row.gzipBytes)} gzip`, `${kB(row.brotliBytes)} br`];
+    console.log(`  ${row.file.padEnd(56)} ${sizes.map((size) => size.padStart(13)).join(' ')}`);
+  }
+  return {
+    gzip: rows.reduce((sum, row) => sum + row.gzipBytes, 0),
+    brotli: rows.reduce((sum, row) => sum + row.brotliBytes, 0),
+  };
 }
 
 try {
@@ -66,12 +79,13 @@ try {
 
   const total = printTable('JavaScript for the sign-in screen (the entry chunk and its static imports):', signIn);
   console.log(
-    `  total ${kB(total)} gzip against the budget of ${kB(budgetBytes)}: ratio ${(total / budgetBytes).toFixed(2)}` +
-      (total > budgetBytes ? '  OVER BUDGET' : ''),
+    `  total ${kB(total.gzip)} gzip against the budget of ${kB(budgetBytes)}: ratio ${(total.gzip / budgetBytes).toFixed(2)}` +
+      (total.gzip > budgetBytes ? '  OVER BUDGET' : '') +
+      `; ${kB(total.brotli)} as Brotli`,
   );
   console.log();
   const laterTotal = printTable('JavaScript loaded later (lazy chunks, workers), not counted:', later);
-  console.log(`  total ${kB(laterTotal)} gzip`);
+  console.log(`  total ${kB(laterTotal.gzip)} gzip, ${kB(laterTotal.brotli)} br`);
   console.log();
   printTable('WebAssembly of the barcode reader, fetched ahead of the first scan, not counted:', webAssembly);
 } finally {

@@ -2,9 +2,9 @@ import { isJsonObject, type JsonValue } from './architecture/shared/core/json/js
 import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
-import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
+import { WorkServices } from './work_services.ts';
 
 /**
  * The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". A tag that is
@@ -78,6 +78,7 @@ export function registerEventHandlers(provider: ServiceProvider): void {
   }
   const eventDispatcher = provider.resolve(EventDispatcher);
   eventDispatcher.addHandler(ApiAuthenticationRepository, authenticationRepository);
-  // Changes cut off when the app last closed are read back once their user has signed in.
-  eventDispatcher.addHandler(ResolveUnfinishedChangesUseCase, provider.resolve(ResolveUnfinishedChangesUseCase));
+  // The screens after sign-in come while home is drawn; with them, the changes cut off when the app last
+  // closed are read back.
+  eventDispatcher.addHandler(WorkServices, provider.resolve(WorkServices));
 }

@@ -16,11 +16,13 @@ import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
+import { WorkServices } from './work_services.ts';
 
-it('builds a new screen for every page of a route, on the services that the whole app shares', () => {
+it('builds a new screen for every page of a route, on the services that the whole app shares', async () => {
   const provider = new AppServiceProvider();
   fillParameters(provider, new Map(), 'en', { 'billbee.api_key': 'KEY' }, 'http://localhost/');
   provider.boot();
+  await provider.resolve(WorkServices).load();
   const built: unknown[] = [];
   const counting: Pick<ServiceProvider, 'resolve'> = {
     resolve: (type) => {
@@ -30,6 +32,7 @@ it('builds a new screen for every page of a route, on the services that the whol
     },
   };
   const routes = appRoutes(counting);
+  built.length = 0; // the table itself takes the services of the screens after sign-in
   for (const name of [RouteNames.splash, RouteNames.signIn, RouteNames.home, RouteNames.productSearchResult]) {
     routes[name]?.({ searchResult: [] });
     routes[name]?.({ searchResult: [] });

@@ -24,7 +24,7 @@ describe('MyApp', () => {
     'shows the splash screen first; when %s, start-up then leads on once',
     async (_, kept, heading, route, attempts) => {
       const billbee = new StandInSignIn();
-      const provider = bootedApp('de', [[AuthenticationRepository, billbee]]);
+      const provider = await bootedApp('de', [[AuthenticationRepository, billbee]]);
       const [username, password] = kept;
       if (username && password) {
         await provider.resolve(SecureStorage).store('credentials/username', username);
@@ -51,7 +51,7 @@ describe('MyApp', () => {
   );
 
   it('takes the focus from a field only when the user presses on nothing that handles the press', async () => {
-    await renderApp(bootedApp('en'), 'en', RouteNames.signIn);
+    await renderApp(await bootedApp('en'), 'en', RouteNames.signIn);
     const username = page.getByLabelText('User name').element() as HTMLInputElement;
     const press = (target: Element) => target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     // Only the press itself, without the focus change that a real one may bring.
@@ -75,7 +75,7 @@ describe('MyApp', () => {
   it("shows a failing page in the worker's language with back and another attempt; the pages below stay", async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     home.fails = true;
-    const provider = bootedApp('de', [[HomeScreen, { build: () => <FailingHome /> }]]);
+    const provider = await bootedApp('de', [[HomeScreen, { build: () => <FailingHome /> }]]);
     const { navigation } = await renderApp(provider, 'de', RouteNames.signIn);
     await userEvent.fill(page.getByLabelText('Benutzername'), 'anna');
     void navigation.navigatorKey.current?.push(RouteNames.home);
@@ -99,7 +99,7 @@ describe('MyApp', () => {
 
   it('shows why when its frame fails, and starts again from the first route when asked', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const provider = bootedApp('en');
+    const provider = await bootedApp('en');
     const translator = provider.resolve(TranslationService);
     const translate = translator.translate.bind(translator);
     let frameFails = true;

@@ -21,6 +21,7 @@ import { NavigationService } from '../shared/navigation/navigation_service.ts';
 import { SignOutUseCase } from '../sign_out/core/sign_out_use_case.ts';
 import { DeviceInfo } from '../splash/core/device_info.ts';
 import { StartupUseCase } from '../splash/core/startup_use_case.ts';
+import { WorkServices } from '../work_services.ts';
 import { AuthenticationRepository } from './sign_in/core/authentication_repository.ts';
 import { PreSignInEvent } from './sign_in/core/pre_sign_in_event.ts';
 import { SessionService } from './sign_in/core/session_service.ts';
@@ -28,7 +29,7 @@ import { SignInRequest, SignInUseCase } from './sign_in/core/sign_in_use_case.ts
 
 const apiKey = '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D';
 
-function booted(): AppServiceProvider {
+async function booted(): Promise<AppServiceProvider> {
   const provider = new AppServiceProvider();
   const parameters = {
     'i18n.defaultLocale': 'en',
@@ -40,12 +41,13 @@ function booted(): AppServiceProvider {
   };
   for (const [key, value] of Object.entries(parameters)) provider.parameters.set(key, value);
   provider.boot();
+  await provider.resolve(WorkServices).load();
   return provider;
 }
 
 describe('sign-in, start-up, sign-out and scanning in the container', () => {
-  it('are singletons built on the app’s shared services', () => {
-    const provider = booted();
+  it('are singletons built on the app’s shared services', async () => {
+    const provider = await booted();
     const shared = {
       authenticationRepository: provider.resolve(AuthenticationRepository),
       translationService: provider.resolve(TranslationService),
@@ -99,8 +101,8 @@ describe('sign-in, start-up, sign-out and scanning in the container', () => {
     expect(provider.resolve(DeviceInfo)).toBe(provider.resolve(DeviceInfo));
   });
 
-  it('hands every sign-in attempt’s credentials to the Billbee client once start-up has registered the handler', () => {
-    const provider = booted();
+  it('hands every sign-in attempt’s credentials to the Billbee client once start-up has registered the handler', async () => {
+    const provider = await booted();
     const events = provider.resolve(EventDispatcher);
     const client = provider.resolve(ApiClient);
     const attempt = new PreSignInEvent(new SignInRequest('lager@beispiel.de', 'pw', true));

@@ -20,8 +20,8 @@ import { CountScreen } from './presentation/count_screen.tsx';
 import { CountsScreen } from './presentation/counts_screen.tsx';
 
 describe('counting in the container', () => {
-  it("keeps counts on IndexedDB per signed-in user, books through the product screen's stock change, scans with its scanners", () => {
-    const provider = bootedAppServices();
+  it("keeps counts on IndexedDB per signed-in user, books through the product screen's stock change, scans with its scanners", async () => {
+    const provider = await bootedAppServices();
     const repository = provider.resolve(CountRepository);
     expect(repository).toBeInstanceOf(IndexedDbCountRepository);
     expect(provider.resolve(DeviceUserKey).sessionService).toBe(provider.resolve(SessionService));

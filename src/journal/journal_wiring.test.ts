@@ -8,7 +8,8 @@ import { UpdateStockAmountUseCase } from '../products/core/update_stock_amount_u
 import { UpdateStockCodesUseCase } from '../products/core/update_stock_codes_use_case.ts';
 import type { Constructor } from '../service_container/service_key.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
-import { bootedAppServices } from '../shared/testing/booted_app_services.ts';
+import { bootedAppServices, bootedStartServices } from '../shared/testing/booted_app_services.ts';
+import { WorkServices } from '../work_services.ts';
 import { ExportJournalUseCase } from './core/export_journal_use_case.ts';
 import { FileSharing } from './core/file_sharing.ts';
 import { Journal } from './core/journal.ts';
@@ -21,8 +22,8 @@ import { DeviceChangeJournal } from './infrastructure/device_change_journal.ts';
 import { HistoryScreen } from './presentation/history_screen.tsx';
 
 describe('the journal in the container', () => {
-  it('is one journal of the session on IndexedDB, kept by every use case that sends a change', () => {
-    const provider = bootedAppServices();
+  it('is one journal of the session on IndexedDB, kept by every use case that sends a change', async () => {
+    const provider = await bootedAppServices();
     const journal = provider.resolve(Journal);
     expect(journal).toBeInstanceOf(DeviceChangeJournal);
     expect((journal as DeviceChangeJournal).journalRepository).toBeInstanceOf(IndexedDbJournalRepository);
@@ -48,11 +49,17 @@ describe('the journal in the container', () => {
     expect(screen.navigationService).toBe(provider.resolve(NavigationService));
   });
 
-  it('reads back the changes left unfinished after every sign-in, once start-up has registered the handler', () => {
-    const provider = bootedAppServices();
+  it('reads back the changes left unfinished after every sign-in, once start-up has registered the handler', async () => {
+    const execute = vi.spyOn(ResolveUnfinishedChangesUseCase.prototype, 'execute').mockResolvedValue(0);
+    // signed in before the code of the screens after sign-in has come: it is fetched, then the journal read
+    const provider = bootedStartServices();
     registerEventHandlers(provider);
-    const resolve = vi.spyOn(provider.resolve(ResolveUnfinishedChangesUseCase), 'execute').mockResolvedValue(0);
-    provider.resolve(EventDispatcher).dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
-    expect(resolve).toHaveBeenCalledOnce();
+    const events = provider.resolve(EventDispatcher);
+    events.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
+    await vi.waitFor(() => expect(execute).toHaveBeenCalledOnce());
+    expect(provider.resolve(WorkServices).loaded).toBeDefined();
+    events.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
+    await vi.waitFor(() => expect(execute).toHaveBeenCalledTimes(2));
+    execute.mockRestore();
   });
 });

@@ -16,6 +16,7 @@ import { InteractionService } from '../shared/interaction/interaction_service.ts
 import { MessagingService } from '../shared/messaging/messaging_service.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
 import { NetworkStatus } from '../shared/network/network_status.ts';
+import { WorkServices } from '../work_services.ts';
 import { ProductInteractionService } from './core/product_interaction_service.ts';
 import { ProductRepository } from './core/product_repository.ts';
 import { SearchProductByTextUseCase } from './core/search_product_by_text_use_case.ts';
@@ -28,7 +29,7 @@ import { UpdateStockCodesUseCase } from './core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from './core/view_product_details_use_case.ts';
 import { ApiProductRepository } from './data/api_product_repository.ts';
 
-function booted<P extends AppServiceProvider>(provider: P): P {
+async function booted<P extends AppServiceProvider>(provider: P): Promise<P> {
   provider.parameters.set('i18n.translations', new Map());
   provider.parameters.set('i18n.defaultLocale', 'de');
   provider.parameters.set('i18n.locale', 'de');
@@ -36,20 +37,21 @@ function booted<P extends AppServiceProvider>(provider: P): P {
   provider.parameters.set('billbee.username', '');
   provider.parameters.set('billbee.api_password', '');
   provider.boot();
+  await provider.resolve(WorkServices).load();
   return provider;
 }
 
 describe('the products module in the container', () => {
-  it('binds ProductRepository to one ApiProductRepository on the one API client', () => {
-    const provider = booted(new AppServiceProvider());
+  it('binds ProductRepository to one ApiProductRepository on the one API client', async () => {
+    const provider = await booted(new AppServiceProvider());
     const repository = provider.resolve(ProductRepository);
     expect(repository).toBeInstanceOf(ApiProductRepository);
     expect(provider.resolve(ApiProductRepository)).toBe(repository);
     expect((repository as ApiProductRepository).apiClient).toBe(provider.resolve(ApiClient));
   });
 
-  it('builds every use case once, on the shared services, each under its constructor name', () => {
-    const provider = booted(new AppServiceProvider());
+  it('builds every use case once, on the shared services, each under its constructor name', async () => {
+    const provider = await booted(new AppServiceProvider());
     const shared = {
       productRepository: provider.resolve(ProductRepository),
       navigationService: provider.resolve(NavigationService),

@@ -8,6 +8,14 @@ import { type Service, ServiceDescriptor } from './service_descriptor.ts';
 import { type Constructor, type ParameterType, type ServiceKey, typeNameOf } from './service_key.ts';
 import { ServiceLifetime } from './service_lifetime.ts';
 
+/** Adds `type` to a provider's tables, named `typeName` in the container's messages. */
+export type ServiceRegistration = <T>(
+  type: Constructor<T>,
+  typeName: string,
+  service: Service,
+  factory: () => T,
+) => void;
+
 function isParameterType<T>(key: ServiceKey<T>): key is ParameterType<T> {
   return typeof key === 'object' && 'accepts' in key;
 }
@@ -23,7 +31,7 @@ function isValueOf<T>(key: ServiceKey<T>, value: unknown): value is T {
 /**
  * The container mechanism: descriptors by implementation type, an exposure table from interfaces to
  * implementations, a cache of singletons and the string-keyed parameters. Subclasses fill the tables
- * in their constructor; nothing is ever removed.
+ * in their constructor, and may add the services of code that is fetched later; nothing is ever removed.
  */
 export class ServiceProvider {
   readonly parameters = new Map<string, unknown>();
@@ -37,12 +45,12 @@ export class ServiceProvider {
   /** @param _eagerServices the services that `boot` builds at once */
   constructor(private readonly _eagerServices: readonly ServiceKey<unknown>[] = []) {}
 
-  /** Registers `type`, named `typeName` in the container's messages. */
-  protected register<T>(type: Constructor<T>, typeName: string, service: Service, factory: () => T): void {
+  /** Registers `type`; a function of its own, so that a subclass can hand it to code that comes later. */
+  protected readonly register: ServiceRegistration = (type, typeName, service, factory) => {
     this._descriptors.set(type, new ServiceDescriptor(service, factory));
     this._typeNames.set(type, typeName);
     if (service.exposeAs) this._exposures.set(service.exposeAs, type);
-  }
+  };
 
   boot(): void {
     if (this._booted) throw ProviderAlreadyBootedException.instance;

@@ -21,8 +21,8 @@ import { LicensesScreen } from './presentation/licenses_screen.tsx';
 import { SettingsScreen } from './presentation/settings_screen.tsx';
 
 describe('the settings module in the container', () => {
-  it('builds the settings use cases and the dialog service once each, on the shared services', () => {
-    const provider = bootedAppServices();
+  it('builds the settings use cases and the dialog service once each, on the shared services', async () => {
+    const provider = await bootedAppServices();
     const settingsRepository = provider.resolve(SettingsRepository);
     const dialogs = provider.resolve(SettingsInteractionService);
     expect(dialogs).toBeInstanceOf(SettingsInteractionServiceImplementation);
@@ -42,8 +42,8 @@ describe('the settings module in the container', () => {
     expect(provider.resolve(UrlOpener)).toBeInstanceOf(WindowUrlOpener);
   });
 
-  it('builds each settings screen anew, with the services named in its constructor', () => {
-    const provider = bootedAppServices();
+  it('builds each settings screen anew, with the services named in its constructor', async () => {
+    const provider = await bootedAppServices();
     const navigationService = provider.resolve(NavigationService);
     const settings = provider.resolve(SettingsScreen);
     expect(provider.resolve(SettingsScreen)).not.toBe(settings);
@@ -72,8 +72,8 @@ describe('the settings module in the container', () => {
     expect(provider.resolve(LicensesScreen)).not.toBe(provider.resolve(LicensesScreen));
   });
 
-  it('hands the configured legal addresses to the settings screen', () => {
-    const provider = bootedAppServices({
+  it('hands the configured legal addresses to the settings screen', async () => {
+    const provider = await bootedAppServices({
       'legal.privacy_policy_url': 'https://example.com/privacy',
       'legal.terms_of_service_url': 'https://example.com/terms',
     });

@@ -5,6 +5,7 @@ import { HttpClient } from '../http_transport/src/http_client.ts';
 import { ThrottledHttpClient } from '../http_transport/src/throttled_http_client.ts';
 import { ProductInteractionService } from '../products/core/product_interaction_service.ts';
 import { MaterialProductInteractionService } from '../products/infrastructure/material_product_interaction_service.tsx';
+import { WorkServices } from '../work_services.ts';
 import { MaterialInteractionService } from './interaction/infrastructure/material_interaction_service.tsx';
 import { InteractionService } from './interaction/interaction_service.ts';
 import { MaterialMessagingService } from './messaging/infrastructure/material_messaging_service.tsx';
@@ -12,12 +13,13 @@ import { MessagingService } from './messaging/messaging_service.ts';
 import { NavigationService as NavigationServiceImplementation } from './navigation/infrastructure/navigation_service.ts';
 import { NavigationService } from './navigation/navigation_service.ts';
 
-it('builds the UI services once each, all on the one navigation service and the translator', () => {
+it('builds the UI services once each, all on the one navigation service and the translator', async () => {
   const provider = new AppServiceProvider();
   provider.parameters.set('i18n.translations', new Map([['button.ok', new Map([['en', 'OK']])]]));
   provider.parameters.set('i18n.defaultLocale', 'en');
   provider.parameters.set('i18n.locale', 'de');
   provider.boot();
+  await provider.resolve(WorkServices).load();
 
   const navigation = provider.resolve(NavigationService);
   expect(navigation).toBeInstanceOf(NavigationServiceImplementation);

@@ -39,7 +39,7 @@ async function homeScreen() {
     ],
     Zollstock: [{ id: 12, shortText: 'Zollstock 2 m Holz', sku: 'W-12' }],
   });
-  const provider = bootedApp('en', [[ProductRepository, products]]);
+  const provider = await bootedApp('en', [[ProductRepository, products]]);
   const navigation = provider.resolve(NavigationService);
   const routes: RouteTable = {
     [RouteNames.splash]: () => provider.resolve(HomeScreen).build(),

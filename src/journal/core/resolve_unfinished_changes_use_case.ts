@@ -71,7 +71,7 @@ export class ResolveUnfinishedChangesUseCase {
     return resolved;
   }
 
-  /** Handler of a successful sign-in: the journal of the user who just signed in. */
+  /** After a successful sign-in: the journal of the user who just signed in. */
   onUserAuthenticated(): void {
     this.execute().catch((failure: unknown) => console.error(failure));
   }

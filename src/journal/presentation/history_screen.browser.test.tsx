@@ -20,7 +20,7 @@ const hour = 60 * 60 * 1000;
 
 /** The history of a user of its own, holding `changes`, on top of a home page, with a stand-in details page. */
 async function history(changes: { productId: number; hoursAgo: number; applied: boolean }[], productId?: number) {
-  const provider = bootedApp('en', [
+  const provider = await bootedApp('en', [
     [JournalRepository, new IndexedDbJournalRepository(`journal-${crypto.randomUUID()}`)],
   ]);
   provider.resolve(SessionService).session.next(new Session(new BillbeeIdentity(crypto.randomUUID(), 'pw')));

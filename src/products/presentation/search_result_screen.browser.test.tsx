@@ -18,7 +18,7 @@ const hits: ProductSearchResult[] = [
 
 /** The result list of `hits` on top of a home page, as the search opens it, with a stand-in details page. */
 async function resultList(shownHits = hits) {
-  const provider = bootedApp('en');
+  const provider = await bootedApp('en');
   const navigation = provider.resolve(NavigationService);
   const routes: RouteTable = {
     [RouteNames.splash]: () => <TitledPage title="home" />,

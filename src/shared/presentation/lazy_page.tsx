@@ -22,10 +22,37 @@ export function LazyPage<P extends object>({
   titleKey: string;
   props: P;
 }) {
-  const locale = useAppLocale();
-  const page = usePage();
   const [, redraw] = useReducer((attempt: number) => attempt + 1, 0);
   const Page = source.page;
+  return (
+    <ArrivingPage
+      titleKey={titleKey}
+      onRetry={() => {
+        source.retry();
+        redraw();
+      }}
+    >
+      <Page {...props} />
+    </ArrivingPage>
+  );
+}
+
+/**
+ * A page (`children`) that suspends while its code arrives: meanwhile the app bar with `titleKey` and the
+ * back arrow, and a spinner; when the code cannot come, why, with the way back and another attempt
+ * (`onRetry`, before the page is drawn again).
+ */
+export function ArrivingPage({
+  titleKey,
+  onRetry,
+  children,
+}: {
+  titleKey: string;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  const locale = useAppLocale();
+  const page = usePage();
   // The first page (home, after sign-in) has nothing to go back to.
   const pageBelow = page !== undefined && page.navigator.routes.indexOf(page.route) > 0;
   const frame = (body: ReactNode) => (
@@ -36,10 +63,7 @@ export function LazyPage<P extends object>({
   return (
     <FailureBoundary
       handles={(failure) => failure instanceof AppFileException}
-      onRetry={() => {
-        source.retry();
-        redraw();
-      }}
+      onRetry={onRetry}
       fallback={(failure, retry) =>
         frame(
           <FailurePanel
@@ -59,7 +83,7 @@ export function LazyPage<P extends object>({
           />,
         )}
       >
-        <Page {...props} />
+        {children}
       </Suspense>
     </FailureBoundary>
   );

@@ -20,6 +20,7 @@ import { AppServiceContainer } from '../../service_container/app_service_contain
 import { Service } from '../../service_container/service_descriptor.ts';
 import type { Constructor, ServiceKey } from '../../service_container/service_key.ts';
 import { ServiceLifetime } from '../../service_container/service_lifetime.ts';
+import { WorkServices } from '../../work_services.ts';
 import { BillbeeIdentity } from '../authentication/core/billbee_identity.ts';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
 
@@ -98,9 +99,14 @@ export class CountingDetectionFactory extends BarcodeDetectionFactory {
 export type StandIn = readonly [exposeAs: ServiceKey<unknown>, instance: object];
 
 class HarnessServiceProvider extends AppServiceProvider {
-  constructor(standIns: readonly StandIn[]) {
+  constructor(private readonly _standIns: readonly StandIn[]) {
     super();
-    for (const [exposeAs, instance] of standIns) {
+    this.putStandIns();
+  }
+
+  /** Puts the stand-ins in their places, again after the services of the screens after sign-in came. */
+  putStandIns(): void {
+    for (const [exposeAs, instance] of this._standIns) {
       const type = instance.constructor as Constructor<object>;
       this.register(type, type.name, new Service(ServiceLifetime.singleton, exposeAs), () => instance);
     }
@@ -109,9 +115,10 @@ class HarnessServiceProvider extends AppServiceProvider {
 
 /**
  * The app's container, booted with the app's translations in `language`, the stand-ins in their places: by
- * default a device store of the test's own and a barcode reader that is never loaded.
+ * default a device store of the test's own and a barcode reader that is never loaded. The services of the
+ * screens after sign-in are registered, as once a worker has signed in.
  */
-export function bootedApp(language: string, standIns: readonly StandIn[] = []): AppServiceProvider {
+export async function bootedApp(language: string, standIns: readonly StandIn[] = []): Promise<AppServiceProvider> {
   const provider = new HarnessServiceProvider([
     [BarcodeDetectionFactory, new CountingDetectionFactory()],
     [KeyValueStorage, new InMemoryKeyValueStorage()],
@@ -122,6 +129,8 @@ export function bootedApp(language: string, standIns: readonly StandIn[] = []): 
   );
   fillParameters(provider, translations, language, { 'billbee.api_key': 'TEST-KEY' }, location.href);
   provider.boot();
+  await provider.resolve(WorkServices).load();
+  provider.putStandIns();
   return provider;
 }
 

@@ -1,10 +1,12 @@
 import { AppServiceProvider } from '../../app_service_provider.ts';
+import { WorkServices } from '../../work_services.ts';
 
 /**
  * The app's wiring table, booted with the parameters start-up fills (no translations, German shown, no stored
- * credentials) and `parameters` besides, for tests of what the container builds.
+ * credentials) and `parameters` besides, as the app starts: the services of the screens after sign-in are
+ * not registered yet.
  */
-export function bootedAppServices(parameters: Record<string, string> = {}): AppServiceProvider {
+export function bootedStartServices(parameters: Record<string, string> = {}): AppServiceProvider {
   const provider = new AppServiceProvider();
   provider.parameters.set('i18n.translations', new Map());
   provider.parameters.set('i18n.defaultLocale', 'en');
@@ -14,5 +16,12 @@ export function bootedAppServices(parameters: Record<string, string> = {}): AppS
   provider.parameters.set('billbee.api_password', '');
   for (const [key, value] of Object.entries(parameters)) provider.parameters.set(key, value);
   provider.boot();
+  return provider;
+}
+
+/** `bootedStartServices` with the services of the screens after sign-in registered, for tests of what the container builds. */
+export async function bootedAppServices(parameters: Record<string, string> = {}): Promise<AppServiceProvider> {
+  const provider = bootedStartServices(parameters);
+  await provider.resolve(WorkServices).load();
   return provider;
 }

@@ -18,7 +18,7 @@ class FullKeyValueStorage extends InMemoryKeyValueStorage {
 
 async function signInScreen(storage = new InMemoryKeyValueStorage()) {
   const billbee = new StandInSignIn();
-  const provider = bootedApp('en', [
+  const provider = await bootedApp('en', [
     [AuthenticationRepository, billbee],
     [KeyValueStorage, storage],
   ]);
