@@ -89,7 +89,7 @@ test.describe('the camera scanner with a camera', () => {
     const gloves = byTitle('Gartenhandschuhe');
     await withCamera({ video: await codeIntoWindowVideo(gloves.EAN) }, baseURL, async (page) => {
       await signInAndScan(page);
-      await expect(page.getByRole('status')).toHaveText('Whole code into the frame');
+      await expect(page.getByRole('status').filter({ hasText: 'Whole code into the frame' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();
       await expectDetailsOf(page, gloves);
     });
@@ -105,7 +105,8 @@ test.describe('the camera scanner with a camera', () => {
       await page.getByRole('textbox', { name: 'Amount' }).fill('3');
       await page.getByRole('button', { name: 'Change stock and scan next' }).click();
       // the camera opens again on the same shelf: the code just taken is seen, and not taken
-      await expect(page.getByRole('status')).toHaveText('Just scanned: on to the next');
+      // the notice of the change is a status too
+      await expect(page.getByRole('status').filter({ hasText: 'Just scanned: on to the next' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Scanning' })).toBeVisible();
       const changes = (await sandboxState(page)).stockChanges.filter((change) => change.productId === can.Id);
       expect(changes).toHaveLength(1);

@@ -77,7 +77,9 @@ export function SnackBarHost({ queue, bottom }: { queue: SnackBarQueue; bottom: 
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setLeaving(current);
         }}
-        slotProps={{ transition: { onExited: () => queue.remove(current) } }}
+        // A notice tells what went well or that nothing was found: said when the reader is free. Failures
+        // open dialogs, which interrupt.
+        slotProps={{ content: { role: 'status' }, transition: { onExited: () => queue.remove(current) } }}
         sx={{ position: 'absolute', bottom, left: 8, right: 8 }}
       />
     </Suspense>

@@ -33,21 +33,21 @@ describe('MaterialMessagingService', () => {
 
     const notified = performance.now();
     messaging.notify('Stock changed');
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Stock changed');
     await navigationService.goBack();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Stock changed');
     // A pointer resting on the notice holds it too: it is moved away, as the test files beside move theirs.
     await userEvent.hover(page.getByRole('heading', { name: 'Home' }));
     // Its time runs from the notice on, so a busy machine can only make it seem to stay longer.
-    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
     expect(performance.now() - notified).toBeGreaterThanOrEqual(2000);
   });
 
   it('shows a transient message as a notice of its text alone', async () => {
     const { messaging } = await shown();
     messaging.showMessage(new Message('Not shown', 'Stock changed', false));
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Stock changed');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Stock changed');
     expect(page.getByText('Not shown').query()).toBeNull();
     expect(page.getByRole('dialog').query()).toBeNull();
   });
@@ -79,7 +79,7 @@ describe('MaterialMessagingService', () => {
     expect(debug.mock.calls).toEqual([['Build context is null in showMessage']]);
     await navigationService.goBack();
     await pause(100);
-    expect(page.getByRole('alert').query()).toBeNull();
+    expect(page.getByRole('status').query()).toBeNull();
     expect(page.getByRole('dialog').query()).toBeNull();
     debug.mockRestore();
   });
