@@ -69,6 +69,12 @@ test('a worker with large text on a narrow phone signs in, searches, changes sto
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await expect(page.getByRole('button', { name: 'Barcode scannen' }).first()).toBeVisible();
   await expectFits(page, 'home');
+  const titleLines = await page.getByRole('heading', { name: 'Kontavo' }).evaluate((heading) => {
+    const text = document.createRange();
+    text.selectNodeContents(heading);
+    return text.getClientRects().length;
+  });
+  expect(titleLines, "the app's name stays whole beside the buttons").toBe(1);
 
   await page.getByRole('button', { name: 'Artikel suchen' }).click();
   await expectFits(page, 'search');

@@ -42,8 +42,8 @@ export function HomePage({ screen }: { screen: HomeScreen }) {
     <Scaffold
       appBar={
         <TitleBar
-          // As wide as the actions at the end, so that the title stays in the middle.
-          leading={<Box sx={{ width: 88, flexShrink: 0 }} />}
+          // As wide as the actions at the end, so that the title stays in the middle while there is room.
+          leading={<Box sx={{ flex: '0 1 88px', minWidth: 0 }} />}
           title={locale.translate('title.home')}
           centerTitle
           actions={

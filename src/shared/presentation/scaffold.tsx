@@ -150,8 +150,13 @@ export function TitleBar({
           tabIndex={-1}
           variant="h6"
           component="h1"
-          // A long title wraps rather than being cut.
-          sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: centerTitle ? 'center' : 'start' }}
+          // A long title wraps rather than being cut; a centred one (a name) keeps its words whole, and what
+          // balances it at the start gives way first.
+          sx={
+            centerTitle
+              ? { flexGrow: 1, textAlign: 'center' }
+              : { flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }
+          }
         >
           {title}
         </Typography>
