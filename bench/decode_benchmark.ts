@@ -1,7 +1,7 @@
 // Decode time per camera frame on the decode benchmark's frames: each code of the scan journey centred, small,
 // slightly blurred and turned, and frames without a code, as the camera gives them (landscape). Our detector
-// (ZXing in a worker, on the scan window) against the barcode-detector ponyfill's default (every format, the
-// whole frame, on the page's thread), read in turns in one headless Chromium, at the camera size the app opens
+// (ZXing in a worker, on the scan window) against the barcode-detector ponyfill's default (every format) and
+// ZBar, both on the same window on the page's thread, read in turns in one headless Chromium, at the camera size the app opens
 // by default and at 1280x720 (and at medium, the default before). Prints per frame and overall how often each
 // found what is there, the median and p95, the ratio of medians, the first reads apart, and how long the
 // page's thread was held up while each read. The realistic frame set is `npm run bench:reader`.
@@ -85,11 +85,11 @@ try {
     const failed = printGroups(report, [...groups, { name: 'all', indices: all }]);
     const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? Number.NaN;
     const ours = pick(report.ours, all);
-    const theirs = pick(report.theirs, all);
+    const theirs = pick(report.ponyfill, all);
     const ratio = median(ours.times) / median(theirs.times);
     console.log(
       `overall: ours found ${percent(ours.found, ours.reads)}, median ${ms(median(ours.times))} ms, p95 ${ms(p95(ours.times))} ms; ` +
-        `default found ${percent(theirs.found, theirs.reads)}, median ${ms(median(theirs.times))} ms, p95 ${ms(p95(theirs.times))} ms; ` +
+        `ponyfill found ${percent(theirs.found, theirs.reads)}, median ${ms(median(theirs.times))} ms, p95 ${ms(p95(theirs.times))} ms; ` +
         `ratio of medians ${ratio.toFixed(2)} (target at most 0.33) ${ratio <= 1 / 3 ? '✓' : '✗'}`,
     );
     printColdAndMainThread(report);

@@ -192,14 +192,7 @@ function extentOf(kind: SymbolKind, width: number, rotate: number, frame: Size):
  * Places a code inside the window, shrinking it if it would not fit; `offset` moves it into the window's free
  * space. The window keeps a border of 4 % of its size free, so that a code never touches its edge.
  */
-function placed(
-  kind: SymbolKind,
-  wanted: number,
-  look: Look,
-  window: Rect,
-  frame: Size,
-  module?: number,
-): DrawnCode {
+function placed(kind: SymbolKind, wanted: number, look: Look, window: Rect, frame: Size, module?: number): DrawnCode {
   const rotate = look.code?.rotate ?? 0;
   const inner = {
     x: (window.x + window.width * 0.04) / frame.width,
@@ -316,13 +309,17 @@ export interface LadderFrame extends FrameSetFrame {
   look: LadderLook;
 }
 
-const ladderKinds: readonly { name: string; bcid: string; text(random: Random): string; read?(text: string): string }[] =
-  [
-    { name: 'EAN-13', bcid: 'ean13', text: (r) => withCheckDigit(digits(r, 12, '4')) },
-    { name: 'UPC-A', bcid: 'upca', text: (r) => withCheckDigit(digits(r, 11, '0')) },
-    { name: 'EAN-8', bcid: 'ean8', text: (r) => withCheckDigit(digits(r, 7, '4')) },
-    { name: 'Code 128', bcid: 'code128', text: (r) => `LP-${digits(r, 5, '')}-${'ABCDEFGH'[Math.floor(r() * 8)]}` },
-  ];
+const ladderKinds: readonly {
+  name: string;
+  bcid: string;
+  text(random: Random): string;
+  read?(text: string): string;
+}[] = [
+  { name: 'EAN-13', bcid: 'ean13', text: (r) => withCheckDigit(digits(r, 12, '4')) },
+  { name: 'UPC-A', bcid: 'upca', text: (r) => withCheckDigit(digits(r, 11, '0')) },
+  { name: 'EAN-8', bcid: 'ean8', text: (r) => withCheckDigit(digits(r, 7, '4')) },
+  { name: 'Code 128', bcid: 'code128', text: (r) => `LP-${digits(r, 5, '')}-${'ABCDEFGH'[Math.floor(r() * 8)]}` },
+];
 
 /** `count` random digits after `first`. */
 function digits(random: Random, count: number, first: string): string {
@@ -400,4 +397,5 @@ async function main([size = '720x1280', set]: string[]): Promise<void> {
   for (const [index, frame] of frames.entries()) console.log(`${files[index]}  ${frame.condition}: ${frame.name}`);
 }
 
-if (process.argv[1]?.endsWith('frame_set.ts')) await main(process.argv.slice(2));
+// run as a script, not when the frames are imported (the browser tests import them)
+if (globalThis.process?.argv[1]?.endsWith('frame_set.ts')) await main(process.argv.slice(2));

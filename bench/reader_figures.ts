@@ -1,5 +1,10 @@
-// Printing of the reader benchmarks' figures: per group of frames and overall, ours against the default.
+// Printing of the reader benchmarks' figures: per group of frames and overall, ours against each peer.
 import type { ReaderFigures, ReadOutcome, TurnReport } from './reader_turns.ts';
+
+/** Our reader and the peers it is measured against. */
+export const readerNames = ['ours', 'ponyfill', 'zbar'] as const;
+export type ReaderName = (typeof readerNames)[number];
+export const peerNames = ['ponyfill', 'zbar'] as const;
 
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,26 +27,37 @@ export function pick(figures: ReaderFigures, indices: readonly number[]) {
   return { times, reads: outcomes.length, found: count('found'), wrong: count('wrong') };
 }
 
-/** One line per group: found and wrong reads, median and mean milliseconds of both, the ratio of the medians. */
+/**
+ * One line per group: found and wrong reads and the median milliseconds of each reader, and the ratio of our
+ * median to each peer's. A group where ours finds fewer than a peer, or reads anything wrong, is a miss.
+ */
 export function printGroups(report: TurnReport, groups: readonly { name: string; indices: number[] }[]): string[] {
   const failed: string[] = [];
-  console.log(`${''.padEnd(34)}${'ours'.padEnd(30)}${'default'.padEnd(30)}ratio`);
+  const column = (text: string) => text.padStart(7);
   console.log(
-    `${'frames'.padEnd(34)}${['found', 'wrong', 'median', 'mean'].map((h) => h.padStart(7)).join('')}  ` +
-      `${['found', 'wrong', 'median', 'mean'].map((h) => h.padStart(7)).join('')}  of medians`,
+    `${''.padEnd(34)}${readerNames.map((name) => name.padEnd(21)).join('')}${peerNames.map((name) => `/${name}`.padStart(10)).join('')}`,
+  );
+  console.log(
+    `${'frames'.padEnd(34)}${readerNames.map(() => ['found', 'wrong', 'median'].map(column).join('')).join('')}` +
+      `${peerNames.map(() => 'time'.padStart(10)).join('')}`,
   );
   for (const { name, indices } of groups) {
     const ours = pick(report.ours, indices);
-    const theirs = pick(report.theirs, indices);
     const verdict: string[] = [];
-    if (ours.found < theirs.found) verdict.push('finds fewer');
+    for (const peer of peerNames) {
+      if (ours.found < pick(report[peer], indices).found) verdict.push(`finds fewer than ${peer}`);
+    }
     if (ours.wrong > 0) verdict.push('wrong reads');
     if (verdict.length > 0) failed.push(`${name}: ${verdict.join(', ')}`);
+    const figures = readerNames.map((reader) => {
+      const picked = pick(report[reader], indices);
+      return `${percent(picked.found, picked.reads).padStart(7)}${String(picked.wrong).padStart(7)}${ms(median(picked.times)).padStart(7)}`;
+    });
+    const ratios = peerNames.map((peer) =>
+      (median(ours.times) / median(pick(report[peer], indices).times)).toFixed(2).padStart(10),
+    );
     console.log(
-      `${name.slice(0, 33).padEnd(34)}` +
-        `${percent(ours.found, ours.reads)}  ${String(ours.wrong).padStart(5)}  ${ms(median(ours.times))} ${ms(mean(ours.times))}  ` +
-        `${percent(theirs.found, theirs.reads)}  ${String(theirs.wrong).padStart(5)}  ${ms(median(theirs.times))} ${ms(mean(theirs.times))}  ` +
-        `${(median(ours.times) / median(theirs.times)).toFixed(2).padStart(6)}  ${verdict.length ? `✗ ${verdict.join(', ')}` : '✓'}`,
+      `${name.slice(0, 33).padEnd(34)}${figures.join('')}${ratios.join('')}  ${verdict.length ? `✗ ${verdict.join(', ')}` : '✓'}`,
     );
   }
   return failed;
@@ -49,12 +65,10 @@ export function printGroups(report: TurnReport, groups: readonly { name: string;
 
 /** The first reads, and how long the page's thread was held up while each reader read. */
 export function printColdAndMainThread(report: TurnReport): void {
-  for (const [label, figures] of [
-    ['ours', report.ours],
-    ['default', report.theirs],
-  ] as const) {
+  for (const name of readerNames) {
+    const figures = report[name];
     console.log(
-      `${label.padEnd(8)} first read ${ms(figures.cold.ms)} ms (${figures.cold.outcome}); page thread while reading: ` +
+      `${name.padEnd(9)} first read ${ms(figures.cold.ms)} ms (${figures.cold.outcome}); page thread while reading: ` +
         `longest gap between animation frames ${ms(figures.longestFrameGap)} ms, ` +
         `longest task ${figures.longestTask ? `${ms(figures.longestTask)} ms` : 'none over 50 ms'}`,
     );

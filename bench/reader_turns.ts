@@ -1,13 +1,21 @@
 // The browser half of the reader benchmarks: draws each frame, then reads it with our detector (ZXing in its
-// worker, on the scan window, as the scanner judges what it found) and with the barcode-detector ponyfill as it
-// comes (every format, the whole frame, on the page's thread), in turns: frame by frame, the two readers one
-// after the other, the one that starts changing with each round. The first read of each reader is kept apart.
+// worker, on the scan window, as the scanner judges what it found) and with two peers a developer would pick,
+// each as its users call it, on the whole frame on the page's thread: the barcode-detector ponyfill (every
+// format) and ZBar (@undecaf/zbar-wasm, its default scanner). In turns: frame by frame, the readers one after the other,
+// the one that starts changing with each round. The first read of each reader is kept apart.
+import { scanGrayBuffer, setModuleArgs } from '@undecaf/zbar-wasm';
+import zbarWasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { prepareZXingModule as prepareOurReader } from 'zxing-wasm/reader';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { type BarcodeScene, drawBarcodeScene } from '../e2e/fixtures/barcode_scene.ts';
 import { frameVerdict } from '../src/barcode_scanner/core/frame_verdict.ts';
 import type { Rect } from '../src/barcode_scanner/core/scan_window.ts';
+import { FrameBrightness } from '../src/platform/barcode_detection/frame_brightness.ts';
+import { ZxingLumaReader } from '../src/platform/barcode_detection/zxing_luma_reader.ts';
+import { detectedCodeOf, PlannedReading } from '../src/platform/barcode_detection/zxing_pass_plan.ts';
 import { compileZxingReader, ZxingWorkerDetection } from '../src/platform/barcode_detection/zxing_worker_detection.ts';
+import { type ReaderName, readerNames } from './reader_figures.ts';
 
 export interface TurnFrame {
   scene: BarcodeScene;
@@ -30,7 +38,7 @@ export interface ReaderFigures {
   longestTask: number;
 }
 
-export type TurnReport = Record<'ours' | 'theirs', ReaderFigures>;
+export type TurnReport = Record<ReaderName, ReaderFigures>;
 
 /** A camera gives YUV frames: the drawn frame as one (brightness plane, flat colour), as our detector gets it. */
 function cameraFrame(pixels: ImageData, timestamp: number): VideoFrame {
@@ -46,9 +54,28 @@ function cameraFrame(pixels: ImageData, timestamp: number): VideoFrame {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A UPC-A given as the EAN-13 with a leading 0 that it also is: the same code, read. */
+/** The UPC-A that the UPC-E `code` (8 digits, number system 0 or 1) stands for. */
+function upcAOfUpcE(code: string): string {
+  const [system, d1, d2, d3, d4, d5, d6, check] = code;
+  const body =
+    d6 === '0' || d6 === '1' || d6 === '2'
+      ? `${d1}${d2}${d6}0000${d3}${d4}${d5}`
+      : d6 === '3'
+        ? `${d1}${d2}${d3}00000${d4}${d5}`
+        : d6 === '4'
+          ? `${d1}${d2}${d3}${d4}00000${d5}`
+          : `${d1}${d2}${d3}${d4}${d5}0000${d6}`;
+  return `${system}${body}${check}`;
+}
+
+/**
+ * The same code, read: a UPC-A given as the EAN-13 with a leading 0 that it also is, or a UPC-E given as its
+ * eight digits where the scanner gives the UPC-A it stands for.
+ */
 function sameCode(read: string, expected: readonly string[]): string {
-  return /^0\d{12}$/.test(read) && expected.includes(read.slice(1)) ? read.slice(1) : read;
+  if (/^0\d{12}$/.test(read) && expected.includes(read.slice(1))) return read.slice(1);
+  if (/^[01]\d{7}$/.test(read) && expected.includes(upcAOfUpcE(read))) return upcAOfUpcE(read);
+  return read;
 }
 
 /** What the reader reported, judged against what is on the frame. */
@@ -60,10 +87,13 @@ function outcomeOf(texts: readonly string[], expected: readonly string[]): ReadO
   return read.length === expected.length ? 'found' : 'missed';
 }
 
-/** What our scanner does with the frame: takes one code, refuses two, or takes nothing. */
+/**
+ * What our scanner does with the frame: takes one code, refuses two, or takes nothing. Two codes seen where one
+ * is, or one of two, takes nothing: missed, not wrong.
+ */
 function scannerOutcome(verdict: ReturnType<typeof frameVerdict>, expected: readonly string[]): ReadOutcome {
   if (verdict.kind === 'taken') return outcomeOf([verdict.code], expected);
-  if (verdict.kind === 'several') return expected.length === 2 ? 'found' : 'wrong';
+  if (verdict.kind === 'several') return expected.length === 2 ? 'found' : 'missed';
   return expected.length === 0 ? 'found' : 'missed';
 }
 
@@ -116,19 +146,48 @@ function watchMainThread() {
   };
 }
 
-export async function readInTurns(frames: TurnFrame[], rounds: number): Promise<TurnReport> {
+/** The brightness of `pixels`, as a camera's brightness plane gives it. */
+function grey({ width, height, data }: ImageData): ArrayBuffer {
+  const luma = new Uint8Array(width * height);
+  for (let pixel = 0, byte = 0; pixel < luma.length; pixel++, byte += 4) {
+    const brightness =
+      0.299 * (data[byte] as number) + 0.587 * (data[byte + 1] as number) + 0.114 * (data[byte + 2] as number);
+    luma[pixel] = Math.round(16 + (brightness * 219) / 255);
+  }
+  return luma.buffer;
+}
+
+type Read = (
+  frame: TurnFrame,
+  drawn: { pixels: ImageData; grey: ArrayBuffer },
+  timestamp: number,
+) => Promise<{ ms: number; started: number; outcome: ReadOutcome }>;
+
+/** A peer's texts, timed, judged against the frame's codes (all of which lie inside the window). */
+async function timedPeer(read: () => Promise<string[]>, frame: TurnFrame) {
+  await nextTask();
+  const started = performance.now();
+  const texts = await read();
+  return { ms: performance.now() - started, started, outcome: outcomeOf(texts, frame.expected) };
+}
+
+/** ZBar's arguments are set once: setting them again makes a new program, which its kept scanner cannot read for. */
+let zbarLocated: true | undefined;
+
+async function openReaders(): Promise<{ readers: Record<ReaderName, Read>; close(): void }> {
   // The app compiles the reader while the home screen shows; so does the benchmark, before anything is timed.
   await compileZxingReader();
-  // The ponyfill would fetch its program from a CDN; it gets the same file from our server.
+  // The peers would fetch their programs from a CDN; they get the same files from our server.
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
     },
   });
+  zbarLocated ??= (setModuleArgs({ locateFile: () => zbarWasmUrl }), true);
   const ours = new ZxingWorkerDetection();
-  const theirs = new BarcodeDetector();
-  const readers = {
-    async ours(pixels: ImageData, frame: TurnFrame, timestamp: number) {
+  const ponyfill = new BarcodeDetector();
+  const readers: Record<ReaderName, Read> = {
+    async ours(frame, { pixels }, timestamp) {
       const picture = cameraFrame(pixels, timestamp);
       // made in a task of its own: the camera makes frames, not the page
       await nextTask();
@@ -137,41 +196,44 @@ export async function readInTurns(frames: TurnFrame[], rounds: number): Promise<
       const ms = performance.now() - started;
       return { ms, started, outcome: scannerOutcome(frameVerdict(codes, frame.window), frame.expected) };
     },
-    async theirs(pixels: ImageData, frame: TurnFrame) {
+    async ponyfill(frame, { pixels }) {
       const picture = await createImageBitmap(pixels);
-      await nextTask();
-      const started = performance.now();
       try {
-        const codes = await theirs.detect(picture);
-        const ms = performance.now() - started;
-        return {
-          ms,
-          started,
-          outcome: outcomeOf(
-            codes.map((code) => code.rawValue),
-            frame.expected,
-          ),
-        };
+        return await timedPeer(async () => (await ponyfill.detect(picture)).map((code) => code.rawValue), frame);
       } finally {
         picture.close();
       }
     },
+    zbar: (frame, { pixels, grey }) =>
+      timedPeer(
+        async () => (await scanGrayBuffer(grey, pixels.width, pixels.height)).map((symbol) => symbol.decode()),
+        frame,
+      ),
   };
-  const figures = {
-    ours: { times: frames.map((): number[] => []), outcomes: frames.map((): ReadOutcome[] => []) },
-    theirs: { times: frames.map((): number[] => []), outcomes: frames.map((): ReadOutcome[] => []) },
-  };
-  const cold: Partial<Record<keyof TurnReport, ReaderFigures['cold']>> = {};
+  return { readers, close: () => ours.close() };
+}
+
+export async function readInTurns(frames: TurnFrame[], rounds: number): Promise<TurnReport> {
+  const { readers, close } = await openReaders();
+  const figures = Object.fromEntries(
+    readerNames.map((name) => [
+      name,
+      { times: frames.map((): number[] => []), outcomes: frames.map((): ReadOutcome[] => []) },
+    ]),
+  ) as Record<ReaderName, Pick<ReaderFigures, 'times' | 'outcomes'>>;
+  const cold: Partial<Record<ReaderName, ReaderFigures['cold']>> = {};
   const watch = watchMainThread();
   let timestamp = 0;
   for (const [index, frame] of frames.entries()) {
     const canvas = drawBarcodeScene(frame.scene);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const drawn = { pixels, grey: grey(pixels) };
     for (let round = 0; round < rounds; round++) {
-      const order: (keyof TurnReport)[] = round % 2 === 0 ? ['ours', 'theirs'] : ['theirs', 'ours'];
+      // each reader starts a round in turn
+      const order = readerNames.map((_, at) => readerNames[(at + round) % readerNames.length] as ReaderName);
       for (const name of order) {
-        const { ms, started, outcome } = await readers[name](pixels, frame, timestamp++);
+        const { ms, started, outcome } = await readers[name](frame, drawn, timestamp++);
         watch.note(name, started, started + ms);
         if (cold[name] === undefined) cold[name] = { ms, outcome };
         else {
@@ -184,11 +246,49 @@ export async function readInTurns(frames: TurnFrame[], rounds: number): Promise<
     }
   }
   const watched = await watch.stop();
-  ours.close();
-  const report = (name: keyof TurnReport): ReaderFigures => ({
+  close();
+  const report = (name: ReaderName): ReaderFigures => ({
     cold: cold[name] as ReaderFigures['cold'],
     ...figures[name],
     ...watched(name),
   });
-  return { ours: report('ours'), theirs: report('theirs') };
+  return { ours: report('ours'), ponyfill: report('ponyfill'), zbar: report('zbar') };
+}
+
+/**
+ * Our reader's own code on the page's thread, which the benchmark slows to a phone's pace: each frame read
+ * `reads` times in a row, as a camera held still gives it, so that the fallbacks take their turns as they do on
+ * a slow device. Milliseconds of each read (the brightness copy included), and whether the code was taken by
+ * the last read.
+ */
+export async function readAtPhonePace(frames: TurnFrame[], reads: number) {
+  const module = await prepareOurReader({
+    overrides: { locateFile: () => zxingReaderWasmUrl },
+    fireImmediately: true,
+  });
+  const reader = new ZxingLumaReader(module);
+  const reading = new PlannedReading(reader);
+  const brightness = new FrameBrightness();
+  const results: { times: number[]; outcome: ReadOutcome }[] = [];
+  let timestamp = 0;
+  for (const frame of frames) {
+    const canvas = drawBarcodeScene(frame.scene);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const times: number[] = [];
+    let outcome: ReadOutcome = 'missed';
+    for (let read = 0; read < reads && outcome !== 'found'; read++) {
+      const picture = cameraFrame(pixels, timestamp++);
+      await nextTask();
+      const started = performance.now();
+      const written = await brightness.write(picture, frame.window, (width, height) => reader.image(width, height));
+      const codes = reading.read(written.width, written.height).map((found) => detectedCodeOf(found, written));
+      times.push(performance.now() - started);
+      picture.close();
+      outcome = scannerOutcome(frameVerdict(codes, frame.window), frame.expected);
+    }
+    results.push({ times, outcome });
+  }
+  reader.release();
+  return results;
 }

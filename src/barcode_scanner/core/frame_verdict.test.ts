@@ -3,17 +3,18 @@ import { type FrameVerdict, frameVerdict, type SeenCode } from './frame_verdict.
 
 const window = { x: 100, y: 200, width: 400, height: 300 };
 
-/** A code read at `x`..`x + length`, `y`..`y + 40`, in frame pixels; an EAN-13 of 150 pixels has 1.6 a module. */
-const code = (rawValue: string | undefined, x = 250, y = 300, format = 'ean_13', length = 150): SeenCode => ({
+/** A code read at `x`..`x + 100`, `y`..`y + 40`, in frame pixels. */
+const code = (rawValue: string | undefined, x = 250, y = 300, format = 'ean_13'): SeenCode => ({
   rawValue,
   format,
   cornerPoints: [
     { x, y },
-    { x: x + length, y },
-    { x: x + length, y: y + 40 },
+    { x: x + 100, y },
+    { x: x + 100, y: y + 40 },
     { x, y: y + 40 },
   ],
 });
+const unsure = (seen: SeenCode): SeenCode => ({ ...seen, unsure: true });
 
 describe('frameVerdict', () => {
   it.each<[string, SeenCode[], FrameVerdict]>([
@@ -46,30 +47,11 @@ describe('frameVerdict', () => {
         kind: 'several',
       },
     ],
-    ['an EAN-13 of 1.3 pixels a module', [code('4006381333931', 250, 300, 'ean_13', 124)], { kind: 'nothing' }],
-    ['an EAN-8 of 1.5 pixels a module', [code('40063813', 250, 300, 'ean_8', 100)], { kind: 'taken', code: '40063813' }],
-    ['a UPC-E of 1.2 pixels a module', [code('012345000065', 250, 300, 'upc_e', 61)], { kind: 'nothing' }],
+    ['a code the detector is not sure of, alone', [unsure(code('4006381333931'))], { kind: 'nothing' }],
     [
-      'a tiny EAN-13 beside a readable one',
-      [code('4006381333931', 120, 300, 'ean_13', 110), code('4012345678901')],
+      'a code the detector is not sure of, beside one',
+      [unsure(code('4006381333932', 120)), code('4006381333931')],
       { kind: 'several' },
-    ],
-    ['a Code 128 of 1 pixel a module', [code('KV-4711-B', 250, 300, 'code_128', 140)], { kind: 'taken', code: 'KV-4711-B' }],
-    [
-      'an EAN-13 turned a quarter, its long side upright',
-      [
-        {
-          rawValue: '4006381333931',
-          format: 'ean_13',
-          cornerPoints: [
-            { x: 300, y: 250 },
-            { x: 340, y: 250 },
-            { x: 340, y: 400 },
-            { x: 300, y: 400 },
-          ],
-        },
-      ],
-      { kind: 'taken', code: '4006381333931' },
     ],
     [
       'a GS1 code with its group separator',

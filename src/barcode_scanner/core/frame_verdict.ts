@@ -5,6 +5,8 @@ export interface SeenCode {
   readonly rawValue: string | undefined;
   readonly format: string;
   readonly cornerPoints: readonly { readonly x: number; readonly y: number }[];
+  /** The detector read it but is not sure of the reading. */
+  readonly unsure?: boolean;
 }
 
 /** What the scanner makes of one frame, and so what it tells the worker. */
@@ -24,36 +26,15 @@ const unprintable = /[\p{Cc}\p{Cf}]/u;
 /** The group separator of GS1 codes, the one control character a label code carries. */
 const groupSeparator = String.fromCharCode(0x1d);
 
-/** The modules from the first bar to the last of each retail code: what its length on the frame is divided by. */
-const retailModules: Record<string, number> = { ean_13: 95, upc_a: 95, ean_8: 67, upc_e: 51 };
-
 /**
- * The narrowest module of a retail code that is taken, in frame pixels. A retail code has one check digit, which
- * a misread of two digits passes one time in ten; below about 1.35 pixels a module, sharp codes were read as
- * other valid codes (the module ladder of the reader benchmark), from 1.4 on none was.
- */
-export const narrowestRetailModule = 1.45;
-
-const distance = (a: SeenCode['cornerPoints'][number], b: SeenCode['cornerPoints'][number]) =>
-  Math.hypot(a.x - b.x, a.y - b.y);
-
-/** A retail code's module in frame pixels, from its longest side; none for other codes. */
-export function retailModuleOf(code: SeenCode): number | undefined {
-  const modules = retailModules[code.format];
-  const [a, b, c, d] = code.cornerPoints;
-  if (!modules || !a || !b || !c || !d) return undefined;
-  return Math.max(distance(a, b), distance(b, c), distance(c, d), distance(d, a)) / modules;
-}
-
-/**
- * A code whose reading cannot be trusted: a line code whose text holds characters that no label prints (a
- * Code 128 too small or too blurred passes its check digit by chance now and then), or a retail code read at
- * fewer pixels a module than it is read surely at. It is not taken, but it is a code in view.
+ * A code whose reading cannot be trusted: one the detector is not sure of (a retail code too small), or a line
+ * code whose text holds characters that no label prints (a Code 128 too small or too blurred passes its check
+ * digit by chance now and then). It is not taken, but it is a code in view.
  */
 export function looksMisread(code: SeenCode): boolean {
+  if (code.unsure) return true;
   const text = code.rawValue?.replaceAll(groupSeparator, '');
-  if (matrixFormats.has(code.format) || text === undefined) return false;
-  return unprintable.test(text) || (retailModuleOf(code) ?? Number.POSITIVE_INFINITY) < narrowestRetailModule;
+  return !matrixFormats.has(code.format) && text !== undefined && unprintable.test(text);
 }
 
 /** A code the scanner closes with: it has text, and the text is no JSON object (as on shipping labels). */

@@ -13,6 +13,30 @@ export interface DetectedCode {
   format: string;
   /** Where the code was read on the frame: the corners of the part that was read, clockwise from the top left. */
   cornerPoints: readonly FramePoint[];
+  /** Read, but too small to be sure of the reading: a code in view that is not to be taken. */
+  unsure?: boolean;
+}
+
+/** The modules from the first bar to the last of each retail code. */
+const retailModules: Record<string, number> = { ean_13: 95, upc_a: 95, ean_8: 67, upc_e: 51 };
+
+/**
+ * Below this many pixels a module a retail code's reading is not sure. A retail code has one check digit, which
+ * a misread of two digits passes one time in ten; on the reader benchmark's module ladder sharp codes of 1.2
+ * and 1.3 pixels a module were read as other valid codes, from 1.4 on none was.
+ */
+export const sureRetailModule = 1.45;
+
+/** A retail code's module in frame pixels, from the longest side of where it was read; none for other codes. */
+export function retailModuleOf(code: Pick<DetectedCode, 'format' | 'cornerPoints'>): number | undefined {
+  const modules = retailModules[code.format];
+  const corners = code.cornerPoints;
+  if (!modules || corners.length < 2) return undefined;
+  const sides = corners.map((corner, index) => {
+    const next = corners[(index + 1) % corners.length] as FramePoint;
+    return Math.hypot(next.x - corner.x, next.y - corner.y);
+  });
+  return Math.max(...sides) / modules;
 }
 
 /**

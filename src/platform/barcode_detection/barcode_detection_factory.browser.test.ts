@@ -15,13 +15,17 @@ function platformDetector(supported: () => Promise<string[]>, answer?: Error) {
       const { width, height } = image as ImageBitmap;
       seen.push({ width, height, formats: this._options.formats });
       if (answer) throw answer;
-      const cornerPoints = [
-        { x: 10, y: 20 },
-        { x: 110, y: 20 },
-        { x: 110, y: 60 },
-        { x: 10, y: 60 },
+      // a code of about one pixel a module, and one of two
+      const box = (x: number, y: number, width: number) => [
+        { x, y },
+        { x: x + width, y },
+        { x: x + width, y: y + 40 },
+        { x, y: y + 40 },
       ];
-      return [{ rawValue: '4260123450076', format: 'ean_13', boundingBox: new DOMRect(10, 20, 100, 40), cornerPoints }];
+      return [
+        { rawValue: '4260123450076', format: 'ean_13', cornerPoints: box(10, 20, 100) },
+        { rawValue: '4260123450083', format: 'ean_13', cornerPoints: box(10, 80, 190) },
+      ];
     }
   };
   return { detector, seen };
@@ -56,7 +60,7 @@ describe('BarcodeDetectionFactory', () => {
     detection.close();
   });
 
-  it('shows the platform detector the window of the frame, asks for our formats and says where on the frame', async () => {
+  it('shows the platform detector the window of the frame, asks for our formats, says where on the frame and which retail codes are too small to be sure of', async () => {
     const { detector, seen } = platformDetector(async () => [...scannedFormats]);
     const detection = await new BarcodeDetectionFactory(detector).create();
     const taken = await frame();
@@ -69,6 +73,17 @@ describe('BarcodeDetectionFactory', () => {
           { x: 310, y: 120 },
           { x: 310, y: 160 },
           { x: 210, y: 160 },
+        ],
+        unsure: true,
+      },
+      {
+        rawValue: '4260123450083',
+        format: 'ean_13',
+        cornerPoints: [
+          { x: 210, y: 180 },
+          { x: 400, y: 180 },
+          { x: 400, y: 220 },
+          { x: 210, y: 220 },
         ],
       },
     ]);

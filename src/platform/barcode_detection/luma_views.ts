@@ -158,3 +158,46 @@ export function levelledView(source: { width: number; height: number }): LumaVie
     toWindow: ({ x, y }) => ({ x, y }),
   };
 }
+
+/** A rectangle of an image, in its pixels. */
+export interface LumaRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A part of the image at `scale` times its size, each pixel drawn between its neighbours: a code of little more
+ * than a pixel a module read again at two, where each bar's edge falls between pixels as it lies.
+ */
+export function enlargedView(source: { width: number; height: number }, part: LumaRect, scale: number): LumaView {
+  const left = Math.max(0, Math.floor(part.x));
+  const top = Math.max(0, Math.floor(part.y));
+  const right = Math.min(source.width - 1, Math.ceil(part.x + part.width));
+  const bottom = Math.min(source.height - 1, Math.ceil(part.y + part.height));
+  const width = Math.max(1, Math.floor((right - left) * scale));
+  const height = Math.max(1, Math.floor((bottom - top) * scale));
+  return {
+    width,
+    height,
+    draw({ data, width: stride }, target) {
+      for (let row = 0, out = 0; row < height; row++) {
+        const y = Math.min(bottom - 1, top + (row + 0.5) / scale - 0.5);
+        const above = Math.max(top, y | 0);
+        const fy = Math.max(0, y - above);
+        for (let column = 0; column < width; column++, out++) {
+          const x = Math.min(right - 1, left + (column + 0.5) / scale - 0.5);
+          const before = Math.max(left, x | 0);
+          const fx = Math.max(0, x - before);
+          const at = above * stride + before;
+          const upper = (data[at] as number) + ((data[at + 1] as number) - (data[at] as number)) * fx;
+          const lower =
+            (data[at + stride] as number) + ((data[at + stride + 1] as number) - (data[at + stride] as number)) * fx;
+          target[out] = (upper + (lower - upper) * fy + 0.5) | 0;
+        }
+      }
+    },
+    toWindow: ({ x, y }) => ({ x: left + x / scale, y: top + y / scale }),
+  };
+}

@@ -5,6 +5,8 @@ import {
   type DetectionFrame,
   type FramePoint,
   type FrameWindow,
+  retailModuleOf,
+  sureRetailModule,
 } from './barcode_detection.ts';
 
 /** The browser's own `BarcodeDetector` (Barcode Detection API); the DOM typings do not have it yet. */
@@ -26,11 +28,17 @@ export class NativeBarcodeDetection implements BarcodeDetection {
       const part = await createImageBitmap(frame, window.x, window.y, window.width, window.height);
       try {
         const codes = await this._detector.detect(part);
-        return codes.map(({ rawValue, format, cornerPoints }) => ({
-          rawValue,
-          format,
-          cornerPoints: cornerPoints.map(({ x, y }) => ({ x: x + window.x, y: y + window.y })),
-        }));
+        return codes.map(({ rawValue, format, cornerPoints }) => {
+          const code = {
+            rawValue,
+            format,
+            cornerPoints: cornerPoints.map(({ x, y }) => ({ x: x + window.x, y: y + window.y })),
+          };
+          // the platform's reading cannot be checked at another size: a retail code too small is not sure
+          return (retailModuleOf(code) ?? Number.POSITIVE_INFINITY) < sureRetailModule
+            ? { ...code, unsure: true }
+            : code;
+        });
       } finally {
         part.close();
       }

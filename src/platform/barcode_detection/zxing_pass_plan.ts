@@ -1,11 +1,23 @@
 import type { Binarizer, ReaderOptions } from 'zxing-wasm/reader';
-import type { FramePoint } from './barcode_detection.ts';
-import { halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
+import {
+  type DetectedCode,
+  type FramePoint,
+  type FrameWindow,
+  retailModuleOf,
+  sureRetailModule,
+} from './barcode_detection.ts';
+import { enlargedView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
 import { encodedReaderOptions, type LumaReadResult, type ZxingLumaReader } from './zxing_luma_reader.ts';
 import { zxingFormats } from './zxing_reader_protocol.ts';
 
-/** What a pass looks at: the window as it is, at half its size, or turned an eighth (at full or half size). */
-export type PassView = 'window' | 'levelled' | 'half' | 'turned' | 'turned half';
+/**
+ * What a pass looks at: the window as it is, levelled, at half or twice its size, or turned an eighth (at full or
+ * half size).
+ */
+export type PassView = 'window' | 'levelled' | 'half' | 'double' | 'turned' | 'turned half';
+
+/** How a retail code too small to be sure of is read again, enlarged. */
+const confirmingPass: ReadingPass = { codes: 'line', binarizer: 'FixedThreshold', view: 'window' };
 
 /** One read of ZXing's: the line codes or the matrix codes, with one binarizer, on one view of the window. */
 export interface ReadingPass {
@@ -32,6 +44,8 @@ export type PassPlan = readonly (readonly ReadingPass[])[];
  *   small to be read surely is still refused by the scanner's own check, see `frameVerdict`).
  * - The window at half size: blur and noise over a code of many pixels a module average out.
  * - The window turned an eighth, for line codes turned about 45°: ZXing reads them level or upright only.
+ * - The window at twice its size, each pixel drawn between its neighbours, for codes of little more than a pixel
+ *   a module: a threshold then cuts each bar's edge at the half pixel where it lies.
  */
 export const scannerPassPlan: PassPlan = [
   [
@@ -42,6 +56,10 @@ export const scannerPassPlan: PassPlan = [
   [{ codes: 'line', binarizer: 'LocalAverage', view: 'window' }],
   [{ codes: 'line', binarizer: 'FixedThreshold', view: 'half' }],
   [{ codes: 'line', binarizer: 'FixedThreshold', view: 'turned' }],
+  [
+    { codes: 'line', binarizer: 'FixedThreshold', view: 'double' },
+    { codes: 'line', binarizer: 'LocalAverage', view: 'double' },
+  ],
 ];
 
 /**
@@ -78,6 +96,17 @@ const optionsOf = (pass: ReadingPass) =>
 export interface PassResult {
   result: LumaReadResult;
   corners: FramePoint[];
+  /** A retail code too small to be read surely that a second read at twice the size did not read alike. */
+  unsure?: boolean;
+}
+
+/** What a frame's reading has drawn into the reader's image: the window, one of its views, or a part enlarged. */
+interface FrameState {
+  readonly width: number;
+  readonly height: number;
+  drawn: PassView | 'enlarged';
+  /** The window's brightness, copied once anything else is drawn. */
+  source: LumaImage | undefined;
 }
 
 const sameCode = (a: LumaReadResult, b: LumaReadResult) => a.format === b.format && a.text === b.text;
@@ -103,9 +132,9 @@ export class PlannedReading {
   read(width: number, height: number): PassResult[] {
     const started = this._now();
     const [first = [], ...fallbacks] = this._plan;
-    const frame = { width, height, drawn: 'window' as PassView, source: undefined as LumaImage | undefined };
+    const frame: FrameState = { width, height, drawn: 'window', source: undefined };
     const found = this._readStage(first, frame);
-    if (found.length > 0) return found;
+    if (found.length > 0) return this._checked(found, frame);
     for (let turn = 0; turn < fallbacks.length; turn++) {
       const index = (this._nextFallback + turn) % fallbacks.length;
       if (turn > 0 && this._now() - started >= this._budgetMs) {
@@ -115,16 +144,13 @@ export class PlannedReading {
       const results = this._readStage(fallbacks[index] as readonly ReadingPass[], frame);
       if (results.length > 0) {
         this._nextFallback = index;
-        return results;
+        return this._checked(results, frame);
       }
     }
     return [];
   }
 
-  private _readStage(
-    stage: readonly ReadingPass[],
-    frame: { width: number; height: number; drawn: PassView; source: LumaImage | undefined },
-  ): PassResult[] {
+  private _readStage(stage: readonly ReadingPass[], frame: FrameState): PassResult[] {
     const { width, height } = frame;
     const found: PassResult[] = [];
     for (const pass of [...stage].sort((a, b) => Number(a.view !== frame.drawn) - Number(b.view !== frame.drawn))) {
@@ -147,10 +173,39 @@ export class PlannedReading {
     }
     return found;
   }
+  /**
+   * Retail codes of fewer than `sureRetailModule` pixels a module read again from the window at twice their size:
+   * only a code read alike there is sure. A misread of one reading is rarely a misread to the same digits of
+   * the other, which sees each bar's edges between the pixels where they lie.
+   */
+  private _checked(found: PassResult[], frame: FrameState): PassResult[] {
+    for (const each of found) {
+      const module = retailModuleOf({ format: webFormat(each.result), cornerPoints: each.corners });
+      if (module === undefined || module >= sureRetailModule) continue;
+      frame.source ??= this._copyOfWindow(frame.width, frame.height);
+      const xs = each.corners.map((corner) => corner.x);
+      const ys = each.corners.map((corner) => corner.y);
+      const margin = 14 * module;
+      const part = {
+        x: Math.min(...xs) - margin,
+        y: Math.min(...ys) - margin,
+        width: Math.max(...xs) - Math.min(...xs) + 2 * margin,
+        height: Math.max(...ys) - Math.min(...ys) + 2 * margin,
+      };
+      const view = enlargedView(frame, part, 2);
+      view.draw(frame.source, this._reader.image(view.width, view.height));
+      frame.drawn = 'enlarged';
+      const again = this._reader.read(this._optionsOf(confirmingPass));
+      each.unsure = !again.some((result) => result.isValid && result.text === each.result.text);
+    }
+    return found;
+  }
+
   private _viewOf(view: Exclude<PassView, 'window'>, width: number, height: number): LumaView {
     const size = { width, height };
     if (view === 'half') return halfView(size);
     if (view === 'levelled') return levelledView(size);
+    if (view === 'double') return enlargedView(size, { x: 0, y: 0, ...size }, 2);
     return turnedView(size, view === 'turned' ? 1 : 0.5);
   }
 
@@ -170,4 +225,31 @@ export class PlannedReading {
     this._copy.set(this._reader.image(width, height));
     return { data: this._copy, width, height };
   }
+}
+
+const webFormats = new Map<string, string>(Object.entries(zxingFormats).map(([web, zxing]) => [zxing, web]));
+
+/** ZXing names variants ("Code39Std", "QRCodeModel2", "ISBN"); the page gets the family's name. */
+function webFormat(result: LumaReadResult): string {
+  const exact = webFormats.get(result.format);
+  if (exact) return exact;
+  if (result.symbology === 'EANUPC') return 'ean_13';
+  return webFormats.get(result.symbology) ?? 'unknown';
+}
+
+/** A code read by a pass as the page gets it: its corners on the frame, its format named as the web names it. */
+export function detectedCodeOf({ result, corners, unsure }: PassResult, window: FrameWindow): DetectedCode {
+  const format = webFormat(result);
+  const cornerPoints = corners.map(({ x, y }) => ({
+    x: x + window.x,
+    y: y + window.y,
+  }));
+  // ZXing reads a UPC-A, and the UPC-A that a UPC-E stands for, as the EAN-13 with a leading 0 that it also is;
+  // the platform detectors, and the labels, give a UPC-A with its 12 digits.
+  if (['ean_13', 'upc_a', 'upc_e'].includes(format) && /^0\d{12}$/.test(result.text)) {
+    const upc = { rawValue: result.text.slice(1), format: format === 'ean_13' ? 'upc_a' : format, cornerPoints };
+    return unsure ? { ...upc, unsure } : upc;
+  }
+  const code = { rawValue: result.contentType === 'Binary' ? undefined : result.text, format, cornerPoints };
+  return unsure ? { ...code, unsure } : code;
 }

@@ -3,20 +3,9 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import type { DetectedCode, DetectionFrame, FrameWindow } from './barcode_detection.ts';
 import { FrameBrightness } from './frame_brightness.ts';
-import { type LumaReadResult, ZxingLumaReader } from './zxing_luma_reader.ts';
-import { type PassResult, PlannedReading } from './zxing_pass_plan.ts';
+import { ZxingLumaReader } from './zxing_luma_reader.ts';
+import { detectedCodeOf, PlannedReading } from './zxing_pass_plan.ts';
 import type { ReaderReply, ReaderRequest } from './zxing_reader_protocol.ts';
-import { zxingFormats } from './zxing_reader_protocol.ts';
-
-const webFormats = new Map<string, string>(Object.entries(zxingFormats).map(([web, zxing]) => [zxing, web]));
-
-/** ZXing names variants ("Code39Std", "QRCodeModel2", "ISBN"); the page gets the family's name. */
-function webFormat(result: LumaReadResult): string {
-  const exact = webFormats.get(result.format);
-  if (exact) return exact;
-  if (result.symbology === 'EANUPC') return 'ean_13';
-  return webFormats.get(result.symbology) ?? 'unknown';
-}
 
 const scope = self as unknown as {
   postMessage(message: ReaderReply): void;
@@ -27,25 +16,13 @@ let reader: ZxingLumaReader | undefined;
 let reading: PlannedReading | undefined;
 const brightness = new FrameBrightness();
 
-function detectedCode({ result, corners }: PassResult, window: FrameWindow): DetectedCode {
-  const format = webFormat(result);
-  const cornerPoints = corners.map(({ x, y }) => ({
-    x: x + window.x,
-    y: y + window.y,
-  }));
-  // ZXing reads a UPC-A, and the UPC-A that a UPC-E stands for, as the EAN-13 with a leading 0 that it also is;
-  // the platform detectors, and the labels, give a UPC-A with its 12 digits.
-  if (['ean_13', 'upc_a', 'upc_e'].includes(format) && /^0\d{12}$/.test(result.text)) {
-    return { rawValue: result.text.slice(1), format: format === 'ean_13' ? 'upc_a' : format, cornerPoints };
-  }
-  return { rawValue: result.contentType === 'Binary' ? undefined : result.text, format, cornerPoints };
-}
-
 async function detect(frame: DetectionFrame, window: FrameWindow): Promise<DetectedCode[]> {
   try {
     const active = reader as ZxingLumaReader;
     const written = await brightness.write(frame, window, (width, height) => active.image(width, height));
-    return (reading as PlannedReading).read(written.width, written.height).map((found) => detectedCode(found, written));
+    return (reading as PlannedReading)
+      .read(written.width, written.height)
+      .map((found) => detectedCodeOf(found, written));
   } finally {
     frame.close();
   }
