@@ -8,7 +8,7 @@ import zbarWasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import { prepareZXingModule as prepareOurReader } from 'zxing-wasm/reader';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { type BarcodeScene, drawBarcodeScene } from '../e2e/fixtures/barcode_scene.ts';
+import { type BarcodeScene, drawBarcodeScene, lumaOf, lumaVideoFrame } from '../e2e/fixtures/barcode_scene.ts';
 import { frameVerdict } from '../src/barcode_scanner/core/frame_verdict.ts';
 import type { Rect } from '../src/barcode_scanner/core/scan_window.ts';
 import { FrameBrightness } from '../src/platform/barcode_detection/frame_brightness.ts';
@@ -39,18 +39,6 @@ export interface ReaderFigures {
 }
 
 export type TurnReport = Record<ReaderName, ReaderFigures>;
-
-/** A camera gives YUV frames: the drawn frame as one (brightness plane, flat colour), as our detector gets it. */
-function cameraFrame(pixels: ImageData, timestamp: number): VideoFrame {
-  const { width, height, data } = pixels;
-  const yuv = new Uint8Array(width * height * 1.5).fill(128);
-  for (let pixel = 0, byte = 0; pixel < width * height; pixel++, byte += 4) {
-    const brightness =
-      0.299 * (data[byte] as number) + 0.587 * (data[byte + 1] as number) + 0.114 * (data[byte + 2] as number);
-    yuv[pixel] = Math.round(16 + (brightness * 219) / 255);
-  }
-  return new VideoFrame(yuv, { format: 'I420', codedWidth: width, codedHeight: height, timestamp });
-}
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -146,20 +134,10 @@ function watchMainThread() {
   };
 }
 
-/** The brightness of `pixels`, as a camera's brightness plane gives it. */
-function grey({ width, height, data }: ImageData): ArrayBuffer {
-  const luma = new Uint8Array(width * height);
-  for (let pixel = 0, byte = 0; pixel < luma.length; pixel++, byte += 4) {
-    const brightness =
-      0.299 * (data[byte] as number) + 0.587 * (data[byte + 1] as number) + 0.114 * (data[byte + 2] as number);
-    luma[pixel] = Math.round(16 + (brightness * 219) / 255);
-  }
-  return luma.buffer;
-}
-
 type Read = (
   frame: TurnFrame,
-  drawn: { pixels: ImageData; grey: ArrayBuffer },
+  /** The frame's pixels, and its brightness as the camera's brightness plane gives it. */
+  drawn: { pixels: ImageData; luma: Uint8Array },
   timestamp: number,
 ) => Promise<{ ms: number; started: number; outcome: ReadOutcome }>;
 
@@ -172,7 +150,7 @@ async function timedPeer(read: () => Promise<string[]>, frame: TurnFrame) {
 }
 
 /** ZBar's arguments are set once: setting them again makes a new program, which its kept scanner cannot read for. */
-let zbarLocated: true | undefined;
+let zbarLocated = false;
 
 async function openReaders(): Promise<{ readers: Record<ReaderName, Read>; close(): void }> {
   // The app compiles the reader while the home screen shows; so does the benchmark, before anything is timed.
@@ -183,12 +161,13 @@ async function openReaders(): Promise<{ readers: Record<ReaderName, Read>; close
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
     },
   });
-  zbarLocated ??= (setModuleArgs({ locateFile: () => zbarWasmUrl }), true);
+  if (!zbarLocated) setModuleArgs({ locateFile: () => zbarWasmUrl });
+  zbarLocated = true;
   const ours = new ZxingWorkerDetection();
   const ponyfill = new BarcodeDetector();
   const readers: Record<ReaderName, Read> = {
-    async ours(frame, { pixels }, timestamp) {
-      const picture = cameraFrame(pixels, timestamp);
+    async ours(frame, { pixels, luma }, timestamp) {
+      const picture = lumaVideoFrame(luma, pixels.width, pixels.height, timestamp);
       // made in a task of its own: the camera makes frames, not the page
       await nextTask();
       const started = performance.now();
@@ -204,9 +183,11 @@ async function openReaders(): Promise<{ readers: Record<ReaderName, Read>; close
         picture.close();
       }
     },
-    zbar: (frame, { pixels, grey }) =>
+    // ZBar reads a brightness image, as a camera's brightness plane gives it
+    zbar: (frame, { pixels, luma }) =>
       timedPeer(
-        async () => (await scanGrayBuffer(grey, pixels.width, pixels.height)).map((symbol) => symbol.decode()),
+        async () =>
+          (await scanGrayBuffer(luma.slice().buffer, pixels.width, pixels.height)).map((symbol) => symbol.decode()),
         frame,
       ),
   };
@@ -228,7 +209,7 @@ export async function readInTurns(frames: TurnFrame[], rounds: number): Promise<
     const canvas = drawBarcodeScene(frame.scene);
     const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    const drawn = { pixels, grey: grey(pixels) };
+    const drawn = { pixels, luma: lumaOf(pixels.data) };
     for (let round = 0; round < rounds; round++) {
       // each reader starts a round in turn
       const order = readerNames.map((_, at) => readerNames[(at + round) % readerNames.length] as ReaderName);
@@ -275,10 +256,11 @@ export async function readAtPhonePace(frames: TurnFrame[], reads: number) {
     const canvas = drawBarcodeScene(frame.scene);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const luma = lumaOf(pixels.data);
     const times: number[] = [];
     let outcome: ReadOutcome = 'missed';
     for (let read = 0; read < reads && outcome !== 'found'; read++) {
-      const picture = cameraFrame(pixels, timestamp++);
+      const picture = lumaVideoFrame(luma, pixels.width, pixels.height, timestamp++);
       await nextTask();
       const started = performance.now();
       const written = await brightness.write(picture, frame.window, (width, height) => reader.image(width, height));

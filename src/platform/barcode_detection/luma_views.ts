@@ -150,8 +150,8 @@ export function levelledView(source: { width: number; height: number }): LumaVie
             target[at] = 255;
             continue;
           }
-          const level = 128 + (((data[at] as number) - (middles[block] as number)) * 255) / spread;
-          target[at] = level < 0 ? 0 : level > 255 ? 255 : level;
+          // the pixel lies between the darkest and the lightest around it: the level stays within 0…255
+          target[at] = 128 + (((data[at] as number) - (middles[block] as number)) * 255) / spread;
         }
       }
     },

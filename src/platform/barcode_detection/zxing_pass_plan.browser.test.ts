@@ -1,9 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import { moduleLadder } from '../../../bench/frame_set.ts';
-import { type BarcodeScene, drawBarcodeScene } from '../../../e2e/fixtures/barcode_scene.ts';
+import {
+  type BarcodeScene,
+  barcodeSceneLuma,
+  drawBarcodeScene,
+  lumaOf,
+  lumaVideoFrame,
+} from '../../../e2e/fixtures/barcode_scene.ts';
 import { frameVerdict } from '../../barcode_scanner/core/frame_verdict.ts';
 import type { Rect } from '../../barcode_scanner/core/scan_window.ts';
-import { prepareZXingModule } from 'zxing-wasm/reader';
 import type { FrameWindow } from './barcode_detection.ts';
 import { ZxingLumaReader } from './zxing_luma_reader.ts';
 import { detectedCodeOf, type PassPlan, PlannedReading, scannerPassPlan } from './zxing_pass_plan.ts';
@@ -11,22 +17,6 @@ import { ZxingWorkerDetection, zxingReaderWasmUrl } from './zxing_worker_detecti
 
 // As a phone held upright gives the camera's default size.
 const size = { width: 720, height: 1280 };
-
-/** The scene as the camera's brightness plane gives it, as a video frame. */
-function cameraFrame(scene: BarcodeScene): VideoFrame {
-  const { data } = (drawBarcodeScene(scene).getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(
-    0,
-    0,
-    scene.width,
-    scene.height,
-  );
-  const yuv = new Uint8Array(scene.width * scene.height * 1.5).fill(128);
-  for (let pixel = 0; pixel < scene.width * scene.height; pixel++) {
-    const brightness = 0.299 * data[pixel * 4]! + 0.587 * data[pixel * 4 + 1]! + 0.114 * data[pixel * 4 + 2]!;
-    yuv[pixel] = Math.round(16 + (brightness * 219) / 255);
-  }
-  return new VideoFrame(yuv, { format: 'I420', codedWidth: scene.width, codedHeight: scene.height, timestamp: 0 });
-}
 
 /** The reader on the page's thread, for what the worker does not tell: which code one reading alone takes. */
 let reader: ZxingLumaReader;
@@ -44,11 +34,7 @@ function read(reading: PlannedReading, scene: BarcodeScene, window: Rect) {
     window.width,
     window.height,
   );
-  const image = reader.image(window.width, window.height);
-  for (let pixel = 0; pixel < image.length; pixel++) {
-    const brightness = 0.299 * data[pixel * 4]! + 0.587 * data[pixel * 4 + 1]! + 0.114 * data[pixel * 4 + 2]!;
-    image[pixel] = Math.round(16 + (brightness * 219) / 255);
-  }
+  reader.image(window.width, window.height).set(lumaOf(data));
   return reading.read(window.width, window.height).map((found) => detectedCodeOf(found, window as FrameWindow));
 }
 
@@ -59,7 +45,9 @@ describe('the scanner reading a window', () => {
       const wrong: string[] = [];
       const missed: string[] = [];
       for (const frame of moduleLadder(size, { sharp: 1, blurred: 1, noisy: 1 })) {
-        const verdict = frameVerdict(await detection.detect(cameraFrame(frame.scene), frame.window), frame.window);
+        const { width, height } = frame.scene;
+        const picture = lumaVideoFrame(barcodeSceneLuma(frame.scene), width, height);
+        const verdict = frameVerdict(await detection.detect(picture, frame.window), frame.window);
         const [expected] = frame.expected;
         if (verdict.kind === 'taken' && verdict.code !== expected) wrong.push(`${frame.condition}: ${verdict.code}`);
         if (frame.look === 'sharp' && frame.module >= 1.5 && verdict.kind !== 'taken') missed.push(frame.condition);
@@ -90,16 +78,16 @@ describe('the scanner reading a window', () => {
     }
   });
 
-  it('reads a code that only a late fallback reads within a few frames when time is short, then at once', () => {
+  it('reads a code that only a late fallback reads within a few frames when time is short, then on the next', () => {
     const [frame] = moduleLadder(size, { sharp: 1, blurred: 0, noisy: 0 }).filter((each) => each.module === 2.4);
     if (!frame) throw new Error('no ladder frame of 2.4 pixels a module');
     const turned = { ...frame.scene, codes: frame.scene.codes.map((code) => ({ ...code, rotate: 45 })) };
-    // no time at all: each frame reads the first stage and one fallback
+    // no time at all: the frames read the first stage and one fallback by turns
     const hurried = new PlannedReading(reader, scannerPassPlan, 0);
     let frames = 0;
-    while (frames < scannerPassPlan.length && read(hurried, turned, frame.window).length === 0) frames++;
-    expect(frames, 'frames read before the turned view came').toBeGreaterThan(0);
-    expect(frames).toBeLessThan(scannerPassPlan.length);
+    while (frames < 2 * scannerPassPlan.length && read(hurried, turned, frame.window).length === 0) frames++;
+    expect(frames, 'frames read before the turned view came').toBeGreaterThan(2);
+    expect(frames).toBeLessThan(2 * scannerPassPlan.length);
     expect(read(hurried, turned, frame.window).map((code) => code.rawValue)).toEqual(frame.expected);
   });
 });

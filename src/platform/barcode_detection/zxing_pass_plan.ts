@@ -63,9 +63,8 @@ export const scannerPassPlan: PassPlan = [
 ];
 
 /**
- * How long the fallbacks of one frame may take, from the frame's start: on a fast device every stage fits;
- * on a slow one a frame without a code ends after the first stage and one fallback, and the next frame goes on
- * with the next fallback, so that a hard code is still read within a few frames.
+ * How long reading one frame may take: within a camera's frame time, so that a frame without a code never holds
+ * up the next. On a fast device every stage fits; on a slow one the fallbacks take turns over the frames.
  */
 export const frameBudgetMs = 25;
 
@@ -112,42 +111,74 @@ interface FrameState {
 const sameCode = (a: LumaReadResult, b: LumaReadResult) => a.format === b.format && a.text === b.text;
 
 /**
- * Reads the window, whose brightness the reader's image holds, by `plan`. The views other than the window are
- * drawn from a copy of it into the reader's image in turn. The fallbacks take turns from frame to frame: a frame
- * starts with the one that read the last code, or with the one after those the frame before had time for.
+ * Reads the window, whose brightness the reader's image holds, by `plan`, within the frame's time. The views other
+ * than the window are drawn from a copy of it into the reader's image in turn. A fallback is read only when the
+ * time it took last fits in what is left of the frame's time; one that did not fit goes first on the next frame,
+ * as does the one that read the last code. Where not even one fits beside the first stage (a slow phone), every
+ * other frame reads one fallback alone.
  */
 export class PlannedReading {
   private readonly _options = new Map<ReadingPass, ReturnType<typeof optionsOf>>();
+  /** What each fallback took when it was last read, in milliseconds. */
+  private readonly _costs: number[];
   private _copy = new Uint8Array(0);
+  private _firstCost = 0;
   private _nextFallback = 0;
+  private _fallbackAlone = false;
 
   constructor(
     private readonly _reader: ZxingLumaReader,
     private readonly _plan: PassPlan = scannerPassPlan,
     private readonly _budgetMs = frameBudgetMs,
     private readonly _now: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this._costs = _plan.slice(1).map(() => 0);
+  }
 
   /** Every valid code of the first stage that found any; the reader's image holds the window, `width` × `height`. */
   read(width: number, height: number): PassResult[] {
     const started = this._now();
     const [first = [], ...fallbacks] = this._plan;
     const frame: FrameState = { width, height, drawn: 'window', source: undefined };
-    const found = this._readStage(first, frame);
-    if (found.length > 0) return this._checked(found, frame);
-    for (let turn = 0; turn < fallbacks.length; turn++) {
-      const index = (this._nextFallback + turn) % fallbacks.length;
-      if (turn > 0 && this._now() - started >= this._budgetMs) {
-        this._nextFallback = index;
-        return [];
-      }
-      const results = this._readStage(fallbacks[index] as readonly ReadingPass[], frame);
-      if (results.length > 0) {
-        this._nextFallback = index;
-        return this._checked(results, frame);
-      }
+    if (this._fallbackAlone && fallbacks.length > 0) {
+      this._fallbackAlone = false;
+      return this._readFallback(this._nextFallback, frame) ?? [];
     }
+    const found = this._readStage(first, frame);
+    this._firstCost = this._now() - started;
+    if (found.length > 0) return this._checked(found, frame);
+    // the fallbacks that fit, in turn; the first one that did not goes first on the next frame
+    const start = this._nextFallback;
+    let skipped: number | undefined;
+    let read = 0;
+    for (let turn = 0; turn < fallbacks.length; turn++) {
+      const index = (start + turn) % fallbacks.length;
+      if (this._now() - started + (this._costs[index] as number) > this._budgetMs) {
+        skipped ??= index;
+        continue;
+      }
+      read++;
+      const results = this._readFallback(index, frame);
+      if (results) return results;
+    }
+    if (skipped !== undefined) this._nextFallback = skipped;
+    this._fallbackAlone = read === 0;
     return [];
+  }
+
+  /** The codes of fallback `index`, checked, or none when it found nothing; the one that read a code goes first next. */
+  private _readFallback(index: number, frame: FrameState): PassResult[] | undefined {
+    const started = this._now();
+    const results = this._readStage(this._plan[index + 1] as readonly ReadingPass[], frame);
+    this._costs[index] = this._now() - started;
+    if (results.length === 0) {
+      this._nextFallback = (index + 1) % this._costs.length;
+      return undefined;
+    }
+    // the code is likely still in view: the next frame reads this fallback first, alone if need be
+    this._nextFallback = index;
+    this._fallbackAlone = this._firstCost + (this._costs[index] as number) > this._budgetMs;
+    return this._checked(results, frame);
   }
 
   private _readStage(stage: readonly ReadingPass[], frame: FrameState): PassResult[] {
