@@ -47,7 +47,7 @@ describe('frameVerdict', () => {
         kind: 'several',
       },
     ],
-    ['a code the detector is not sure of, alone', [unsure(code('4006381333931'))], { kind: 'nothing' }],
+    ['a code the detector is not sure of, alone', [unsure(code('4006381333931'))], { kind: 'tooSmall' }],
     [
       'a code the detector is not sure of, beside one',
       [unsure(code('4006381333932', 120)), code('4006381333931')],

@@ -17,6 +17,8 @@ export type FrameVerdict =
   | { readonly kind: 'several' }
   /** No code inside the window, but one touching its edge: it counts once it is inside. */
   | { readonly kind: 'crossing' }
+  /** A code inside the window too small to be read surely: it counts once the camera is closer. */
+  | { readonly kind: 'tooSmall' }
   | { readonly kind: 'nothing' };
 
 /** Matrix codes carry any text, lines and all; every other format is a line code. */
@@ -66,5 +68,6 @@ export function frameVerdict(codes: readonly SeenCode[], window: Rect): FrameVer
   const [only] = acceptable;
   if (only && inView === 1) return { kind: 'taken', code: only.rawValue };
   if (inView > 1) return { kind: 'several' };
+  if (inside.some((code) => code.unsure)) return { kind: 'tooSmall' };
   return inside.length < codes.length ? { kind: 'crossing' } : { kind: 'nothing' };
 }

@@ -16,16 +16,20 @@ import { ScannerMemory } from '../core/scanner_memory.ts';
 import { MLKitScanner } from './ml_kit_scanner.tsx';
 import type { OpenCamera, ScannerCamera } from './scanner_session.ts';
 
-/** A code as the detector reports it; where it lies in the window it was shown: in the middle, or at its edge. */
-type SeenCode = Omit<DetectedCode, 'cornerPoints'> & { at?: 'middle' | 'edge' };
+/**
+ * A code as the detector reports it; where it lies in the window it was shown: in the middle, at its edge, or in
+ * the middle over 100 pixels (an EAN-13 of about a pixel a module).
+ */
+type SeenCode = Omit<DetectedCode, 'cornerPoints'> & { at?: 'middle' | 'edge' | 'small' };
 const ean: SeenCode = { rawValue: '4006381333931', format: 'ean_13' };
 const otherEan: SeenCode = { rawValue: '4012345678901', format: 'ean_13' };
 const braceQr: SeenCode = { rawValue: '{"parcel":2}', format: 'qr_code' };
 const binaryQr: SeenCode = { rawValue: undefined, format: 'qr_code' };
 
-/** Corners of a code in the middle of an image of `width` × `height`, or reaching its left edge. */
+/** Corners of a code in an image of `width` × `height`, where `at` says. */
 function cornersIn(width: number, height: number, at: SeenCode['at'] = 'middle') {
-  const [left, right] = at === 'edge' ? [0, width * 0.4] : [width * 0.3, width * 0.7];
+  const sides = { edge: [0, width * 0.4], middle: [width * 0.1, width * 0.9], small: [width / 2 - 50, width / 2 + 50] };
+  const [left, right] = sides[at] as [number, number];
   const [top, bottom] = [height * 0.4, height * 0.6];
   return [
     { x: left, y: top },
@@ -270,6 +274,7 @@ describe('MLKitScanner', () => {
     ['a code touching the window’s edge', [{ ...ean, at: 'edge' }], 'Whole code into the frame'],
     ['two codes in the window', [ean, otherEan], 'Several codes: aim at one'],
     ['a misread line code beside a code', [ean, { rawValue: 'KV-\u0007B', format: 'code_128' }], 'Several codes'],
+    ['a retail code too small to be sure of', [{ ...ean, at: 'small' }], 'Code too small: move closer'],
   ])('takes nothing for %s, and says why', async (_, codes, hint) => {
     const detector = platformDetector(codes);
     const scan = await scanning(scannerOf(detector.factory, fakeCamera().openCamera));

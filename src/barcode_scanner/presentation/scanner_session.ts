@@ -26,7 +26,7 @@ export type OpenCamera = (resolutionStep: number | undefined) => Promise<Scanner
 export type ScannerFailure = CameraFailureReason | 'detectorUnavailable';
 
 /** Why the frame last looked at gave no code: the worker is told what to do. */
-export type ScannerHint = 'aim' | 'several' | 'crossing' | 'justTaken';
+export type ScannerHint = 'aim' | 'several' | 'crossing' | 'closer' | 'justTaken';
 
 /** After each analysed frame, the detector rests this long; frames arriving meanwhile are dropped. */
 export const pauseAfterFrameMs = 200;
@@ -48,6 +48,7 @@ const hintOf: Record<Exclude<FrameVerdict['kind'], 'taken'>, ScannerHint> = {
   nothing: 'aim',
   several: 'several',
   crossing: 'crossing',
+  tooSmall: 'closer',
 };
 
 /**

@@ -15,6 +15,7 @@ export const hintTexts: Record<ScannerHint, string> = {
   aim: 'text.scan_hint_aim',
   several: 'text.scan_hint_several',
   crossing: 'text.scan_hint_crossing',
+  closer: 'text.scan_hint_closer',
   justTaken: 'text.scan_hint_just_taken',
 };
 
