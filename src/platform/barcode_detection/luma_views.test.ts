@@ -29,8 +29,7 @@ describe('views of a window', () => {
   const source = imageWithSpot(300, 200, { x: 240, y: 40 });
   it.each<[string, LumaView]>([
     ['half size', halfView(source)],
-    ['turned an eighth', turnedView(source, 1)],
-    ['turned an eighth at half size', turnedView(source, 0.5)],
+    ['turned an eighth', turnedView(source)],
     ['a part at twice its size', enlargedView(source, { x: 200, y: 10, width: 80, height: 60 }, 2)],
   ])('%s: a point of the view lies where it was on the window', (_, view) => {
     const found = view.toWindow(brightestOf(view, source));
@@ -39,7 +38,7 @@ describe('views of a window', () => {
   });
 
   it('turns the whole window into the view, the corners outside it in its mean brightness', () => {
-    const view = turnedView(source, 1);
+    const view = turnedView(source);
     expect(view.width).toBe(Math.ceil(((300 + 200) * Math.SQRT1_2) / 2) * 2);
     const target = new Uint8Array(view.width * view.height);
     view.draw(source, target);

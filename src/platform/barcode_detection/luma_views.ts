@@ -17,6 +17,20 @@ export interface LumaView {
   toWindow(point: FramePoint): FramePoint;
 }
 
+/**
+ * The brightness at (`x`, `y`) between the four pixels around it, for a point at least a pixel inside the right
+ * and bottom edges of an image `width` pixels wide.
+ */
+function between(data: Uint8Array, width: number, x: number, y: number): number {
+  const left = x | 0;
+  const top = y | 0;
+  const fx = x - left;
+  const at = top * width + left;
+  const upper = (data[at] as number) + ((data[at + 1] as number) - (data[at] as number)) * fx;
+  const lower = (data[at + width] as number) + ((data[at + width + 1] as number) - (data[at + width] as number)) * fx;
+  return (upper + (lower - upper) * (y - top) + 0.5) | 0;
+}
+
 /** The image at half its size, each pixel the mean of four: small bars grow to what the readers can measure. */
 export function halfView(source: { width: number; height: number }): LumaView {
   const width = source.width >> 1;
@@ -44,13 +58,13 @@ export function halfView(source: { width: number; height: number }): LumaView {
 }
 
 /**
- * The image turned an eighth anticlockwise about its middle, `scale` times its size (1 or ½), so that a line code
- * turned about 45° either way lies level or upright, where the line readers look for it. Corners outside the
- * image take its mean brightness: no edge is drawn there that a reader could take for a bar.
+ * The image turned an eighth anticlockwise about its middle, so that a line code turned about 45° either way
+ * lies level or upright, where the line readers look for it. Corners outside the image take its mean
+ * brightness: no edge is drawn there that a reader could take for a bar.
  */
-export function turnedView(source: { width: number; height: number }, scale: number): LumaView {
-  const side = Math.ceil(((source.width + source.height) * Math.SQRT1_2 * scale) / 2) * 2;
-  const step = Math.SQRT1_2 / scale;
+export function turnedView(source: { width: number; height: number }): LumaView {
+  const side = Math.ceil(((source.width + source.height) * Math.SQRT1_2) / 2) * 2;
+  const step = Math.SQRT1_2;
   const [centreX, centreY] = [source.width / 2, source.height / 2];
   const middle = side / 2;
   // A point of the view, (u, v) from its middle, lies at (u + v, v − u) · step from the window's middle.
@@ -69,22 +83,11 @@ export function turnedView(source: { width: number; height: number }, scale: num
       const lastY = height - 1;
       for (let row = 0, out = 0; row < side; row++) {
         // one step right in the view moves (step, −step) in the window, one step down (step, step)
-        let x = centreX + (-middle + (row - middle)) * step;
-        let y = centreY + (row - middle + middle) * step;
+        let x = centreX + (row - side) * step;
+        let y = centreY + row * step;
         for (let column = 0; column < side; column++, out++, x += step, y -= step) {
-          if (x < 0 || y < 0 || x >= lastX || y >= lastY) {
-            target[out] = background;
-            continue;
-          }
-          const left = x | 0;
-          const top = y | 0;
-          const fx = x - left;
-          const fy = y - top;
-          const at = top * width + left;
-          const upper = (data[at] as number) + ((data[at + 1] as number) - (data[at] as number)) * fx;
-          const lower =
-            (data[at + width] as number) + ((data[at + width + 1] as number) - (data[at + width] as number)) * fx;
-          target[out] = (upper + (lower - upper) * fy + 0.5) | 0;
+          const inside = x >= 0 && y >= 0 && x < lastX && y < lastY;
+          target[out] = inside ? between(data, width, x, y) : background;
         }
       }
     },
@@ -183,18 +186,10 @@ export function enlargedView(source: { width: number; height: number }, part: Lu
     height,
     draw({ data, width: stride }, target) {
       for (let row = 0, out = 0; row < height; row++) {
-        const y = Math.min(bottom - 1, top + (row + 0.5) / scale - 0.5);
-        const above = Math.max(top, y | 0);
-        const fy = Math.max(0, y - above);
+        const y = Math.min(bottom - 1, Math.max(top, top + (row + 0.5) / scale - 0.5));
         for (let column = 0; column < width; column++, out++) {
-          const x = Math.min(right - 1, left + (column + 0.5) / scale - 0.5);
-          const before = Math.max(left, x | 0);
-          const fx = Math.max(0, x - before);
-          const at = above * stride + before;
-          const upper = (data[at] as number) + ((data[at + 1] as number) - (data[at] as number)) * fx;
-          const lower =
-            (data[at + stride] as number) + ((data[at + stride + 1] as number) - (data[at + stride] as number)) * fx;
-          target[out] = (upper + (lower - upper) * fy + 0.5) | 0;
+          const x = Math.min(right - 1, Math.max(left, left + (column + 0.5) / scale - 0.5));
+          target[out] = between(data, stride, x, y);
         }
       }
     },

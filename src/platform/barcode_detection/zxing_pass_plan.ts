@@ -10,14 +10,8 @@ import { enlargedView, halfView, type LumaImage, type LumaView, levelledView, tu
 import { encodedReaderOptions, type LumaReadResult, type ZxingLumaReader } from './zxing_luma_reader.ts';
 import { zxingFormats } from './zxing_reader_protocol.ts';
 
-/**
- * What a pass looks at: the window as it is, levelled, at half or twice its size, or turned an eighth (at full or
- * half size).
- */
-export type PassView = 'window' | 'levelled' | 'half' | 'double' | 'turned' | 'turned half';
-
-/** How a retail code too small to be sure of is read again, enlarged. */
-const confirmingPass: ReadingPass = { codes: 'line', binarizer: 'FixedThreshold', view: 'window' };
+/** What a pass looks at: the window as it is, levelled, at half or twice its size, or turned an eighth. */
+export type PassView = 'window' | 'levelled' | 'half' | 'double' | 'turned';
 
 /** One read of ZXing's: the line codes or the matrix codes, with one binarizer, on one view of the window. */
 export interface ReadingPass {
@@ -25,6 +19,9 @@ export interface ReadingPass {
   readonly binarizer: Binarizer;
   readonly view: PassView;
 }
+
+/** How a retail code too small to be sure of is read again, enlarged. */
+const confirmingPass: ReadingPass = { codes: 'line', binarizer: 'FixedThreshold', view: 'window' };
 
 /**
  * Passes in stages: the first stage is read on every frame; the others, the fallbacks, only when no stage before
@@ -40,8 +37,8 @@ export type PassPlan = readonly (readonly ReadingPass[])[];
  *   valid EAN or UPC is read now and then. The fixed threshold keeps each bar's width and reads smaller codes.
  *   Beside it the matrix codes, with ZXing's local average, which reads them from their cells.
  * - The window levelled, with the same fixed threshold: codes in shadow, faint or half under a reflection.
- * - The row histogram after all, for what is left of faint and shiny codes (a valid code from it that is too
- *   small to be read surely is still refused by the scanner's own check, see `frameVerdict`).
+ * - The row histogram after all, for what is left of faint and shiny codes (a retail code from it too small to
+ *   be sure of still has to pass the second reading, see `_checked`).
  * - The window at half size: blur and noise over a code of many pixels a module average out.
  * - The window turned an eighth, for line codes turned about 45°: ZXing reads them level or upright only.
  * - The window at twice its size, each pixel drawn between its neighbours, for codes of little more than a pixel
@@ -237,7 +234,7 @@ export class PlannedReading {
     if (view === 'half') return halfView(size);
     if (view === 'levelled') return levelledView(size);
     if (view === 'double') return enlargedView(size, { x: 0, y: 0, ...size }, 2);
-    return turnedView(size, view === 'turned' ? 1 : 0.5);
+    return turnedView(size);
   }
 
   private _optionsOf(pass: ReadingPass) {
