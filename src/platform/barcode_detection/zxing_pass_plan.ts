@@ -30,16 +30,17 @@ const confirmingPass: ReadingPass = { codes: 'line', binarizer: 'FixedThreshold'
 export type PassPlan = readonly (readonly ReadingPass[])[];
 
 /**
- * How the scanner reads a window, as measured on the reader benchmark's frame set and module ladder (bench/):
+ * How the scanner reads a window, as measured on the reader benchmark's frame set and module ladder (bench/).
+ * The fallbacks come cheapest first, so that on a frame with little time the cheap ones are read every time:
  * - First the line codes with a fixed threshold halfway between black and white. ZXing's default binarizer
  *   thresholds line codes row by row at the valley of the row's histogram; on sharp codes of about two pixels a
  *   module that valley sits off the middle, narrow bars come out a pixel too wide or too narrow, and another
  *   valid EAN or UPC is read now and then. The fixed threshold keeps each bar's width and reads smaller codes.
  *   Beside it the matrix codes, with ZXing's local average, which reads them from their cells.
- * - The window levelled, with the same fixed threshold: codes in shadow, faint or half under a reflection.
- * - The row histogram after all, for what is left of faint and shiny codes (a retail code from it too small to
- *   be sure of still has to pass the second reading, see `_checked`).
+ * - Then the row histogram, for faint and shiny codes that the fixed threshold does not separate (a
+ *   retail code from it too small to be sure of still has to pass the second reading, see `_checked`).
  * - The window at half size: blur and noise over a code of many pixels a module average out.
+ * - The window levelled, with the fixed threshold: codes in shadow, faint or half under a reflection.
  * - The window turned an eighth, for line codes turned about 45°: ZXing reads them level or upright only.
  * - The window at twice its size, each pixel drawn between its neighbours, for codes of little more than a pixel
  *   a module: a threshold then cuts each bar's edge at the half pixel where it lies.
@@ -49,9 +50,9 @@ export const scannerPassPlan: PassPlan = [
     { codes: 'line', binarizer: 'FixedThreshold', view: 'window' },
     { codes: 'matrix', binarizer: 'LocalAverage', view: 'window' },
   ],
-  [{ codes: 'line', binarizer: 'FixedThreshold', view: 'levelled' }],
   [{ codes: 'line', binarizer: 'LocalAverage', view: 'window' }],
   [{ codes: 'line', binarizer: 'FixedThreshold', view: 'half' }],
+  [{ codes: 'line', binarizer: 'FixedThreshold', view: 'levelled' }],
   [{ codes: 'line', binarizer: 'FixedThreshold', view: 'turned' }],
   [
     { codes: 'line', binarizer: 'FixedThreshold', view: 'double' },
