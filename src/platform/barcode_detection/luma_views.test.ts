@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FramePoint } from './barcode_detection.ts';
-import { enlargedView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
+import { doubledView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
 
 /** A grey image of `width` × `height` with a bright square of 3 × 3 pixels centred at `spot`. */
 function imageWithSpot(width: number, height: number, spot: FramePoint): LumaImage {
@@ -30,7 +30,8 @@ describe('views of a window', () => {
   it.each<[string, LumaView]>([
     ['half size', halfView(source)],
     ['turned an eighth', turnedView(source)],
-    ['a part at twice its size', enlargedView(source, { x: 200, y: 10, width: 80, height: 60 }, 2)],
+    ['a part at twice its size', doubledView(source, { x: 200, y: 10, width: 80, height: 60 })],
+    ['the whole at twice its size', doubledView(source, { x: 0, y: 0, width: 300, height: 200 })],
   ])('%s: a point of the view lies where it was on the window', (_, view) => {
     const found = view.toWindow(brightestOf(view, source));
     expect(found.x).toBeCloseTo(240, -0.5);

@@ -113,7 +113,8 @@ export function levelledView(source: { width: number; height: number }): LumaVie
   const darkest = new Uint8Array(columns * rows);
   const lightest = new Uint8Array(columns * rows);
   const middles = new Float32Array(columns * rows);
-  const spreads = new Float32Array(columns * rows);
+  /** 255 over the spread, or 0 for a flat block. */
+  const gains = new Float32Array(columns * rows);
   return {
     width,
     height,
@@ -122,11 +123,17 @@ export function levelledView(source: { width: number; height: number }): LumaVie
       lightest.fill(0);
       for (let y = 0; y < height; y++) {
         const blockRow = ((y / levelBlock) | 0) * columns;
-        for (let x = 0, at = y * width; x < width; x++, at++) {
-          const value = data[at] as number;
-          const block = blockRow + ((x / levelBlock) | 0);
-          if (value < (darkest[block] as number)) darkest[block] = value;
-          if (value > (lightest[block] as number)) lightest[block] = value;
+        for (let column = 0, at = y * width; column < columns; column++) {
+          const block = blockRow + column;
+          let low = darkest[block] as number;
+          let high = lightest[block] as number;
+          for (const end = Math.min(at + levelBlock, (y + 1) * width); at < end; at++) {
+            const value = data[at] as number;
+            if (value < low) low = value;
+            if (value > high) high = value;
+          }
+          darkest[block] = low;
+          lightest[block] = high;
         }
       }
       // each block's levels from the 3x3 blocks around it: a block inside a wide bar or space still sees both
@@ -141,20 +148,22 @@ export function levelledView(source: { width: number; height: number }): LumaVie
             }
           }
           middles[row * columns + column] = (low + high) / 2;
-          spreads[row * columns + column] = high - low;
+          gains[row * columns + column] = high - low < flatSpread ? 0 : 255 / (high - low);
         }
       }
       for (let y = 0; y < height; y++) {
         const blockRow = ((y / levelBlock) | 0) * columns;
-        for (let x = 0, at = y * width; x < width; x++, at++) {
-          const block = blockRow + ((x / levelBlock) | 0);
-          const spread = spreads[block] as number;
-          if (spread < flatSpread) {
-            target[at] = 255;
+        for (let column = 0, at = y * width; column < columns; column++) {
+          const gain = gains[blockRow + column] as number;
+          const middle = middles[blockRow + column] as number;
+          const end = Math.min(at + levelBlock, (y + 1) * width);
+          if (gain === 0) {
+            target.fill(255, at, end);
+            at = end;
             continue;
           }
           // the pixel lies between the darkest and the lightest around it: the level stays within 0…255
-          target[at] = 128 + (((data[at] as number) - (middles[block] as number)) * 255) / spread;
+          for (; at < end; at++) target[at] = 128 + ((data[at] as number) - middle) * gain;
         }
       }
     },
@@ -171,28 +180,46 @@ export interface LumaRect {
 }
 
 /**
- * A part of the image at `scale` times its size, each pixel drawn between its neighbours: a code of little more
- * than a pixel a module read again at two, where each bar's edge falls between pixels as it lies.
+ * A part of the image at twice its size, each pixel drawn between its neighbours (a quarter of the way from the
+ * nearest source pixel to the next): a code of little more than a pixel a module read at two, where each bar's
+ * edge falls between pixels as it lies. Drawn row by row, each source row widened once.
  */
-export function enlargedView(source: { width: number; height: number }, part: LumaRect, scale: number): LumaView {
+export function doubledView(source: { width: number; height: number }, part: LumaRect): LumaView {
   const left = Math.max(0, Math.floor(part.x));
   const top = Math.max(0, Math.floor(part.y));
-  const right = Math.min(source.width - 1, Math.ceil(part.x + part.width));
-  const bottom = Math.min(source.height - 1, Math.ceil(part.y + part.height));
-  const width = Math.max(1, Math.floor((right - left) * scale));
-  const height = Math.max(1, Math.floor((bottom - top) * scale));
+  const right = Math.max(left + 1, Math.min(source.width, Math.ceil(part.x + part.width)));
+  const bottom = Math.max(top + 1, Math.min(source.height, Math.ceil(part.y + part.height)));
+  const across = right - left;
+  const width = 2 * across;
+  const height = 2 * (bottom - top);
   return {
     width,
     height,
     draw({ data, width: stride }, target) {
-      for (let row = 0, out = 0; row < height; row++) {
-        const y = Math.min(bottom - 1, Math.max(top, top + (row + 0.5) / scale - 0.5));
-        for (let column = 0; column < width; column++, out++) {
-          const x = Math.min(right - 1, Math.max(left, left + (column + 0.5) / scale - 0.5));
-          target[out] = between(data, stride, x, y);
+      // three source rows widened, four times their brightness: the row above, this one and the one below
+      const widened: Uint16Array[] = [new Uint16Array(width), new Uint16Array(width), new Uint16Array(width)];
+      const widen = (row: number, into: Uint16Array) => {
+        const start = Math.min(bottom - 1, Math.max(top, row)) * stride + left;
+        for (let column = 0; column < across; column++) {
+          const here = 3 * (data[start + column] as number);
+          into[2 * column] = here + (data[start + Math.max(0, column - 1)] as number);
+          into[2 * column + 1] = here + (data[start + Math.min(across - 1, column + 1)] as number);
         }
+      };
+      widen(top - 1, widened[0] as Uint16Array);
+      widen(top, widened[1] as Uint16Array);
+      for (let row = top, out = 0; row < bottom; row++) {
+        const [above, here, below] = widened as [Uint16Array, Uint16Array, Uint16Array];
+        widen(row + 1, below);
+        for (let column = 0; column < width; column++, out++) {
+          target[out] = (3 * (here[column] as number) + (above[column] as number) + 8) >> 4;
+        }
+        for (let column = 0; column < width; column++, out++) {
+          target[out] = (3 * (here[column] as number) + (below[column] as number) + 8) >> 4;
+        }
+        widened.push(widened.shift() as Uint16Array);
       }
     },
-    toWindow: ({ x, y }) => ({ x: left + x / scale, y: top + y / scale }),
+    toWindow: ({ x, y }) => ({ x: left + x / 2 - 0.25, y: top + y / 2 - 0.25 }),
   };
 }

@@ -6,7 +6,7 @@ import {
   retailModuleOf,
   sureRetailModule,
 } from './barcode_detection.ts';
-import { enlargedView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
+import { doubledView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
 import { encodedReaderOptions, type LumaReadResult, type ZxingLumaReader } from './zxing_luma_reader.ts';
 import { zxingFormats } from './zxing_reader_protocol.ts';
 
@@ -61,10 +61,11 @@ export const scannerPassPlan: PassPlan = [
 ];
 
 /**
- * How long reading one frame may take: within a camera's frame time, so that a frame without a code never holds
- * up the next. On a fast device every stage fits; on a slow one the fallbacks take turns over the frames.
+ * How long reading one frame may take: two thirds of a camera's frame time (33 ms), the rest left to copying the
+ * frame and to a busy device, so that a frame without a code never holds up the next. The fallbacks that do not
+ * fit take turns over the frames.
  */
-export const frameBudgetMs = 25;
+export const frameBudgetMs = 20;
 
 // Our formats only, no light-on-dark codes and no built-in downscaling (the half-size stage does it where it
 // helps). `tryHarder` stays on: without it ZXing reads only the lines through the middle and stops at the first
@@ -221,7 +222,7 @@ export class PlannedReading {
         width: Math.max(...xs) - Math.min(...xs) + 2 * margin,
         height: Math.max(...ys) - Math.min(...ys) + 2 * margin,
       };
-      const view = enlargedView(frame, part, 2);
+      const view = doubledView(frame, part);
       view.draw(frame.source, this._reader.image(view.width, view.height));
       frame.drawn = 'enlarged';
       const again = this._reader.read(this._optionsOf(confirmingPass));
@@ -234,7 +235,7 @@ export class PlannedReading {
     const size = { width, height };
     if (view === 'half') return halfView(size);
     if (view === 'levelled') return levelledView(size);
-    if (view === 'double') return enlargedView(size, { x: 0, y: 0, ...size }, 2);
+    if (view === 'double') return doubledView(size, { x: 0, y: 0, ...size });
     return turnedView(size);
   }
 
