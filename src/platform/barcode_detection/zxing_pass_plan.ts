@@ -65,7 +65,7 @@ export const scannerPassPlan: PassPlan = [
  * frame and to a busy device, so that a frame without a code never holds up the next. The fallbacks that do not
  * fit take turns over the frames.
  */
-export const frameBudgetMs = 20;
+export const frameBudgetMs = 22;
 
 // Our formats only, no light-on-dark codes and no built-in downscaling (the half-size stage does it where it
 // helps). `tryHarder` stays on: without it ZXing reads only the lines through the middle and stops at the first
