@@ -13,7 +13,7 @@ import { frameVerdict } from '../src/barcode_scanner/core/frame_verdict.ts';
 import type { Rect } from '../src/barcode_scanner/core/scan_window.ts';
 import { FrameBrightness } from '../src/platform/barcode_detection/frame_brightness.ts';
 import { ZxingLumaReader } from '../src/platform/barcode_detection/zxing_luma_reader.ts';
-import { detectedCodeOf, PlannedReading } from '../src/platform/barcode_detection/zxing_pass_plan.ts';
+import { PlannedReading } from '../src/platform/barcode_detection/zxing_pass_plan.ts';
 import { compileZxingReader, ZxingWorkerDetection } from '../src/platform/barcode_detection/zxing_worker_detection.ts';
 import { type ReaderName, readerNames } from './reader_figures.ts';
 
@@ -263,8 +263,7 @@ export async function readAtPhonePace(frames: TurnFrame[], reads: number) {
       const picture = lumaVideoFrame(luma, pixels.width, pixels.height, timestamp++);
       await nextTask();
       const started = performance.now();
-      const written = await brightness.write(picture, frame.window, (width, height) => reader.image(width, height));
-      const codes = reading.read(written.width, written.height).map((found) => detectedCodeOf(found, written));
+      const codes = await reading.readFrame(picture, frame.window, brightness);
       times.push(performance.now() - started);
       picture.close();
       outcome = scannerOutcome(frameVerdict(codes, frame.window), frame.expected);

@@ -1,11 +1,13 @@
 import type { Binarizer, ReaderOptions } from 'zxing-wasm/reader';
 import {
   type DetectedCode,
+  type DetectionFrame,
   type FramePoint,
   type FrameWindow,
   retailModuleOf,
   sureRetailModule,
 } from './barcode_detection.ts';
+import type { FrameBrightness } from './frame_brightness.ts';
 import { doubledView, halfView, type LumaImage, type LumaView, levelledView, turnedView } from './luma_views.ts';
 import { encodedReaderOptions, type LumaReadResult, type ZxingLumaReader } from './zxing_luma_reader.ts';
 import { zxingFormats } from './zxing_reader_protocol.ts';
@@ -134,6 +136,12 @@ export class PlannedReading {
     this._costs = _plan.slice(1).map(() => 0);
   }
 
+  /** The codes in `window` of a camera frame, its brightness written into the reader's image by `brightness`. */
+  async readFrame(frame: DetectionFrame, window: FrameWindow, brightness: FrameBrightness): Promise<DetectedCode[]> {
+    const written = await brightness.write(frame, window, (width, height) => this._reader.image(width, height));
+    return this.read(written.width, written.height).map((found) => detectedCodeOf(found, written));
+  }
+
   /** Every valid code of the first stage that found any; the reader's image holds the window, `width` × `height`. */
   read(width: number, height: number): PassResult[] {
     const started = this._now();
@@ -203,6 +211,7 @@ export class PlannedReading {
     }
     return found;
   }
+
   /**
    * Retail codes of fewer than `sureRetailModule` pixels a module read again from the window at twice their size:
    * only a code read alike there is sure. A misread of one reading is rarely a misread to the same digits of

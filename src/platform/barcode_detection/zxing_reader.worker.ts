@@ -4,7 +4,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import type { DetectedCode, DetectionFrame, FrameWindow } from './barcode_detection.ts';
 import { FrameBrightness } from './frame_brightness.ts';
 import { ZxingLumaReader } from './zxing_luma_reader.ts';
-import { detectedCodeOf, PlannedReading } from './zxing_pass_plan.ts';
+import { PlannedReading } from './zxing_pass_plan.ts';
 import type { ReaderReply, ReaderRequest } from './zxing_reader_protocol.ts';
 
 const scope = self as unknown as {
@@ -12,17 +12,12 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ReaderRequest>) => void) | null;
 };
 
-let reader: ZxingLumaReader | undefined;
 let reading: PlannedReading | undefined;
 const brightness = new FrameBrightness();
 
 async function detect(frame: DetectionFrame, window: FrameWindow): Promise<DetectedCode[]> {
   try {
-    const active = reader as ZxingLumaReader;
-    const written = await brightness.write(frame, window, (width, height) => active.image(width, height));
-    return (reading as PlannedReading)
-      .read(written.width, written.height)
-      .map((found) => detectedCodeOf(found, written));
+    return await (reading as PlannedReading).readFrame(frame, window, brightness);
   } finally {
     frame.close();
   }
@@ -40,8 +35,7 @@ function start(module: WebAssembly.Module): Promise<void> {
       },
       fireImmediately: true,
     }).then((instance) => {
-      reader = new ZxingLumaReader(instance);
-      reading = new PlannedReading(reader);
+      reading = new PlannedReading(new ZxingLumaReader(instance));
       resolve();
     }, reject);
   });
