@@ -18,6 +18,12 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Every violation axe finds on screen once the transitions have ended (a message fading in is half transparent). */
+export async function axeViolations(page: Page) {
+  await settled(page);
+  return (await new AxeBuilder({ page }).analyze()).violations;
+}
+
 /**
  * Checks what is on screen with axe against WCAG 2.2 A and AA: no serious or critical violation. `screen`
  * names the place in the failure message.

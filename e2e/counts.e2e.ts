@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { demoCatalogue } from '../sandbox/demo_catalogue.ts';
+import { axeViolations } from './accessibility.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { withCamera } from './camera_journey.ts';
 import { submitDemoSignIn } from './demo_sign_in.ts';
@@ -131,7 +131,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       await expect(page.getByRole('listitem').filter({ hasText: '4019990000019' })).toContainText(
         'Billbee knows no product by this code',
       );
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       const counted = new Map<number, number>();
       for (const each of [...byCamera, ...byScanner.map(([coded]) => coded)]) {
         counted.set(each.Id, await countedOn(page, each));
@@ -146,7 +146,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       await expect(held.getByRole('listitem')).toContainText(titleOf(changedElsewhere));
       await expect(held.getByRole('listitem')).toContainText('Billbee now holds 77');
       await expect(page.getByRole('region', { name: 'Booked', exact: true }).getByRole('listitem')).toHaveCount(9);
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       for (const [id, amount] of counted) {
         const each = demoCatalogue().find((one) => one.Id === id) as Coded;
         const { amount: holds, booked } = await inSandbox(page, each);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import Papa from 'papaparse';
+import { axeViolations } from './accessibility.ts';
 import { callBillbee } from './billbee_calls.ts';
 import { submitDemoSignIn } from './demo_sign_in.ts';
 import { sandboxProduct } from './sandbox_state.ts';
@@ -77,7 +77,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await expect(entries(page).nth(1)).toContainText('\u2068Hauptlager\u2069: 10 → 15 (+5)');
     await expect(entries(page).nth(2)).toContainText(`\u2068Hauptlager\u2069: ${start} → 10 (+${10 - (start ?? 0)})`);
     await expect(entries(page).nth(0)).toContainText('Applied');
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await undo(page, 1, title);
     // The third change came on top of the second: the worker chooses to set it back anyway.
@@ -113,7 +113,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await undo(page, 0, title);
     const meanwhile = page.getByRole('dialog', { name: 'Changed meanwhile' });
     await expect(meanwhile).toContainText('Billbee now holds 25, no longer 20');
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     const difference = 25 + start - 20;
     await meanwhile.getByRole('button', { name: `Take off, to ${difference}` }).click();
     await expect(entries(page)).toHaveCount(2);
@@ -131,7 +131,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const range = page.getByRole('dialog', { name: 'Export the history' });
     // The dialog's content comes with its own code: checked once it is there.
     await expect(range).toBeVisible();
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     const download = page.waitForEvent('download');
     await range.getByRole('button', { name: 'Export' }).click();
     const file = await download;
