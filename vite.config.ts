@@ -2,12 +2,16 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientConfigPlugin } from './server/client_config_plugin.ts';
 import { bundledLicenses } from './tools/bundled_licenses.ts';
 import { chromiumArgs, chromiumExecutable } from './tools/chromium.ts';
 
 const inBrowser = ['src/**/*.browser.test.{ts,tsx}'];
+const usingTheCamera = [
+  'src/platform/camera/rear_camera.browser.test.ts',
+  'src/barcode_scanner/presentation/ml_kit_scanner.browser.test.tsx',
+];
 // The notices of the packages in the build, the workers' included: assets/licenses.txt.
 const licenses = bundledLicenses();
 const themeColour = '#06CEBE';
@@ -82,6 +86,39 @@ const serviceWorker = VitePWA({
   },
 });
 
+/** Tests in Chromium, on `files`. */
+function browserProject(
+  name: string,
+  files: { include: string[]; exclude?: string[]; fileParallelism?: boolean },
+): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    // no index.html fallback: a missing file answers 404, as the transport tests expect
+    appType: 'mpa',
+    test: {
+      name,
+      ...files,
+      // Every test drives Chromium, and files run side by side: on a busy machine a step can take seconds.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      expect: { poll: { timeout: 10_000 } },
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({
+          launchOptions: {
+            executablePath: chromiumExecutable(),
+            // a camera for the camera tests: Chromium's moving test picture, granted without asking
+            args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -116,32 +153,10 @@ export default defineConfig({
           exclude: inBrowser,
         },
       },
-      {
-        extends: true,
-        // no index.html fallback: a missing file answers 404, as the transport tests expect
-        appType: 'mpa',
-        test: {
-          name: 'browser',
-          include: inBrowser,
-          // Every test drives Chromium, and files run side by side: on a busy machine a step can take seconds.
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
-          expect: { poll: { timeout: 10_000 } },
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromiumExecutable(),
-                // a camera for the camera tests: Chromium's moving test picture, granted without asking
-                args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-              },
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
-        },
-      },
+      browserProject('browser', { include: inBrowser, exclude: usingTheCamera }),
+      // Chromium has one fake camera, and a file that holds it at a small size keeps every other file from
+      // opening it larger: the files that open it run one after the other, in a browser of their own.
+      browserProject('camera', { include: usingTheCamera, fileParallelism: false }),
     ],
   },
 });

@@ -30,6 +30,8 @@ describe('MyApp', () => {
         await provider.resolve(SecureStorage).store('credentials/username', username);
         await provider.resolve(SecureStorage).store('credentials/password', password);
       }
+      // The splash screen's minimum runs from its start, which on a busy machine is long before it is seen.
+      const started = performance.now();
       const { routeNames } = await renderApp(provider, 'de');
       expect(document.title).toBe('Kontavo');
       await expect.element(page.getByRole('img', { name: 'Kontavo' })).toBeVisible();
@@ -41,7 +43,7 @@ describe('MyApp', () => {
       const shown = performance.now();
       await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
       // Not a moment longer than start-up needs, and not so short that the splash screen only flashes.
-      expect(performance.now() - shown).toBeGreaterThanOrEqual(minimumSplashMs - 50);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(minimumSplashMs - 5);
       expect(performance.now() - shown).toBeLessThan(minimumSplashMs + 1500);
       expect(routeNames()).toEqual([route]);
       await new Promise((resolve) => setTimeout(resolve, 2500));

@@ -23,7 +23,7 @@ describe('RearCamera with the fake camera', () => {
   }
 
   /**
-   * The preview at `step`, once it opens at `size`. While another test file holds the one fake camera at
+   * The preview at `step`, once it opens at `size`. While the test before still holds the one fake camera at
    * another size, the browser shares that one (and cannot scale it up): open again until it is ours alone.
    */
   async function previewAt(step: number, size: { width: number; height: number }) {
@@ -87,8 +87,8 @@ describe('RearCamera with the fake camera', () => {
   });
 
   it('opens at the largest size the camera has for the maximum step', async () => {
-    // While another test file holds the one fake camera at a smaller size, the browser cannot scale it up:
-    // open again until the camera is this test's alone.
+    // While the test before still holds the one fake camera at a smaller size, the browser cannot scale it
+    // up: open again until the camera is this test's alone.
     await expect
       .poll(
         async () => {
