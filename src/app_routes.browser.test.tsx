@@ -35,7 +35,7 @@ it('opens a screen after sign-in once its services have come, and says when they
       navigationService={navigationService}
       routes={{
         '/': () => <TitledPage title="Home" />,
-        [RouteNames.productSearchResult]: routes[RouteNames.productSearchResult] as never,
+        [RouteNames.productSearchResult]: routes(RouteNames.productSearchResult) as never,
       }}
     />,
   );

@@ -14,6 +14,7 @@ import type { ServiceProvider } from './service_container/service_provider.ts';
 import { SettingsRepository } from './settings/core/settings_repository.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
+import { NetworkStatus } from './shared/network/network_status.ts';
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
 import { WorkServices } from './work_services.ts';
@@ -34,8 +35,8 @@ it('builds a new screen for every page of a route, on the services that the whol
   const routes = appRoutes(counting);
   built.length = 0; // the table itself takes the services of the screens after sign-in
   for (const name of [RouteNames.splash, RouteNames.signIn, RouteNames.home, RouteNames.productSearchResult]) {
-    routes[name]?.({ searchResult: [] });
-    routes[name]?.({ searchResult: [] });
+    routes(name)?.({ searchResult: [] });
+    routes(name)?.({ searchResult: [] });
   }
   expect(built.map((screen) => (screen as object).constructor)).toEqual(
     [SplashScreen, SignInScreen, HomeScreen, SearchResultScreen].flatMap((type) => [type, type]),
@@ -52,6 +53,7 @@ it('builds a new screen for every page of a route, on the services that the whol
   expect(home.barcodeDetectionFactory).toBe(provider.resolve(BarcodeDetectionFactory));
   expect(home.searchScannedCodeUseCase).toBe(provider.resolve(SearchScannedCodeUseCase));
   expect(home.keyboardWedgeScanner).toBe(provider.resolve(KeyboardWedgeScanner));
+  expect(home.networkStatus).toBe(provider.resolve(NetworkStatus));
   expect(provider.resolve(KeyboardWedgeScanner).settingsRepository).toBe(provider.resolve(SettingsRepository));
   expect(provider.resolve(SearchResultScreen).navigationService).toBe(navigation);
 });

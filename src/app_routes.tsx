@@ -1,5 +1,5 @@
 import { type ReactNode, use, useState } from 'react';
-import type { RouteTable } from './platform/navigator/navigator_view.tsx';
+import type { PageBuilder } from './platform/navigator/navigator_view.tsx';
 import type { RouteArguments } from './platform/navigator/route_navigator.ts';
 import type { Constructor } from './service_container/service_key.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
@@ -10,17 +10,18 @@ import { SplashScreen } from './splash/presentation/splash_screen.tsx';
 import { WorkServices } from './work_services.ts';
 
 /** A screen as the container builds it: transient, rendering its page from the route's arguments. */
-export interface Screen {
-  build(args: RouteArguments): ReactNode;
+export interface Screen<Args extends RouteArguments = RouteArguments> {
+  build(args: Args): ReactNode;
 }
 
 type Container = Pick<ServiceProvider, 'resolve'>;
 
 /**
  * Route name → its screen, built anew from the container each time the route builds its page. The screens
- * after sign-in come with their services (`WorkServices`); a page opened before they are there waits for them.
+ * after sign-in come with their modules (`WorkServices`): until they are there, any route may be one of
+ * theirs, and its page waits for them; then only the routes they declare are.
  */
-export function appRoutes(container: Container): RouteTable {
+export function appRoutes(container: Container): (name: string) => PageBuilder | undefined {
   const screen =
     (type: Constructor<Screen>) =>
     (args: RouteArguments): ReactNode =>
@@ -37,12 +38,15 @@ export function appRoutes(container: Container): RouteTable {
         </ArrivingPage>
       );
     };
-  const routes: Record<string, (args: RouteArguments) => ReactNode> = {
+  const before: Readonly<Record<string, PageBuilder>> = {
     [RouteNames.splash]: screen(SplashScreen),
     [RouteNames.signIn]: screen(SignInScreen),
   };
-  for (const route of Object.values(RouteNames)) routes[route] ??= workScreen(route);
-  return routes;
+  return (name) => {
+    if (Object.hasOwn(before, name)) return before[name];
+    const { loaded } = workServices;
+    return loaded === undefined || loaded.screens.has(name) ? workScreen(name) : undefined;
+  };
 }
 
 function WorkScreenPage({

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
+import { historyRoute } from '../../journal/journal_routes.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 
 /** The storage key of what the reload into a new version takes along. */
@@ -25,7 +26,7 @@ const resumableRoutes: ReadonlySet<string> = new Set([
   RouteNames.stockSettings,
   RouteNames.licenses,
   RouteNames.productDetails,
-  RouteNames.history,
+  historyRoute.name,
 ]);
 
 /**

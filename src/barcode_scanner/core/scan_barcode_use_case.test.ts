@@ -22,7 +22,11 @@ function recordingSignals() {
 }
 
 function scanning({ attached = true, storage = new InMemoryKeyValueStorage() } = {}) {
-  const navigator = new StackNavigator(RouteNames.home, new Set(Object.values(RouteNames)), []);
+  const navigator = new StackNavigator(
+    RouteNames.home,
+    (name) => (Object.values(RouteNames) as string[]).includes(name),
+    [],
+  );
   const navigation = new RecordingNavigationService();
   if (attached) navigation.navigator = navigator;
   const settings = new SettingsRepository(storage);

@@ -7,7 +7,10 @@ import {
   StockWriteHookClient,
   startBillbeeSandbox,
 } from '../../products/testing/billbee_sandbox_fixture.ts';
+import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { countBookingHarness } from '../testing/count_booking_harness.ts';
+import { BookCountUseCase } from './book_count_use_case.ts';
 import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
 
 const sandbox = startBillbeeSandbox();
@@ -87,7 +90,7 @@ describe('booking a count against the Billbee sandbox', () => {
   });
 
   it("adds a goods receipt to Billbee's amount at booking time, after another device changed it, each in the journal", async () => {
-    const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), signedIn('demo'));
+    const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), new DeviceUserKey(signedIn('demo')));
     const on = await countBookingHarness(sandbox.repository(), {}, journal);
     const [a, b] = await products(2);
     if (!a || !b) throw new Error('too few demo products');
@@ -137,6 +140,35 @@ describe('booking a count against the Billbee sandbox', () => {
     expect(states(stopped)).toEqual(['booked', 'open']);
     expect(states(await on.booking.execute(noPresenter, stopped))).toEqual(['booked', 'booked']);
     expect([(await changesOf(a.Id)).length, (await changesOf(b.Id)).length]).toEqual([1, 1]);
+  });
+
+  it('books from the count as kept, never from an older copy, and not while another window books it', async () => {
+    const on = await device();
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]);
+    await on.booking.execute(noPresenter, count);
+    // A window that still shows the count as it was before booking books it again.
+    const again = await on.booking.execute(noPresenter, count);
+    expect([states(again), (await changesOf(a.Id)).length]).toEqual([['booked'], 1]);
+
+    const elsewhere = new BookCountUseCase(
+      on.counts,
+      on.stockWriter,
+      on.booking.productRepository,
+      on.settings,
+      keyEchoTranslator,
+      on.messaging,
+      { isOnline: () => true },
+      { whileHolding: async (_name, _work, busy) => busy() },
+    );
+    const other = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 3 }]);
+    expect(await elsewhere.execute(noPresenter, { ...other, id: 'c2' })).toMatchObject({
+      id: 'c2',
+      status: 'counting',
+    });
+    expect(on.messaging.messages.map((message) => message.text)).toEqual(['text.count_booking_elsewhere()']);
+    expect((await changesOf(a.Id)).length).toBe(1);
   });
 
   it.each<[string, (held: number) => LineBooking, (held: number) => number, string]>([

@@ -1,19 +1,17 @@
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
+import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { billbeeThrottle } from '../../http_transport/src/throttled_http_client.ts';
-import type { ProductRepository } from '../../products/core/product_repository.ts';
-import {
-  refuseWhenOffline,
-  type UnattendedChange,
-  UpdateStockAmountRequest,
-  type UpdateStockAmountUseCase,
-} from '../../products/core/update_stock_amount_use_case.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
+import type { TabLock } from '../../shared/core/tab_lock.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { describeFailure } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
+import { refuseWhenOffline } from '../../shared/network/offline_refusal.ts';
+import type { StockRepository } from '../../stock/core/stock_repository.ts';
+import type { StockChange, StockWriter, UnattendedChange } from '../../stock/core/stock_writer.ts';
 import {
   type Count,
   type CountLine,
@@ -47,7 +45,7 @@ export function timeLeftMs(lines: number): number {
 }
 
 /**
- * Books a count's changes in Billbee, one line after another, each as the product screen would change it: a
+ * Books a count's changes in Billbee, one line after another, each through the stock module, as the product screen changes it: a
  * stocktake sets the counted amount (only while Billbee still holds the amount it was counted against, unless the
  * worker confirmed the line), a goods receipt adds it to Billbee's amount at booking time. Each line's state is
  * kept before its write leaves and again once it is answered, so that a stopped or cut-off booking goes on where
@@ -56,17 +54,41 @@ export function timeLeftMs(lines: number): number {
 export class BookCountUseCase {
   constructor(
     readonly countRepository: CountRepository,
-    readonly updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'changeUnattended'>,
-    readonly productRepository: ProductRepository,
+    readonly stockWriter: Pick<StockWriter, 'writeUnattended'>,
+    readonly productRepository: Pick<StockRepository, 'getById'>,
     readonly settingsRepository: SettingsRepository,
     readonly translationService: TranslationService,
     readonly messagingService: MessagingService,
     readonly networkStatus: Pick<NetworkStatus, 'isOnline'>,
+    readonly tabLock: TabLock,
   ) {}
 
-  /** Books until every line is settled or `stopped` says to stop (checked between lines); gives the count then. */
-  async execute(presenter: BookCountPresenter, start: Count, stopped: () => boolean = () => false): Promise<Count> {
+  /**
+   * Books until every line is settled or `stopped` says to stop (checked between lines); gives the count then.
+   * One window books a count at a time, from the count as it is kept by then: a second window's booking would
+   * send the lines that this one has under way. While another window books it, the worker is told so and
+   * nothing is sent.
+   */
+  async execute(presenter: BookCountPresenter, from: Count, stopped: () => boolean = () => false): Promise<Count> {
     refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
+    const { translationService: translation } = this;
+    return this.tabLock.whileHolding(
+      `kontavo-count-booking-${from.id}`,
+      async () => {
+        const kept = (await this.countRepository.get(from.id)) ?? from;
+        presenter.displayCount(kept);
+        return this._book(presenter, kept, stopped);
+      },
+      () => {
+        this.messagingService.showMessage(
+          Message.blocking(translation.translate('text.count_booking_elsewhere'), translation.translate('title.error')),
+        );
+        return from;
+      },
+    );
+  }
+
+  private async _book(presenter: BookCountPresenter, start: Count, stopped: () => boolean): Promise<Count> {
     const settings = await this.settingsRepository.loadGeneralSettings();
     const remark =
       start.kind === 'stocktake'
@@ -104,7 +126,7 @@ export class BookCountUseCase {
       }
       let underWay: Extract<LineBooking, { state: 'sending' }> = { state: 'sending' };
       await keep(code, underWay);
-      const change = await this.updateStockAmountUseCase.changeUnattended(this._request(count, line, remark), {
+      const change = await this.stockWriter.writeUnattended(this._change(count, line, remark), {
         sending: (held, sent) => {
           underWay = { state: 'sending', held, sent };
           return keep(code, underWay);
@@ -149,12 +171,12 @@ export class BookCountUseCase {
     return settled;
   }
 
-  private _request(count: Count, line: CountLine, remark: string): UpdateStockAmountRequest {
+  private _change(count: Count, line: CountLine, remark: string): StockChange {
     if (line.lookup.state !== 'found') throw new Error('Only lines of known products are booked');
     const { product, billbeeAmount } = line.lookup;
     const stock: ProductStock = { stockId: count.stockId, name: count.stockName, stockCurrent: billbeeAmount };
     const mode = count.kind === 'stocktake' ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative;
-    return new UpdateStockAmountRequest(product.id, stock, line.counted, remark, mode, false, product);
+    return { productId: product.id, stock, amount: line.counted, remark, mode, product };
   }
 
   /**

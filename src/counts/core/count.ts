@@ -1,4 +1,4 @@
-import type { JournalProduct } from '../../products/core/change_journal.ts';
+import type { JournalProduct } from '../../shared/core/change_journal.ts';
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 
 /**

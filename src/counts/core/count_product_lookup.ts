@@ -1,8 +1,8 @@
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import { journalProductOf } from '../../products/core/change_journal.ts';
 import { isGtin } from '../../products/core/gtin.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
+import { journalProductOf } from '../../shared/core/change_journal.ts';
 import { describeFailure } from '../../shared/messaging/failure_description.ts';
 import type { LineLookup } from './count.ts';
 

@@ -1,3 +1,4 @@
+import type { ScanFeedback } from '../../barcode_scanner/core/scan_feedback.ts';
 import {
   addScan,
   type Count,
@@ -7,6 +8,7 @@ import {
   takeBackLastScan,
   withLookup,
 } from './count.ts';
+import type { CountProductLookup } from './count_product_lookup.ts';
 import type { CountRepository } from './count_repository.ts';
 
 /** Reads the product of a code for the count's stock. Never fails: a failure is a lookup of its own. */
@@ -120,5 +122,32 @@ export class CountRecorder {
         }
       });
     this._writing = writing;
+  }
+}
+
+/**
+ * Makes the recorder of a count being counted: kept in the device's store, each new code's product read for
+ * the count's stock, and a code that names no product signalled to the worker.
+ */
+export class CountRecorderFactory {
+  constructor(
+    readonly countRepository: Pick<CountRepository, 'save'>,
+    readonly countProductLookup: Pick<CountProductLookup, 'find'>,
+    readonly scanFeedback: Pick<ScanFeedback, 'nothingFound'>,
+  ) {}
+
+  /** `changed` is told the count after every change; `writeFailed` when the device refused to keep it. */
+  recorderOf(count: Count, changed: (count: Count) => void, writeFailed: (failure: unknown) => void): CountRecorder {
+    return new CountRecorder(
+      count,
+      this.countRepository,
+      async (code, stockId) => {
+        const lookup = await this.countProductLookup.find(code, stockId);
+        if (lookup.state === 'unknown') void this.scanFeedback.nothingFound();
+        return lookup;
+      },
+      changed,
+      writeFailed,
+    );
   }
 }

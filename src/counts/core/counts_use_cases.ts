@@ -1,6 +1,7 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { FileSharing } from '../../journal/core/file_sharing.ts';
+import type { FileSharing } from '../../shared/core/file_sharing.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { countRoute } from '../counts_routes.ts';
 import { type Count, type CountKind, newCount } from './count.ts';
 import type { CountRepository } from './count_repository.ts';
 
@@ -51,7 +52,7 @@ export class CountsUseCase {
     if (user === undefined) throw new NoUserSignedInError('No user is signed in');
     const count = newCount({ id: crypto.randomUUID(), user, ...request, now: this._now() });
     await this.countRepository.save(count);
-    void this.navigationService.navigateToCount(count.id);
+    void this.navigationService.open(countRoute, { countId: count.id });
     return count;
   }
 

@@ -1,4 +1,4 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import { type DBSchema, IndexedDbConnection } from '../../platform/indexed_db/indexed_db_connection.ts';
 import type { Count } from '../core/count.ts';
 import { type CountRepository, keptBookedCounts } from '../core/count_repository.ts';
 
@@ -12,15 +12,19 @@ function userRange(user: string): IDBKeyRange {
 
 /** The counts in IndexedDB, one record each, indexed by user and start, so that one user's are read alone. */
 export class IndexedDbCountRepository implements CountRepository {
-  private _database?: Promise<IDBPDatabase<CountSchema>>;
+  private readonly _connection: IndexedDbConnection<CountSchema>;
 
   constructor(
-    private readonly _databaseName = 'kontavo-counts',
+    databaseName = 'kontavo-counts',
     private readonly _keptBooked = keptBookedCounts,
-  ) {}
+  ) {
+    this._connection = new IndexedDbConnection<CountSchema>(databaseName, 1, (database) => {
+      database.createObjectStore('counts', { keyPath: 'id' }).createIndex('byUserCreated', ['user', 'createdAt']);
+    });
+  }
 
   async save(count: Count): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const transaction = database.transaction('counts', 'readwrite');
     await transaction.store.put(count);
     if (count.status === 'booked') {
@@ -41,31 +45,15 @@ export class IndexedDbCountRepository implements CountRepository {
   }
 
   async get(id: string): Promise<Count | undefined> {
-    return (await this._open()).get('counts', id);
+    return (await this._connection.open()).get('counts', id);
   }
 
   async list(user: string): Promise<Count[]> {
-    return (await (await this._open()).getAllFromIndex('counts', 'byUserCreated', userRange(user))).reverse();
+    const database = await this._connection.open();
+    return (await database.getAllFromIndex('counts', 'byUserCreated', userRange(user))).reverse();
   }
 
   async delete(id: string): Promise<void> {
-    await (await this._open()).delete('counts', id);
-  }
-
-  private _open(): Promise<IDBPDatabase<CountSchema>> {
-    if (!this._database) {
-      const forget = () => {
-        this._database = undefined;
-      };
-      this._database = openDB<CountSchema>(this._databaseName, 1, {
-        upgrade(database) {
-          database.createObjectStore('counts', { keyPath: 'id' }).createIndex('byUserCreated', ['user', 'createdAt']);
-        },
-        // The browser closed the connection (site data cleared, disk trouble): the next operation reopens.
-        terminated: forget,
-      });
-      this._database.catch(forget);
-    }
-    return this._database;
+    await (await this._connection.open()).delete('counts', id);
   }
 }

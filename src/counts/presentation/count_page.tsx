@@ -16,7 +16,8 @@ import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { type Count, type CountLine, lineIndexOf, productLines, totalsOf, unknownLines } from '../core/count.ts';
-import { CountRecorder } from '../core/count_recorder.ts';
+import type { CountRecorder } from '../core/count_recorder.ts';
+import { countReviewRoute } from '../counts_routes.ts';
 import { ActionBar } from './action_bar.tsx';
 import { CountLineRow, type LineTexts, lineTitle } from './count_line_row.tsx';
 import type { CountScreen } from './count_screen.tsx';
@@ -65,14 +66,8 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
         }
         setLoaded({ kind: 'count', count });
         if (count.status !== 'counting') return;
-        current = new CountRecorder(
+        current = screen.countRecorderFactory.recorderOf(
           count,
-          screen.countRepository,
-          async (code, stockId) => {
-            const lookup = await screen.countProductLookup.find(code, stockId);
-            if (lookup.state === 'unknown') void screen.scanFeedback.nothingFound();
-            return lookup;
-          },
           (changed) => {
             setLoaded({ kind: 'count', count: changed });
             setKeepFailed(false);
@@ -204,7 +199,7 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
             ref={reviewButton}
             variant="contained"
             startIcon={<FactCheckOutlined />}
-            onClick={() => void screen.navigationService.navigateToCountReview(count.id)}
+            onClick={() => void screen.navigationService.open(countReviewRoute, { countId: count.id })}
           >
             {locale.translate('button.review_count')}
           </Button>

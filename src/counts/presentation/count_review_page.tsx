@@ -12,12 +12,10 @@ import Stack from '@mui/material/Stack';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { isException } from '../../architecture/shared/core/exception.ts';
-import { Message } from '../../core_services/messaging/message.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { whileHolding } from '../../platform/locks/tab_lock.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { failureMessage } from '../../shared/messaging/failure_description.ts';
+import { OfflineException } from '../../shared/network/network_status.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import type { BookingProgress } from '../core/book_count_use_case.ts';
@@ -85,7 +83,7 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   }, [screen, countId, onTop]);
 
   const report = (failure: unknown) => {
-    if (isException(failure) && failure.name === 'OfflineException') return;
+    if (failure instanceof OfflineException) return;
     screen.messagingService.showMessage(
       failureMessage(failure, screen.translationService, 'text.count_booking_failed'),
     );
@@ -95,23 +93,12 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
     stopRequested.current = false;
     setBooking(true);
     try {
-      // One window books a count at a time, from the count as it is kept by then: a second window's booking
-      // would send the lines that this one has under way.
-      await whileHolding(
-        `kontavo-count-booking-${from.id}`,
-        async () => {
-          const kept = (await screen.countsUseCase.count(from.id)) ?? from;
-          setCount(kept);
-          await screen.bookCountUseCase.execute(
-            { displayCount: setCount, displayProgress: setProgress },
-            kept,
-            () => stopRequested.current,
-          );
-        },
-        () =>
-          screen.messagingService.showMessage(
-            Message.blocking(locale.translate('text.count_booking_elsewhere'), locale.translate('title.error')),
-          ),
+      setCount(
+        await screen.bookCountUseCase.execute(
+          { displayCount: setCount, displayProgress: setProgress },
+          from,
+          () => stopRequested.current,
+        ),
       );
     } catch (failure) {
       report(failure);

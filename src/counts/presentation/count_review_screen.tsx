@@ -1,10 +1,11 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { BookCountUseCase } from '../core/book_count_use_case.ts';
 import type { CountsUseCase, ExportCountUseCase } from '../core/counts_use_cases.ts';
+import type { countReviewRoute } from '../counts_routes.ts';
 
 const reviewPage = lazyPage(() => import('./count_review_page.tsx').then((module) => module.ReviewPage));
 
@@ -22,13 +23,7 @@ export class CountReviewScreen {
     readonly translationService: TranslationService,
   ) {}
 
-  build(args: RouteArguments) {
-    return (
-      <LazyPage
-        source={reviewPage}
-        titleKey="title.count_review"
-        props={{ screen: this, countId: typeof args.countId === 'string' ? args.countId : '' }}
-      />
-    );
+  build({ countId }: RouteArgumentsOf<typeof countReviewRoute>) {
+    return <LazyPage source={reviewPage} titleKey="title.count_review" props={{ screen: this, countId }} />;
   }
 }

@@ -1,14 +1,14 @@
 import type { ScanFeedback } from '../../barcode_scanner/core/scan_feedback.ts';
 import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import type { ContinuousScanner } from '../../barcode_scanner/presentation/continuous_scan_panel.tsx';
-import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
-import type { CountProductLookup } from '../core/count_product_lookup.ts';
-import type { CountRepository } from '../core/count_repository.ts';
+import type { CountRecorderFactory } from '../core/count_recorder.ts';
 import type { CountsUseCase } from '../core/counts_use_cases.ts';
+import type { countRoute } from '../counts_routes.ts';
 
 const countPage = lazyPage(() => import('./count_page.tsx').then((module) => module.CountPage));
 
@@ -20,8 +20,7 @@ const countPage = lazyPage(() => import('./count_page.tsx').then((module) => mod
 export class CountScreen {
   constructor(
     readonly countsUseCase: Pick<CountsUseCase, 'count'>,
-    readonly countRepository: Pick<CountRepository, 'save'>,
-    readonly countProductLookup: Pick<CountProductLookup, 'find'>,
+    readonly countRecorderFactory: Pick<CountRecorderFactory, 'recorderOf'>,
     readonly settingsRepository: Pick<SettingsRepository, 'loadScanSettings'>,
     readonly scanFeedback: ScanFeedback,
     readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
@@ -29,13 +28,7 @@ export class CountScreen {
     readonly navigationService: NavigationService,
   ) {}
 
-  build(args: RouteArguments) {
-    return (
-      <LazyPage
-        source={countPage}
-        titleKey="title.count"
-        props={{ screen: this, countId: typeof args.countId === 'string' ? args.countId : '' }}
-      />
-    );
+  build({ countId }: RouteArgumentsOf<typeof countRoute>) {
+    return <LazyPage source={countPage} titleKey="title.count" props={{ screen: this, countId }} />;
   }
 }

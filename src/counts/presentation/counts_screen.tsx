@@ -4,6 +4,7 @@ import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { Count } from '../core/count.ts';
 import type { CountsUseCase } from '../core/counts_use_cases.ts';
+import { countReviewRoute, countRoute } from '../counts_routes.ts';
 
 const countsPage = lazyPage(() => import('./counts_page.tsx').then((module) => module.CountsPage));
 
@@ -25,8 +26,8 @@ export class CountsScreen {
   open(count: Count): void {
     const opening =
       count.status === 'counting'
-        ? this.navigationService.navigateToCount(count.id)
-        : this.navigationService.navigateToCountReview(count.id);
+        ? this.navigationService.open(countRoute, { countId: count.id })
+        : this.navigationService.open(countReviewRoute, { countId: count.id });
     opening.catch((failure: unknown) => console.error(failure));
   }
 }

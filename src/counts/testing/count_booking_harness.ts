@@ -1,7 +1,8 @@
-import { type ChangeJournal, noChangeJournal } from '../../products/core/change_journal.ts';
+import { WebTabLock } from '../../platform/locks/web_tab_lock.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
 import { productsHarness } from '../../products/testing/products_harness.ts';
 import { GeneralSettings, type GeneralSettingsFields } from '../../settings/core/general_settings.ts';
+import { type ChangeJournal, noChangeJournal } from '../../shared/core/change_journal.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { BookCountUseCase } from '../core/book_count_use_case.ts';
 import { CountProductLookup } from '../core/count_product_lookup.ts';
@@ -22,12 +23,13 @@ export async function countBookingHarness(
   const counts = new InMemoryCountRepository();
   const booking = new BookCountUseCase(
     counts,
-    harness.updateStockAmount,
+    harness.stockWriter,
     productRepository,
     harness.settings,
     keyEchoTranslator,
     harness.messaging,
     { isOnline: () => true },
+    new WebTabLock(),
   );
   return { ...harness, counts, booking, lookup: new CountProductLookup(productRepository, keyEchoTranslator) };
 }

@@ -6,19 +6,17 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { installPrompt as appInstallPrompt, type InstallPrompt } from '../../platform/install/install_prompt.ts';
+import type { NetworkStatus } from '../../shared/network/network_status.ts';
+
+type OnlineState = Pick<NetworkStatus, 'isOnline' | 'listen'>;
 
 /** Whether the device has a network, following its changes. */
-function useOnline(): boolean {
-  const [online, setOnline] = useState(() => navigator.onLine);
+function useOnline(networkStatus: OnlineState): boolean {
+  const [online, setOnline] = useState(() => networkStatus.isOnline());
   useEffect(() => {
-    const update = () => setOnline(navigator.onLine);
-    addEventListener('online', update);
-    addEventListener('offline', update);
-    return () => {
-      removeEventListener('online', update);
-      removeEventListener('offline', update);
-    };
-  }, []);
+    setOnline(networkStatus.isOnline());
+    return networkStatus.listen(setOnline);
+  }, [networkStatus]);
   return online;
 }
 
@@ -33,9 +31,15 @@ function useInstallOffered(installPrompt: InstallPrompt): boolean {
 }
 
 /** What home tells beside its buttons: that there is no network, and where the browser offers it, installing. */
-export function HomeNotices({ installPrompt = appInstallPrompt }: { installPrompt?: InstallPrompt }) {
+export function HomeNotices({
+  networkStatus,
+  installPrompt = appInstallPrompt,
+}: {
+  networkStatus: OnlineState;
+  installPrompt?: InstallPrompt;
+}) {
   const locale = useAppLocale();
-  const online = useOnline();
+  const online = useOnline(networkStatus);
   const installOffered = useInstallOffered(installPrompt);
   return (
     <Stack spacing={1} sx={{ alignItems: 'center', width: '100%', maxWidth: 360 }}>

@@ -117,7 +117,7 @@ export function HomePage({ screen }: { screen: HomeScreen }) {
         <Typography variant="body1" sx={{ textAlign: 'center', maxWidth: 360 }}>
           {locale.translate('text.home_description')}
         </Typography>
-        <HomeNotices />
+        <HomeNotices networkStatus={screen.networkStatus} />
       </Box>
     </Scaffold>
   );

@@ -1,9 +1,12 @@
 import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import { countsRoute } from '../../counts/counts_routes.ts';
+import { historyRoute } from '../../journal/journal_routes.ts';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { SearchProductByTextUseCase } from '../../products/core/search_product_by_text_use_case.ts';
 import type { SearchProductWithCameraUseCase } from '../../products/core/search_product_with_camera_use_case.ts';
 import type { SearchScannedCodeUseCase } from '../../products/core/search_scanned_code_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 
@@ -30,6 +33,8 @@ export class HomeScreen {
     readonly barcodeDetectionFactory: Pick<BarcodeDetectionFactory, 'prefetch'>,
     readonly searchScannedCodeUseCase: Pick<SearchScannedCodeUseCase, 'execute'>,
     readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
+    /** Home says when the device has no network. */
+    readonly networkStatus: Pick<NetworkStatus, 'isOnline' | 'listen'>,
   ) {}
 
   build() {
@@ -42,9 +47,9 @@ export class HomeScreen {
 
   onPressedSettings = (): void => start(() => this.navigationService.navigateToSettings());
 
-  onPressedHistory = (): void => start(() => this.navigationService.navigateToHistory());
+  onPressedHistory = (): void => start(() => this.navigationService.open(historyRoute, {}));
 
-  onPressedCounts = (): void => start(() => this.navigationService.navigateToCounts());
+  onPressedCounts = (): void => start(() => this.navigationService.open(countsRoute, {}));
 
   onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
 }

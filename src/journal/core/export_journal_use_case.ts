@@ -1,6 +1,6 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { FileSharing } from '../../shared/core/file_sharing.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
-import type { FileSharing } from './file_sharing.ts';
 import type { Journal } from './journal.ts';
 import { localDay } from './journal_days.ts';
 import type { JournalInteractionService } from './journal_interaction_service.ts';

@@ -1,5 +1,5 @@
-import type { ChangeJournal, JournalOutcome } from '../../products/core/change_journal.ts';
 import { serviceId } from '../../service_container/service_key.ts';
+import type { ChangeJournal, JournalOutcome } from '../../shared/core/change_journal.ts';
 import type { JournalEntry } from './journal_entry.ts';
 
 /** The signed-in user's journal on this device. */

@@ -1,4 +1,4 @@
-import type { JournalDraft, ProductDataDraft, StockChangeDraft } from '../../products/core/change_journal.ts';
+import type { JournalDraft, ProductDataDraft, StockChangeDraft } from '../../shared/core/change_journal.ts';
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BillbeeProduct } from '../../../sandbox/billbee_product.ts';
-import { journalProductOf } from '../../products/core/change_journal.ts';
-import { UpdateStockAmountRequest } from '../../products/core/update_stock_amount_use_case.ts';
 import { startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../../products/testing/products_harness.ts';
+import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { journalProductOf } from '../../shared/core/change_journal.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { DeviceChangeJournal } from '../infrastructure/device_change_journal.ts';
@@ -22,11 +22,11 @@ const withReserved = (product: BillbeeProduct) => (product.Stocks[0]?.Unfulfille
 /** The use cases of one device on the sandbox, keeping a journal; `way` answers how to undo after a change elsewhere. */
 function device(way?: UndoWay) {
   const repository = sandbox.repository();
-  const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), signedIn('demo'));
+  const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), new DeviceUserKey(signedIn('demo')));
   const on = productsHarness(repository, undefined, () => Promise.resolve(true), undefined, journal);
   const choices: unknown[] = [];
-  const useCase = on.updateStockAmount;
-  const undo = new UndoStockChangeUseCase(repository, useCase, keyEchoTranslator, on.interaction, {
+  const writer = on.stockWriter;
+  const undo = new UndoStockChangeUseCase(repository, writer, keyEchoTranslator, on.interaction, {
     async chooseUndoWay(amounts) {
       choices.push(amounts);
       return way;
@@ -34,20 +34,19 @@ function device(way?: UndoWay) {
     chooseExportRange: async () => undefined,
   });
   const stockOf = async (id: number) => (await sandbox.product((each) => each.Id === id)).Stocks[0];
-  /** Sets the first stock of `product` to `amount` through the stock amount use case. */
+  /** Sets the first stock of `product` to `amount` through the stock module. */
   const set = async (product: BillbeeProduct, amount: number) => {
     const stock = { stockId: product.Stocks[0]?.StockId as number, name: product.Stocks[0]?.Name ?? undefined };
-    await useCase.changeStock(
-      { displayNewStockAmount() {} },
-      new UpdateStockAmountRequest(
-        product.Id,
+    await writer.write(
+      {
+        productId: product.Id,
         stock,
         amount,
-        'Zählung',
-        UpdateStockAmountMode.absolute,
-        false,
-        journalProductOf(product.Id),
-      ),
+        remark: 'Zählung',
+        mode: UpdateStockAmountMode.absolute,
+        product: journalProductOf(product.Id),
+      },
+      { displayNewStockAmount() {} },
     );
     return (await journal.entries())[0] as JournalEntry;
   };
@@ -107,7 +106,7 @@ describe('changes cut off by a closed page, at the next start', () => {
     const repository = sandbox.repository();
     await repository.updateStockAmount(false, billbee, product.Id, 'state', stockId);
     const journalStore = new InMemoryJournalRepository();
-    const before = new DeviceChangeJournal(journalStore, signedIn('demo'));
+    const before = new DeviceChangeJournal(journalStore, new DeviceUserKey(signedIn('demo')));
     const writer = await before.begin({
       kind: 'stock',
       product: journalProductOf(product.Id),
@@ -123,7 +122,7 @@ describe('changes cut off by a closed page, at the next start', () => {
     await before.entries();
 
     const on = productsHarness(repository);
-    const nextStart = new DeviceChangeJournal(journalStore, signedIn('demo'));
+    const nextStart = new DeviceChangeJournal(journalStore, new DeviceUserKey(signedIn('demo')));
     const resolve = new ResolveUnfinishedChangesUseCase(nextStart, repository, on.messaging, keyEchoTranslator);
     expect(await resolve.execute()).toBe(1);
     const [entry] = await nextStart.entries();

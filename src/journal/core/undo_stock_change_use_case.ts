@@ -1,16 +1,12 @@
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { ProductRepository } from '../../products/core/product_repository.ts';
-import {
-  type UpdateStockAmountPresenter,
-  UpdateStockAmountRequest,
-  type UpdateStockAmountUseCase,
-} from '../../products/core/update_stock_amount_use_case.ts';
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import { formatAmount } from '../../shared/utils/number_format.ts';
 import { isolated } from '../../shared/utils/shown_text.ts';
+import type { StockRepository } from '../../stock/core/stock_repository.ts';
+import type { StockWritePresenter, StockWriter } from '../../stock/core/stock_writer.ts';
 import { canUndo, type JournalEntry } from './journal_entry.ts';
 import type { JournalInteractionService } from './journal_interaction_service.ts';
 
@@ -19,19 +15,19 @@ export class UndoStockChangeRequest {
 }
 
 /** The amount Billbee holds after the undo, as the screen may show it. */
-const noPresenter: UpdateStockAmountPresenter = { displayNewStockAmount() {} };
+const noPresenter: StockWritePresenter = { displayNewStockAmount() {} };
 
 /**
- * Puts a stock back where an applied change found it, as a change of its own through the stock amount use
- * case, with everything that path does: the journal entry, the throttle, lost answers and other devices. The
+ * Puts a stock back where an applied change found it, as a change of its own through the stock module, with
+ * everything a stock write does: the journal entry, the throttle, lost answers and other devices. The
  * stock is read first: when it still holds what the change left, the change is taken off again (a relative
  * change, so that whatever another device writes in the last moment stays); when it holds something else by
  * now, the worker chooses between setting it back anyway and taking only the change's difference off.
  */
 export class UndoStockChangeUseCase {
   constructor(
-    readonly productRepository: ProductRepository,
-    readonly updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'changeStock'>,
+    readonly productRepository: Pick<StockRepository, 'getById'>,
+    readonly stockWriter: Pick<StockWriter, 'write'>,
     readonly translationService: TranslationService,
     readonly interactionService: InteractionService,
     readonly journalInteractionService: JournalInteractionService,
@@ -69,18 +65,17 @@ export class UndoStockChangeUseCase {
       current === after ? 'difference' : await this.journalInteractionService.chooseUndoWay({ before, after, current });
     if (way === undefined) return false;
     const setBack = way === 'setBack';
-    await this.updateStockAmountUseCase.changeStock(
-      noPresenter,
-      new UpdateStockAmountRequest(
-        change.product.id,
+    await this.stockWriter.write(
+      {
+        productId: change.product.id,
         stock,
-        setBack ? before : addAmounts(before, -after),
-        translation.translate('text.undo_remark', { remark: change.remark ?? '' }).trim(),
-        setBack ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative,
-        false,
-        change.product,
-        entry.id,
-      ),
+        amount: setBack ? before : addAmounts(before, -after),
+        remark: translation.translate('text.undo_remark', { remark: change.remark ?? '' }).trim(),
+        mode: setBack ? UpdateStockAmountMode.absolute : UpdateStockAmountMode.relative,
+        product: change.product,
+        undoOf: entry.id,
+      },
+      noPresenter,
     );
     return true;
   }

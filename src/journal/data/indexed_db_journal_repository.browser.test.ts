@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
+import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import {
   keyEchoTranslator,
@@ -70,8 +71,8 @@ describe('the journal in IndexedDB', () => {
 
   it('is cleared at sign-out for the user signing out, and only for them', async () => {
     const repository = new IndexedDbJournalRepository(freshDatabase());
-    const anna = new DeviceChangeJournal(repository, signedIn('anna'));
-    const ben = new DeviceChangeJournal(repository, signedIn('ben'));
+    const anna = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
+    const ben = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('ben')));
     (await anna.begin(stockDraft(1, 5))).settled({ status: 'applied' });
     await ben.begin(stockDraft(2, 6));
     const session = signedIn('anna');
@@ -84,7 +85,7 @@ describe('the journal in IndexedDB', () => {
       session,
       { signIn: () => Promise.reject(new Error('not here')), signOut: () => {} },
       new RecordingMessagingService(),
-      new DeviceChangeJournal(repository, session),
+      new DeviceChangeJournal(repository, new DeviceUserKey(session)),
     );
     await signOut.execute();
     expect(await anna.entries()).toEqual([]);
@@ -94,7 +95,10 @@ describe('the journal in IndexedDB', () => {
 
 describe('the device journal on IndexedDB', () => {
   it('writes an entry before the change is sent and completes it in order, with Billbee’s amounts', async () => {
-    const journal = new DeviceChangeJournal(new IndexedDbJournalRepository(freshDatabase()), signedIn('anna'));
+    const journal = new DeviceChangeJournal(
+      new IndexedDbJournalRepository(freshDatabase()),
+      new DeviceUserKey(signedIn('anna')),
+    );
     const writer = await journal.begin(stockDraft(1, 5, { mode: UpdateStockAmountMode.relative, shown: 8 }));
     expect((await journal.entries()).map((each) => each.status)).toEqual(['pending']);
     writer.sending(9, 14, false);
@@ -112,14 +116,14 @@ describe('the device journal on IndexedDB', () => {
 
   it('leaves an entry cut off with the page for the next start to resolve, and keeps a settled outcome', async () => {
     const repository = new IndexedDbJournalRepository(freshDatabase());
-    const running = new DeviceChangeJournal(repository, signedIn('anna'));
+    const running = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
     const cutOff = await running.begin(stockDraft(1, 5));
     cutOff.sending(0, 5, true);
     const settledMeanwhile = await running.begin(stockDraft(2, 6));
     // This app is still writing both: nothing to resolve yet.
     expect(await running.unfinished()).toEqual([]);
 
-    const nextStart = new DeviceChangeJournal(repository, signedIn('anna'));
+    const nextStart = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
     await expect.poll(async () => (await nextStart.unfinished()).map((each) => each.sent)).toContain(5);
     expect((await nextStart.unfinished()).map((each) => each.change.product.id).sort()).toEqual([1, 2]);
     settledMeanwhile.settled({ status: 'applied', current: 6 });

@@ -1,4 +1,4 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import { type DBSchema, IndexedDbConnection } from '../../platform/indexed_db/indexed_db_connection.ts';
 import type { JournalEntry } from '../core/journal_entry.ts';
 import { type JournalRepository, journalBounds } from '../core/journal_repository.ts';
 
@@ -16,16 +16,20 @@ function userRange(user: string, until = Number.POSITIVE_INFINITY): IDBKeyRange 
  * read, bounded and cleared without touching another's.
  */
 export class IndexedDbJournalRepository implements JournalRepository {
-  private _database?: Promise<IDBPDatabase<JournalSchema>>;
+  private readonly _connection: IndexedDbConnection<JournalSchema>;
 
   constructor(
-    private readonly _databaseName = 'kontavo-journal',
+    databaseName = 'kontavo-journal',
     private readonly _bounds = journalBounds,
     private readonly _now = () => Date.now(),
-  ) {}
+  ) {
+    this._connection = new IndexedDbConnection<JournalSchema>(databaseName, 1, (database) => {
+      database.createObjectStore('entries', { keyPath: 'id' }).createIndex('byUserTime', ['user', 'time']);
+    });
+  }
 
   async add(entry: JournalEntry): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const transaction = database.transaction('entries', 'readwrite');
     const byUserTime = transaction.store.index('byUserTime');
     await transaction.store.put(entry);
@@ -46,7 +50,7 @@ export class IndexedDbJournalRepository implements JournalRepository {
   }
 
   async update(id: string, change: (entry: JournalEntry) => JournalEntry | undefined): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const transaction = database.transaction('entries', 'readwrite');
     const kept = await transaction.store.get(id);
     const changed = kept && change(kept);
@@ -55,7 +59,7 @@ export class IndexedDbJournalRepository implements JournalRepository {
   }
 
   async entries(user: string, limit?: number): Promise<JournalEntry[]> {
-    const database = await this._open();
+    const database = await this._connection.open();
     if (limit === undefined)
       return (await database.getAllFromIndex('entries', 'byUserTime', userRange(user))).reverse();
     const newest: JournalEntry[] = [];
@@ -71,7 +75,7 @@ export class IndexedDbJournalRepository implements JournalRepository {
   }
 
   async clear(user: string): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const transaction = database.transaction('entries', 'readwrite');
     for (
       let cursor = await transaction.store.index('byUserTime').openCursor(userRange(user));
@@ -81,23 +85,5 @@ export class IndexedDbJournalRepository implements JournalRepository {
       await cursor.delete();
     }
     await transaction.done;
-  }
-
-  private _open(): Promise<IDBPDatabase<JournalSchema>> {
-    if (!this._database) {
-      const forget = () => {
-        this._database = undefined;
-      };
-      this._database = openDB<JournalSchema>(this._databaseName, 1, {
-        upgrade(database) {
-          database.createObjectStore('entries', { keyPath: 'id' }).createIndex('byUserTime', ['user', 'time']);
-        },
-        // The browser closed the connection (site data cleared, disk trouble): the next operation reopens.
-        terminated: forget,
-      });
-      // A failed open is tried again by the next operation.
-      this._database.catch(forget);
-    }
-    return this._database;
   }
 }

@@ -1,11 +1,10 @@
-import type { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
+import type { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
 import {
   type JournalDraft,
   type JournalEntryWriter,
   type JournalOutcome,
   noChangeJournal,
-} from '../../products/core/change_journal.ts';
-import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+} from '../../shared/core/change_journal.ts';
 import type { Journal } from '../core/journal.ts';
 import { isOpen, type JournalEntry } from '../core/journal_entry.ts';
 import type { JournalRepository } from '../core/journal_repository.ts';
@@ -42,15 +41,12 @@ export class DeviceChangeJournal implements Journal {
   /** Writes of entries not in the store yet: a read waits for them, so that it finds what this app wrote. */
   private readonly _pendingWrites = new Set<Promise<void>>();
   private _lastTime = 0;
-  private readonly _userKey: DeviceUserKey;
 
   constructor(
     readonly journalRepository: JournalRepository,
-    readonly sessionService: SessionService,
+    readonly userKey: Pick<DeviceUserKey, 'current'>,
     private readonly _now = () => Date.now(),
-  ) {
-    this._userKey = new DeviceUserKey(sessionService);
-  }
+  ) {}
 
   async begin(draft: JournalDraft): Promise<JournalEntryWriter> {
     const user = await this._user();
@@ -134,6 +130,6 @@ export class DeviceChangeJournal implements Journal {
 
   /** The signed-in user's key in the store; none without a session. */
   private _user(): Promise<string | undefined> {
-    return this._userKey.current();
+    return this.userKey.current();
   }
 }

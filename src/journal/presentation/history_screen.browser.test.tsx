@@ -6,6 +6,7 @@ import { SessionService } from '../../core_authentication/sign_in/core/session_s
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
 import type { RouteTable } from '../../platform/navigator/navigator_view.tsx';
 import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { bootedApp } from '../../shared/testing/app_harness.tsx';
@@ -13,6 +14,7 @@ import { TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import { Journal } from '../core/journal.ts';
 import { JournalRepository } from '../core/journal_repository.ts';
 import { IndexedDbJournalRepository } from '../data/indexed_db_journal_repository.ts';
+import { historyRoute } from '../journal_routes.ts';
 import { stockDraft } from '../testing/journal_fixtures.ts';
 import { HistoryScreen } from './history_screen.tsx';
 
@@ -39,11 +41,11 @@ async function history(changes: { productId: number; hoursAgo: number; applied: 
   const navigation = provider.resolve(NavigationService);
   const routes: RouteTable = {
     [RouteNames.splash]: () => <TitledPage title="home" />,
-    [RouteNames.history]: (args) => provider.resolve(HistoryScreen).build(args),
+    [historyRoute.name]: (args) => provider.resolve(HistoryScreen).build(args as RouteArgumentsOf<typeof historyRoute>),
     [RouteNames.productDetails]: (args) => <TitledPage title={`product ${args.productId}`} />,
   };
   await render(<TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />);
-  void navigation.navigateToHistory(productId);
+  void navigation.open(historyRoute, { productId });
   await expect.element(page.getByRole('heading', { level: 1 })).toHaveTextContent(/History/);
   return { routeNames: () => navigation.navigatorKey.current?.routes.map((route) => route.name) };
 }
@@ -98,7 +100,7 @@ describe('HistoryScreen', () => {
     ]);
     await userEvent.click(entries().nth(1).getByRole('button').first());
     await expect.element(page.getByRole('heading', { name: 'product 4' })).toBeVisible();
-    expect(routeNames()).toEqual([RouteNames.splash, RouteNames.history, RouteNames.productDetails]);
+    expect(routeNames()).toEqual([RouteNames.splash, historyRoute.name, RouteNames.productDetails]);
   });
 
   it('holds only the product’s changes when opened from it, and leads back to it', async () => {

@@ -1,11 +1,12 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { ExportJournalUseCase } from '../core/export_journal_use_case.ts';
 import type { UndoStockChangeUseCase } from '../core/undo_stock_change_use_case.ts';
 import type { ViewJournalUseCase } from '../core/view_journal_use_case.ts';
+import type { historyRoute } from '../journal_routes.ts';
 
 const historyPage = lazyPage(() => import('./history_page.tsx').then((module) => module.HistoryPage));
 
@@ -24,8 +25,7 @@ export class HistoryScreen {
     readonly locale: string,
   ) {}
 
-  build(args: RouteArguments) {
-    const productId = typeof args.productId === 'number' ? args.productId : undefined;
+  build({ productId }: RouteArgumentsOf<typeof historyRoute>) {
     return (
       <LazyPage
         source={historyPage}

@@ -1,7 +1,7 @@
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
-import type { StockChangeDraft } from '../../products/core/change_journal.ts';
 import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
+import type { StockChangeDraft } from '../../shared/core/change_journal.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 
 /** A session of the Billbee user `username`. */

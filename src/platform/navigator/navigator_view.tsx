@@ -15,8 +15,18 @@ import type { RouteArguments } from './route_navigator.ts';
 import type { RouteObserver } from './route_observer.ts';
 import { StackNavigator } from './stack_navigator.ts';
 
-/** Route name → the page it shows, built once from the route's arguments when the route is pushed. */
-export type RouteTable = Readonly<Record<string, (args: RouteArguments) => ReactNode>>;
+/** Builds a route's page once from the route's arguments, when the route is pushed. */
+export type PageBuilder = (args: RouteArguments) => ReactNode;
+
+/**
+ * Route name → the page it shows: a table, or a lookup for routes that become known later (none for a name
+ * that is no route).
+ */
+export type RouteTable = Readonly<Record<string, PageBuilder>> | ((name: string) => PageBuilder | undefined);
+
+function builderLookup(routes: RouteTable): (name: string) => PageBuilder | undefined {
+  return typeof routes === 'function' ? routes : (name) => (Object.hasOwn(routes, name) ? routes[name] : undefined);
+}
 
 /** What a page knows about its place on the navigator. */
 export interface PageScope {
@@ -52,7 +62,10 @@ export function NavigatorView({
   observers?: readonly RouteObserver[];
   failedPage?: FailureFallback;
 }) {
-  const [navigator] = useState(() => new StackNavigator(initialRoute, new Set(Object.keys(routes)), observers));
+  const [builderOf] = useState(() => builderLookup(routes));
+  const [navigator] = useState(
+    () => new StackNavigator(initialRoute, (name) => builderOf(name) !== undefined, observers),
+  );
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   // A layout effect: the key and the observers are set before the pages' (passive) effects can use them.
   useLayoutEffect(() => navigator.attach(navigatorKey, window), [navigator, navigatorKey]);
@@ -62,7 +75,7 @@ export function NavigatorView({
       route={route}
       navigator={navigator}
       onTop={index === stack.length - 1}
-      build={routes[route.name] as RouteTable[string]}
+      build={builderOf(route.name) as PageBuilder}
       failedPage={failedPage}
     />
   ));
@@ -75,7 +88,7 @@ function RoutePage({
   build,
   failedPage,
 }: PageScope & {
-  build: RouteTable[string];
+  build: PageBuilder;
   failedPage: FailureFallback;
 }) {
   const scope = useMemo(() => ({ route, navigator, onTop }), [route, navigator, onTop]);
@@ -111,7 +124,7 @@ function RoutePage({
 }
 
 /** Builds the page once, inside the boundary: a screen that cannot be built is caught too, and built anew. */
-function BuiltPage({ build, args }: { build: RouteTable[string]; args: RouteArguments }) {
+function BuiltPage({ build, args }: { build: PageBuilder; args: RouteArguments }) {
   const [page] = useState(() => build(args));
   return page;
 }

@@ -29,12 +29,12 @@ export class StackNavigator implements RouteNavigator {
   private _history: HistorySync | undefined;
 
   /**
-   * @param _routeNames the routes that can be pushed
+   * @param _isRoute whether a name is a route that can be pushed
    * @param _observers told of every change of the stack
    */
   constructor(
     initialRoute: string,
-    private readonly _routeNames: ReadonlySet<string>,
+    private readonly _isRoute: (name: string) => boolean,
     private readonly _observers: readonly RouteObserver[],
   ) {
     this._checkName(initialRoute);
@@ -177,6 +177,6 @@ export class StackNavigator implements RouteNavigator {
   }
 
   private _checkName(name: string): void {
-    if (!this._routeNames.has(name)) throw new Error(`There is no route named "${name}".`);
+    if (!this._isRoute(name)) throw new Error(`There is no route named "${name}".`);
   }
 }

@@ -27,4 +27,14 @@ export class BrowserNetworkStatus implements NetworkStatus {
       }
     });
   }
+
+  listen(listener: (online: boolean) => void): () => void {
+    const tell = () => listener(navigator.onLine);
+    addEventListener('online', tell);
+    addEventListener('offline', tell);
+    return () => {
+      removeEventListener('online', tell);
+      removeEventListener('offline', tell);
+    };
+  }
 }

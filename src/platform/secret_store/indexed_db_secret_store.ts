@@ -1,5 +1,5 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { SecretStore } from '../../core_services/storage/secret_store.ts';
+import { type DBSchema, type IDBPDatabase, IndexedDbConnection } from '../indexed_db/indexed_db_connection.ts';
 
 interface SealedSecret {
   iv: Uint8Array<ArrayBuffer>;
@@ -40,25 +40,30 @@ function sameSealing(a: SealedSecret, b: SealedSecret): boolean {
  * unseal the secrets; what this store keeps out is a script that would copy them off the device.
  */
 export class IndexedDbSecretStore implements SecretStore {
-  private _database?: Promise<IDBPDatabase<SecretSchema>>;
+  private readonly _connection: IndexedDbConnection<SecretSchema>;
 
-  constructor(private readonly _databaseName = 'kontavo-secrets') {}
+  constructor(databaseName = 'kontavo-secrets') {
+    this._connection = new IndexedDbConnection<SecretSchema>(databaseName, 1, (database) => {
+      database.createObjectStore('keys');
+      database.createObjectStore('secrets');
+    });
+  }
 
   async read(name: string): Promise<string | undefined> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const sealed = await database.get('secrets', name);
     if (!sealed) return undefined;
     return unseal(await this._wrappingKey(database), sealed);
   }
 
   async write(name: string, value: string): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const sealed = await seal(await this._wrappingKey(database), value);
     await database.put('secrets', sealed, name);
   }
 
   async writeIfAbsent(name: string, value: string): Promise<string> {
-    const database = await this._open();
+    const database = await this._connection.open();
     const key = await this._wrappingKey(database);
     // Sealed beforehand: a transaction commits as soon as it waits for anything but IndexedDB, WebCrypto too.
     const candidate = await seal(key, value);
@@ -80,27 +85,8 @@ export class IndexedDbSecretStore implements SecretStore {
   }
 
   async delete(name: string): Promise<void> {
-    const database = await this._open();
+    const database = await this._connection.open();
     await database.delete('secrets', name);
-  }
-
-  private _open(): Promise<IDBPDatabase<SecretSchema>> {
-    if (!this._database) {
-      const forget = () => {
-        this._database = undefined;
-      };
-      this._database = openDB<SecretSchema>(this._databaseName, 1, {
-        upgrade(database) {
-          database.createObjectStore('keys');
-          database.createObjectStore('secrets');
-        },
-        // The browser closed the connection (storage cleared, disk trouble): the next operation reopens.
-        terminated: forget,
-      });
-      // A failed open is tried again by the next operation.
-      this._database.catch(forget);
-    }
-    return this._database;
   }
 
   /**

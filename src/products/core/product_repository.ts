@@ -1,33 +1,18 @@
 import type { Product } from '../../billbee_api/src/products/product.ts';
-import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
-import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
 import { serviceId } from '../../service_container/service_key.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
+import type { StockRepository } from '../../stock/core/stock_repository.ts';
 import type { ProductDetails, ProductDetailsField } from './product_data_changes.ts';
-import type { ProductSearchResult } from './product_search_result.ts';
 
 /**
- * The products module's only door to Billbee. Every operation is one request; nothing is cached, shown
- * or caught.
+ * The products module's only door to Billbee, which the stock module reads and writes stocks through. Every
+ * operation is one request; nothing is cached, shown or caught.
  */
-export interface ProductRepository {
-  /** `turn`, when given, makes the read one of requests that leave one right after another. */
-  getById(productId: number, turn?: RequestTurn): Promise<Product>;
+export interface ProductRepository extends StockRepository {
   /** The product whose EAN (GTIN) is `ean`, or none when Billbee knows no product by it. */
   getByEan(ean: string): Promise<Product | undefined>;
   /** The product hits for `term`, in Billbee's order; possibly none. */
   search(term: string): Promise<ProductSearchResult[]>;
-  /**
-   * Sets the stock to `newQuantity`, the absolute amount it is to hold; without `stockId` the product's
-   * own stock. Gives Billbee's answer: the amount the change replaced and the one the stock holds now.
-   */
-  updateStockAmount(
-    reduceReservedAmounts: boolean,
-    newQuantity: number | undefined,
-    productId: number,
-    reason: string | undefined,
-    stockId: number | undefined,
-    turn?: RequestTurn,
-  ): Promise<UpdateStockResult>;
   /** Without `stockId` the product's own stock code. */
   updateStockCode(productId: number, stockCode: string, stockId: number | undefined): Promise<void>;
   /**

@@ -86,7 +86,11 @@ describe('SearchProductWithCameraUseCase', () => {
     barcodes.push(product.EAN as string);
     await searchWithCamera.execute();
     expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
-    expect(navigation.calls).toEqual(['scanner', 'ProductFoundEvent', `scannedProduct ${product.Id} ${product.EAN}`]);
+    expect(navigation.calls).toEqual([
+      'scanner',
+      'ProductFoundEvent',
+      `/product/details productId=${product.Id} scannedCode=${product.EAN}`,
+    ]);
     expect(interaction.loadingTexts).toEqual(['text.searching_products()']);
     expect(feedback.signals).toEqual(['codeTaken']);
   });

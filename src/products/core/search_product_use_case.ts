@@ -1,13 +1,13 @@
 import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { ProductFoundEvent } from './product_found_event.ts';
 import type { ProductRepository } from './product_repository.ts';
-import type { ProductSearchResult } from './product_search_result.ts';
 
 export class SearchProductRequest {
   /** Searched as given, typed or scanned alike. */

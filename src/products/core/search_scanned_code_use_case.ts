@@ -2,13 +2,14 @@ import type { ScanFeedback } from '../../barcode_scanner/core/scan_feedback.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { productDetailsRoute } from '../products_routes.ts';
 import { isGtin } from './gtin.ts';
 import { ProductFoundEvent } from './product_found_event.ts';
 import type { ProductRepository } from './product_repository.ts';
-import type { ProductSearchResult } from './product_search_result.ts';
 import type { SearchProductUseCase } from './search_product_use_case.ts';
 
 /**
@@ -31,9 +32,9 @@ export class SearchScannedCodeUseCase {
   /** Completes once the navigation has started; the opened screen is not waited for. */
   async execute(code: string): Promise<void> {
     const product = isGtin(code) ? await this._readByEan(code) : undefined;
-    if (product) {
+    if (product?.id !== undefined) {
       this.eventDispatcher.dispatch(ProductFoundEvent, new ProductFoundEvent());
-      void this.navigationService.navigateToScannedProduct(product, code);
+      void this.navigationService.open(productDetailsRoute, { productId: product.id, product, scannedCode: code });
       return;
     }
     if ((await this.searchProductUseCase.searchAndShow(code)) === 0) void this.scanFeedback.nothingFound();

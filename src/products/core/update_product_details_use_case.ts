@@ -1,11 +1,17 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import {
+  type ChangeJournal,
+  type JournalEntryWriter,
+  journalProductOf,
+  noChangeJournal,
+} from '../../shared/core/change_journal.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
 import { describeFailure, failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
-import { type ChangeJournal, type JournalEntryWriter, journalProductOf, noChangeJournal } from './change_journal.ts';
+import { refuseWhenOffline } from '../../shared/network/offline_refusal.ts';
 import {
   changedDetails,
   type ProductDetails,
@@ -14,7 +20,6 @@ import {
   sameValue,
 } from './product_data_changes.ts';
 import type { ProductRepository } from './product_repository.ts';
-import { refuseWhenOffline } from './update_stock_amount_use_case.ts';
 
 export class UpdateProductDetailsRequest {
   constructor(

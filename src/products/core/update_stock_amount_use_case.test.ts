@@ -385,10 +385,10 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
       // The other device adds 5 while this one's answer is lost, before it reads the stock back.
       const other = await device();
       const otherScreen = await open(other, Id, 12);
-      const reading = on.updateStockAmount;
-      const readBack = reading.productRepository.getById.bind(reading.productRepository);
+      const reading = on.stockWriter;
+      const readBack = reading.stockRepository.getById.bind(reading.stockRepository);
       let reads = 0;
-      reading.productRepository.getById = async (productId, turn) => {
+      reading.stockRepository.getById = async (productId, turn) => {
         if (++reads === 2) await change(other, otherScreen, { amount: 5, mode: relative });
         return readBack(productId, turn);
       };

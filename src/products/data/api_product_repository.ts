@@ -6,9 +6,9 @@ import { SearchType } from '../../billbee_api/src/search/search_type.ts';
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import type { RequestTurn } from '../../http_transport/src/request_turn.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 
 /** Billbee's member for each product field the app edits. */
 const memberNames: Record<ProductDetailsField, string> = {

@@ -12,6 +12,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { journalProductOf } from '../../shared/core/change_journal.ts';
 import { AppForm } from '../../shared/presentation/app_form.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
@@ -19,7 +20,6 @@ import { Number as NumberText, Price } from '../../shared/presentation/number_di
 import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { formatAmount, formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
-import { journalProductOf } from '../core/change_journal.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,

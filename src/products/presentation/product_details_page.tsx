@@ -14,13 +14,14 @@ import { isException } from '../../architecture/shared/core/exception.ts';
 import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { historyRoute } from '../../journal/journal_routes.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { type ViewProductDetailsPresenter, ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import { OverviewTab } from './overview_tab.tsx';
 import { ProductDataTab } from './product_data_tab.tsx';
@@ -174,7 +175,7 @@ export function ProductDetailsPage({
                 aria-label={t.translate('title.history_of_product')}
                 onClick={() => {
                   screen.navigationService
-                    .navigateToHistory(productId)
+                    .open(historyRoute, { productId })
                     .catch((failure: unknown) => console.error(failure));
                 }}
               >

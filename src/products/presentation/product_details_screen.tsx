@@ -2,9 +2,8 @@ import type { ReactElement } from 'react';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
-import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
@@ -13,6 +12,7 @@ import type { UpdateProductDetailsUseCase } from '../core/update_product_details
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
 import type { ViewProductDetailsUseCase } from '../core/view_product_details_use_case.ts';
+import type { productDetailsRoute } from '../products_routes.ts';
 
 const productDetailsPage = lazyPage(() =>
   import('./product_details_page.tsx').then((module) => module.ProductDetailsPage),
@@ -34,7 +34,7 @@ export class ProductDetailsScreen {
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
     /** Opens this product's changes in the journal. */
-    readonly navigationService: Pick<NavigationService, 'navigateToHistory'>,
+    readonly navigationService: Pick<NavigationService, 'open'>,
     readonly searchScannedCodeUseCase: Pick<
       SearchScannedCodeUseCase,
       'otherProductsWithCode' | 'chooseProduct' | 'openNext'
@@ -43,17 +43,16 @@ export class ProductDetailsScreen {
     readonly key?: string,
   ) {}
 
-  build(args: RouteArguments): ReactElement {
-    // set together by the navigation service, for a product read by its scanned EAN
-    const product = args.product as Product | undefined;
-    const scanned =
-      product !== undefined && typeof args.scannedCode === 'string' ? { product, code: args.scannedCode } : undefined;
+  build(args: RouteArgumentsOf<typeof productDetailsRoute>): ReactElement {
+    // set together, for a product read by its scanned EAN
+    const { product, scannedCode } = args;
+    const scanned = product !== undefined && scannedCode !== undefined ? { product, code: scannedCode } : undefined;
     return (
       <LazyPage
         key={this.key}
         source={productDetailsPage}
         titleKey="title.product_details"
-        props={{ screen: this, productId: args.productId as number, scanned }}
+        props={{ screen: this, productId: args.productId, scanned }}
       />
     );
   }

@@ -4,10 +4,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 import type { SearchResultScreen } from './search_result_screen.tsx';
 
 export function SearchResultPage({

@@ -3,11 +3,11 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
 import type { RouteTable } from '../../platform/navigator/navigator_view.tsx';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { bootedApp } from '../../shared/testing/app_harness.tsx';
 import { TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchResultScreen } from './search_result_screen.tsx';
 
 const hits: ProductSearchResult[] = [

@@ -1,8 +1,8 @@
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 
 const searchResultPage = lazyPage(() => import('./search_result_page.tsx').then((module) => module.SearchResultPage));
 

@@ -12,14 +12,16 @@ import { HttpClientException } from '../../http_transport/src/http_client_except
 import { BrowserNetworkStatus } from '../../platform/network/browser_network_status.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
 import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';
+import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 import { appTranslator, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import { StockWriter } from '../../stock/core/stock_writer.ts';
 import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
-import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { SearchProductUseCase } from '../core/search_product_use_case.ts';
 import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
 import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
@@ -28,6 +30,7 @@ import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.t
 import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
 import { ViewProductDetailsUseCase } from '../core/view_product_details_use_case.ts';
 import { ProductDetailsScreen } from '../presentation/product_details_screen.tsx';
+import type { productDetailsRoute } from '../products_routes.ts';
 
 /** Browser-test surroundings of the product details screen: real use cases and UI services over small fakes. */
 
@@ -216,14 +219,10 @@ export async function showProductDetails({
       translator,
       new ViewProductDetailsUseCase(repository, stockMappings, settings, translator, messaging),
       new UpdateStockAmountUseCase(
-        repository,
+        new StockWriter(repository, settings, translator, messaging, interaction, new BrowserNetworkStatus()),
         settings,
-        translator,
-        messaging,
         navigationService,
         new SearchProductWithCameraUseCase(scanBarcode, searchScanned, { execute: async () => {} }),
-        interaction,
-        new BrowserNetworkStatus(),
       ),
       scanBarcode,
       new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
@@ -238,7 +237,7 @@ export async function showProductDetails({
       translator={translator}
       routes={{
         '/': () => <TitledPage title="Home" />,
-        [RouteNames.productDetails]: (args) => screen().build(args),
+        [RouteNames.productDetails]: (args) => screen().build(args as RouteArgumentsOf<typeof productDetailsRoute>),
       }}
     />,
   );

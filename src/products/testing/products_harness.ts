@@ -6,6 +6,7 @@ import { HandlerDescriptor, SubscriptionFactory } from '../../event_dispatcher/s
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import { type ChangeJournal, noChangeJournal } from '../../shared/core/change_journal.ts';
 import {
   keyEchoTranslator,
   RecordingMessagingService,
@@ -13,7 +14,7 @@ import {
   type ScriptedAnswers,
   ScriptedInteractionService,
 } from '../../shared/testing/recording_ui_services.ts';
-import { type ChangeJournal, noChangeJournal } from '../core/change_journal.ts';
+import { StockWriter } from '../../stock/core/stock_writer.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import { ProductFoundEvent } from '../core/product_found_event.ts';
 import type { ProductRepository } from '../core/product_repository.ts';
@@ -51,7 +52,11 @@ export function productsHarness(
   network = { online: true },
   changeJournal: ChangeJournal = noChangeJournal,
 ) {
-  const networkStatus = { isOnline: () => network.online, whenOnline: () => new Promise<void>(() => {}) };
+  const networkStatus = {
+    isOnline: () => network.online,
+    whenOnline: () => new Promise<void>(() => {}),
+    listen: () => () => {},
+  };
   const messaging = new RecordingMessagingService();
   const interaction = new ScriptedInteractionService(answers);
   const navigation = new RecordingNavigationService();
@@ -88,6 +93,15 @@ export function productsHarness(
   // The text search's dialog is a screen too; here it is only written down.
   const textSearch = { execute: async () => void navigation.calls.push('text search') };
   const searchWithCamera = new SearchProductWithCameraUseCase(scanBarcode, searchScanned, textSearch);
+  const stockWriter = new StockWriter(
+    productRepository,
+    settings,
+    t,
+    messaging,
+    interaction,
+    networkStatus,
+    changeJournal,
+  );
   return {
     storage,
     messaging,
@@ -103,17 +117,8 @@ export function productsHarness(
     searchByText: (term: string | undefined) =>
       new SearchProductByTextUseCase({ enterSearchTerm: async () => term }, search),
     viewProductDetails: new ViewProductDetailsUseCase(productRepository, stockMappings, settings, t, messaging),
-    updateStockAmount: new UpdateStockAmountUseCase(
-      productRepository,
-      settings,
-      t,
-      messaging,
-      navigation,
-      searchWithCamera,
-      interaction,
-      networkStatus,
-      changeJournal,
-    ),
+    stockWriter,
+    updateStockAmount: new UpdateStockAmountUseCase(stockWriter, settings, navigation, searchWithCamera),
     updateProductDetails: new UpdateProductDetailsUseCase(
       productRepository,
       t,

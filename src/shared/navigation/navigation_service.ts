@@ -1,7 +1,7 @@
-import type { Product } from '../../billbee_api/src/products/product.ts';
-import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts';
-import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
+import type { RouteArguments, RouteNavigator } from '../../platform/navigator/route_navigator.ts';
 import { serviceId } from '../../service_container/service_key.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
+import type { AppRoute } from './app_route.ts';
 import type { ScaffoldState } from './scaffold_state.ts';
 
 /**
@@ -22,18 +22,10 @@ export interface NavigationService {
   navigateToProductDetails(productId: number, replace?: boolean): Promise<void>;
   navigateToProductSearchResult(searchResult: readonly ProductSearchResult[]): Promise<void>;
   /**
-   * Pushes the details of a product already read from Billbee for the scanned code `scannedCode`: the screen
-   * shows it without reading it again, and looks for other products with that code.
+   * Pushes `route` with `args`, in place of the screen on top when `replace`; completes when it is popped
+   * again. The way every feature's own routes are opened.
    */
-  navigateToScannedProduct(product: Product, scannedCode: string): Promise<void>;
-  /** The journal of changes sent from this device; those of the product `productId` alone when given. */
-  navigateToHistory(productId?: number): Promise<void>;
-  /** The counts of this device: those under way, and those booked for reference. */
-  navigateToCounts(): Promise<void>;
-  /** Counting the count `countId` by scanning; in place of the screen on top when `replace`. */
-  navigateToCount(countId: string, replace?: boolean): Promise<void>;
-  /** The changes the count `countId` makes, and their booking. */
-  navigateToCountReview(countId: string): Promise<void>;
+  open<Args extends RouteArguments>(route: AppRoute<Args>, args: Args, options?: { replace?: boolean }): Promise<void>;
   /** Pops every route above the first, then runs `action` and waits for it. */
   replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void>;
   goBack(): Promise<void>;

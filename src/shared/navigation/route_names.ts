@@ -1,8 +1,8 @@
 /**
- * The app's routes. Arguments: "/barcode-scanner" takes "scanSettings" (the `ScanSettings`),
- * "/product/search-result" takes "searchResult" (the list of hits) and "/product/details" takes "productId"
- * (the Billbee product id); "/history" takes "productId" when it shows that product's changes alone;
- * "/counts/count" and "/counts/review" take "countId"; the others take none.
+ * The routes that the navigation service opens by name. Arguments: "/barcode-scanner" takes "scanSettings"
+ * (the `ScanSettings`), "/product/search-result" takes "searchResult" (the list of hits) and
+ * "/product/details" takes "productId" (the Billbee product id); the others take none. The other routes are
+ * declared by their features, with typed arguments (`AppRoute`).
  */
 export const RouteNames = {
   splash: '/',
@@ -14,8 +14,4 @@ export const RouteNames = {
   barcodeScanner: '/barcode-scanner',
   productSearchResult: '/product/search-result',
   productDetails: '/product/details',
-  history: '/history',
-  counts: '/counts',
-  count: '/counts/count',
-  countReview: '/counts/review',
 } as const;

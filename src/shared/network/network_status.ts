@@ -6,6 +6,8 @@ export interface NetworkStatus {
   isOnline(): boolean;
   /** Resolves when the device may have a network again after having had none. */
   whenOnline(): Promise<void>;
+  /** Tells `listener` each time the device gains or loses its network; returns the function that stops it. */
+  listen(listener: (online: boolean) => void): () => void;
 }
 export const NetworkStatus = serviceId<NetworkStatus>('NetworkStatus');
 

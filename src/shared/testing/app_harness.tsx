@@ -15,13 +15,13 @@ import { TranslationService } from '../../core_services/translation/translation_
 import { MyApp } from '../../my_app.tsx';
 import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
-import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
 import { AppServiceContainer } from '../../service_container/app_service_container.tsx';
 import { Service } from '../../service_container/service_descriptor.ts';
 import type { Constructor, ServiceKey } from '../../service_container/service_key.ts';
 import { ServiceLifetime } from '../../service_container/service_lifetime.ts';
 import { WorkServices } from '../../work_services.ts';
 import { BillbeeIdentity } from '../authentication/core/billbee_identity.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
 
 /** Browser-test surroundings of the screens: the app's own wiring table, with stand-ins where Billbee would answer. */

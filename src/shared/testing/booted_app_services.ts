@@ -6,7 +6,7 @@ import { WorkServices } from '../../work_services.ts';
  * credentials) and `parameters` besides, as the app starts: the services of the screens after sign-in are
  * not registered yet.
  */
-export function bootedStartServices(parameters: Record<string, string> = {}): AppServiceProvider {
+export function bootedStartServices(parameters: Record<string, unknown> = {}): AppServiceProvider {
   const provider = new AppServiceProvider();
   provider.parameters.set('i18n.translations', new Map());
   provider.parameters.set('i18n.defaultLocale', 'en');
@@ -20,7 +20,7 @@ export function bootedStartServices(parameters: Record<string, string> = {}): Ap
 }
 
 /** `bootedStartServices` with the services of the screens after sign-in registered, for tests of what the container builds. */
-export async function bootedAppServices(parameters: Record<string, string> = {}): Promise<AppServiceProvider> {
+export async function bootedAppServices(parameters: Record<string, unknown> = {}): Promise<AppServiceProvider> {
   const provider = bootedStartServices(parameters);
   await provider.resolve(WorkServices).load();
   return provider;

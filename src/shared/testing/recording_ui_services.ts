@@ -1,10 +1,10 @@
-import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts';
-import type { ProductSearchResult } from '../../products/core/product_search_result.ts';
+import type { RouteArguments, RouteNavigator } from '../../platform/navigator/route_navigator.ts';
+import type { ProductSearchResult } from '../core/product_search_result.ts';
 import type { InteractionService } from '../interaction/interaction_service.ts';
 import type { MessagingService } from '../messaging/messaging_service.ts';
+import type { AppRoute } from '../navigation/app_route.ts';
 import type { NavigationService } from '../navigation/navigation_service.ts';
 import type { ScaffoldState } from '../navigation/scaffold_state.ts';
 
@@ -94,24 +94,15 @@ export class RecordingNavigationService implements NavigationService {
     this.calls.push(`searchResult ${searchResult.map((hit) => hit.id).join(',')}`);
   }
 
-  async navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
-    this.calls.push(`scannedProduct ${product.id} ${scannedCode}`);
-  }
-
-  async navigateToHistory(productId?: number): Promise<void> {
-    this.calls.push(productId === undefined ? 'history' : `history ${productId}`);
-  }
-
-  async navigateToCounts(): Promise<void> {
-    this.calls.push('counts');
-  }
-
-  async navigateToCount(countId: string, replace = false): Promise<void> {
-    this.calls.push(`count ${countId}${replace ? ' (replace)' : ''}`);
-  }
-
-  async navigateToCountReview(countId: string): Promise<void> {
-    this.calls.push(`countReview ${countId}`);
+  /** Written as the route's name and its arguments of plain values: "/counts/count countId=c1 (replace)". */
+  async open<Args extends RouteArguments>(
+    route: AppRoute<Args>,
+    args: Args,
+    options?: { replace?: boolean },
+  ): Promise<void> {
+    const plain = Object.entries(args).filter(([, value]) => typeof value !== 'object' && value !== undefined);
+    const shown = plain.map(([key, value]) => ` ${key}=${String(value)}`).join('');
+    this.calls.push(`${route.name}${shown}${options?.replace ? ' (replace)' : ''}`);
   }
 
   async replaceWithRoot(action: (navigationService: NavigationService) => Promise<void>): Promise<void> {

@@ -1,9 +1,9 @@
-import type { Product } from '../../../billbee_api/src/products/product.ts';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key.ts';
 import type { PageRoute } from '../../../platform/navigator/page_route.ts';
 import type { RouteArguments, RouteNavigator } from '../../../platform/navigator/route_navigator.ts';
 import type { RouteObserver } from '../../../platform/navigator/route_observer.ts';
-import type { ProductSearchResult } from '../../../products/core/product_search_result.ts';
+import type { ProductSearchResult } from '../../core/product_search_result.ts';
+import type { AppRoute } from '../app_route.ts';
 import type { NavigationService as NavigationServiceContract } from '../navigation_service.ts';
 import { RouteNames } from '../route_names.ts';
 import type { ScaffoldState } from '../scaffold_state.ts';
@@ -63,24 +63,8 @@ export class NavigationService implements NavigationServiceContract, RouteObserv
     return this._push(RouteNames.productSearchResult, false, { searchResult });
   }
 
-  navigateToScannedProduct(product: Product, scannedCode: string): Promise<void> {
-    return this._push(RouteNames.productDetails, false, { productId: product.id, product, scannedCode });
-  }
-
-  navigateToHistory(productId?: number): Promise<void> {
-    return this._push(RouteNames.history, false, productId === undefined ? {} : { productId });
-  }
-
-  navigateToCounts(): Promise<void> {
-    return this._push(RouteNames.counts, false);
-  }
-
-  navigateToCount(countId: string, replace = false): Promise<void> {
-    return this._push(RouteNames.count, replace, { countId });
-  }
-
-  navigateToCountReview(countId: string): Promise<void> {
-    return this._push(RouteNames.countReview, false, { countId });
+  open<Args extends RouteArguments>(route: AppRoute<Args>, args: Args, options?: { replace?: boolean }): Promise<void> {
+    return this._push(route.name, options?.replace ?? false, args);
   }
 
   async replaceWithRoot(action: (navigationService: NavigationServiceContract) => Promise<void>): Promise<void> {

@@ -1,4 +1,4 @@
-import type { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import type { UpdateStockAmountMode } from './update_stock_amount_mode.ts';
 
 /** The product a journal entry names, as the worker saw it. */
 export interface JournalProduct {
