@@ -1,6 +1,5 @@
+import type { ContinuousScanner, KeyboardWedgeScanner } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import type { ScanFeedback } from '../../barcode_scanner/core/scan_feedback.ts';
-import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
-import type { ContinuousScanner } from '../../barcode_scanner/presentation/continuous_scan_panel.tsx';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';

@@ -12,7 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
+import { useWedgeScans } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { HomeNotices } from './home_notices.tsx';

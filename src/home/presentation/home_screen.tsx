@@ -1,4 +1,4 @@
-import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import { countsRoute } from '../../counts/counts_routes.ts';
 import { historyRoute } from '../../journal/journal_routes.ts';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';

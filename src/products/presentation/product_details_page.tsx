@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
-import { useWedgeScans } from '../../barcode_scanner/presentation/use_wedge_scans.ts';
+import { useWedgeScans } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { historyRoute } from '../../journal/journal_routes.ts';

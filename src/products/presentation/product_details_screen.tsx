@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
+import type { KeyboardWedgeScanner } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import type { ScanBarcodePresenter } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
-import type { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
