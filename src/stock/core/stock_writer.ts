@@ -1,5 +1,6 @@
 import { Exception } from '../../architecture/shared/core/exception.ts';
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
+import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
@@ -333,18 +334,8 @@ export class StockWriter {
             held = (await this._stockAmounts(request, turns <= turnsInOne ? turn : undefined)).current;
             if ((held ?? 0) !== expected) return { kind: 'changed', current: held };
           }
-          journal.sending(held, sent, reduceReservedAmounts);
-          await conduct.sending(held, sent);
           leaving = true;
-          const answer = await this.stockRepository.updateStockAmount(
-            reduceReservedAmounts,
-            sent,
-            request.productId,
-            request.remark,
-            stockIdOf(request),
-            turn,
-          );
-          journal.answered(answer.oldStock, answer.currentStock);
+          const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
           return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
         } catch (failure) {
           // Whatever was read is stale by the time Billbee lets the write through: read again.
@@ -389,17 +380,7 @@ export class StockWriter {
           }
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
-          journal.sending(base, sent, false);
-          await conduct.sending(base, sent);
-          const answer = await this.stockRepository.updateStockAmount(
-            false,
-            sent,
-            request.productId,
-            request.remark,
-            stockIdOf(request),
-            turn,
-          );
-          journal.answered(answer.oldStock, answer.currentStock);
+          const answer = await this._send(request, journal, conduct, base, sent, false, turn);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -420,6 +401,33 @@ export class StockWriter {
       }
     };
     return conduct.during(this.translationService.translate('text.transfer_stock_amount'), writing());
+  }
+
+  /**
+   * Writes `sent` as the stock's absolute amount, worked out from `held`: the journal and the caller learn of
+   * it before it leaves, and the journal of Billbee's answer.
+   */
+  private async _send(
+    request: StockChange,
+    journal: JournalEntryWriter,
+    conduct: Conduct,
+    held: number | undefined,
+    sent: number | undefined,
+    reduceReservedAmounts: boolean,
+    turn: RequestTurn | undefined,
+  ): Promise<UpdateStockResult> {
+    journal.sending(held, sent, reduceReservedAmounts);
+    await conduct.sending(held, sent);
+    const answer = await this.stockRepository.updateStockAmount(
+      reduceReservedAmounts,
+      sent,
+      request.productId,
+      request.remark,
+      stockIdOf(request),
+      turn,
+    );
+    journal.answered(answer.oldStock, answer.currentStock);
+    return answer;
   }
 
   /**
