@@ -21,7 +21,7 @@ const themeColour = '#06CEBE';
  * barcode reader's WebAssembly are kept on the device, so the app starts without network. `config.json` is
  * asked of the server first and its last copy used without network. Billbee calls and the sandbox's routes
  * never reach a cache: nothing here matches them. A new version waits until the app finds a safe moment to
- * offer the reload (registered by the app itself, `src/platform/service_worker/`).
+ * offer the reload (registered by the app itself, `src/platform/app_service_worker.ts`).
  */
 const serviceWorker = VitePWA({
   registerType: 'prompt',

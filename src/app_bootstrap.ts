@@ -3,7 +3,7 @@ import { AuthenticationRepository } from './core_authentication/sign_in/core/aut
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
-import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
+import { ApiAuthenticationRepository } from './shared/authentication/api_authentication_repository.ts';
 import { WorkServices } from './work_services.ts';
 
 /**

@@ -6,7 +6,7 @@ import {
   SubscriptionFactory,
 } from './event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from './event_dispatcher/src/table_event_dispatcher.ts';
-import { ApiAuthenticationRepository } from './shared/authentication/data/api_authentication_repository.ts';
+import { ApiAuthenticationRepository } from './shared/authentication/api_authentication_repository.ts';
 import { WorkServices } from './work_services.ts';
 
 /**

@@ -16,7 +16,7 @@ import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.
 import { ExportJournalUseCase } from './journal/core/export_journal_use_case.ts';
 import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
 import { HistoryScreen } from './journal/presentation/history_screen.tsx';
-import { FetchHttpClient } from './platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from './platform/fetch_http_client.ts';
 import { DependencyNotFoundException } from './service_container/service_container_exception.ts';
 import type { Constructor, ServiceKey } from './service_container/service_key.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';

@@ -13,8 +13,8 @@ import { AppLocale } from './core_services/translation/app_locale.tsx';
 import { TranslationService } from './core_services/translation/translation_service.ts';
 import { SettingsMigrationHelper } from './migration/core/settings_migration_helper.ts';
 import { MyApp } from './my_app.tsx';
-import './platform/install/install_prompt.ts';
-import { AppServiceWorker } from './platform/service_worker/app_service_worker.ts';
+import './platform/install_prompt.ts';
+import { AppServiceWorker } from './platform/app_service_worker.ts';
 import { AppServiceContainer } from './service_container/app_service_container.tsx';
 
 async function loadText(url: string): Promise<string> {

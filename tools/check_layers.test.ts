@@ -36,12 +36,7 @@ describe('layerViolation', () => {
     ['a feature, another one’s store', 'journal/core/journal.ts', 'counts/data/indexed_db_count_repository.ts', false],
     ['a feature, another one’s module', 'counts/core/counts_use_cases.ts', 'stock/stock_module.ts', false],
     ['shared/, a feature', 'shared/navigation/navigation_service.ts', 'products/core/product_repository.ts', false],
-    [
-      'platform/, a feature',
-      'platform/file_sharing/browser_file_sharing.ts',
-      'journal/core/export_journal_use_case.ts',
-      false,
-    ],
+    ['platform/, a feature', 'platform/browser_file_sharing.ts', 'journal/core/export_journal_use_case.ts', false],
   ])('%s: %s → %s allowed: %s', (_, from, to, allowed) => {
     expect(layerViolation(from, to) === undefined).toBe(allowed);
   });

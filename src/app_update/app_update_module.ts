@@ -2,7 +2,7 @@ import { EncryptionService } from '../core_services/encryption/encryption_servic
 import { SecretStore } from '../core_services/storage/secret_store.ts';
 import { SecureStorage } from '../core_services/storage/secure_storage.ts';
 import type { FeatureModule } from '../feature_module.ts';
-import { openLocalStoragePreferences } from '../platform/preferences/local_storage_preferences.ts';
+import { openLocalStoragePreferences } from '../platform/local_storage_preferences.ts';
 import { Service } from '../service_container/service_descriptor.ts';
 import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { factoryRow } from '../service_container/service_rows.ts';

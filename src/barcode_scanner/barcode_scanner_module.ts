@@ -1,6 +1,6 @@
 import { type FeatureModule, screenOf } from '../feature_module.ts';
 import { BarcodeDetectionFactory } from '../platform/barcode_detection/barcode_detection_factory.ts';
-import { DeviceSignals } from '../platform/feedback/device_signals.ts';
+import { DeviceSignals } from '../platform/device_signals.ts';
 import { Service } from '../service_container/service_descriptor.ts';
 import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';

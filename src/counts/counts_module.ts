@@ -10,7 +10,7 @@ import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';
 import { LoadStockMappingsUseCase } from '../settings/core/load_stock_mappings_use_case.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
-import { DeviceUserKey } from '../shared/authentication/infrastructure/device_user_key.ts';
+import { DeviceUserKey } from '../shared/authentication/device_user_key.ts';
 import { FileSharing } from '../shared/core/file_sharing.ts';
 import { TabLock } from '../shared/core/tab_lock.ts';
 import { MessagingService } from '../shared/messaging/messaging_service.ts';

@@ -1,12 +1,12 @@
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { type FeatureModule, screenOf } from '../feature_module.ts';
-import { BrowserFileSharing } from '../platform/file_sharing/browser_file_sharing.ts';
+import { BrowserFileSharing } from '../platform/browser_file_sharing.ts';
 import { ProductRepository } from '../products/core/product_repository.ts';
 import { Service } from '../service_container/service_descriptor.ts';
 import { StringType } from '../service_container/service_key.ts';
 import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';
-import { DeviceUserKey } from '../shared/authentication/infrastructure/device_user_key.ts';
+import { DeviceUserKey } from '../shared/authentication/device_user_key.ts';
 import { FileSharing } from '../shared/core/file_sharing.ts';
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
 import { MessagingService } from '../shared/messaging/messaging_service.ts';

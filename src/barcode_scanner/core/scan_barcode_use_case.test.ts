@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
-import type { DeviceSignals, ToneSignal } from '../../platform/feedback/device_signals.ts';
+import type { DeviceSignals, ToneSignal } from '../../platform/device_signals.ts';
 import { StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';

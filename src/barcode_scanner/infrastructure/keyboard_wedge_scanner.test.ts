@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
-import type { TypedField, TypedKey } from '../../platform/keyboard/typed_keys.ts';
+import type { TypedField, TypedKey } from '../../platform/typed_keys.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { KeyboardWedgeScanner, type WedgeScan } from './keyboard_wedge_scanner.ts';

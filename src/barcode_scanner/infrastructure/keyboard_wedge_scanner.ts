@@ -1,4 +1,4 @@
-import { listenToTypedKeys, type TypedField, type TypedKey } from '../../platform/keyboard/typed_keys.ts';
+import { listenToTypedKeys, type TypedField, type TypedKey } from '../../platform/typed_keys.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import { WedgeBurst } from '../core/wedge_burst.ts';
 

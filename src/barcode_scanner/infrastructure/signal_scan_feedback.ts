@@ -1,4 +1,4 @@
-import type { DeviceSignals, ToneSignal } from '../../platform/feedback/device_signals.ts';
+import type { DeviceSignals, ToneSignal } from '../../platform/device_signals.ts';
 import type { ScanSettings } from '../../settings/core/scan_settings.ts';
 import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import type { ScanFeedback } from '../core/scan_feedback.ts';

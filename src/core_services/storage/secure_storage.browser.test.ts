@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AesEncryptionService } from '../../aes_encryption_service/src/aes_encryption_service.ts';
-import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
+import { openLocalStoragePreferences } from '../../platform/local_storage_preferences.ts';
 import { IndexedDbSecretStore } from '../../platform/secret_store/indexed_db_secret_store.ts';
 import { SharedPreferencesStorage } from '../../shared/storage/shared_preferences_storage.ts';
 import { SecureStorage } from './secure_storage.ts';

@@ -7,7 +7,7 @@ import {
   StockWriteHookClient,
   startBillbeeSandbox,
 } from '../../products/testing/billbee_sandbox_fixture.ts';
-import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { countBookingHarness } from '../testing/count_booking_harness.ts';
 import { BookCountUseCase } from './book_count_use_case.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { signedIn } from '../../journal/testing/journal_fixtures.ts';
-import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
-import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
+import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { RecordingNavigationService } from '../../shared/testing/recording_ui_services.ts';
 import { type Count, type LineLookup, linesToBook, newCount } from '../core/count.ts';
 import { CountRecorder } from '../core/count_recorder.ts';

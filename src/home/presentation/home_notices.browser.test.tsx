@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppLocale } from '../../core_services/translation/app_locale.tsx';
-import { InstallPrompt } from '../../platform/install/install_prompt.ts';
-import { BrowserNetworkStatus } from '../../platform/network/browser_network_status.ts';
+import { BrowserNetworkStatus } from '../../platform/browser_network_status.ts';
+import { InstallPrompt } from '../../platform/install_prompt.ts';
 import { appTranslator } from '../../shared/testing/ui_harness.tsx';
 import { HomeNotices } from './home_notices.tsx';
 

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { installPrompt as appInstallPrompt, type InstallPrompt } from '../../platform/install/install_prompt.ts';
+import { installPrompt as appInstallPrompt, type InstallPrompt } from '../../platform/install_prompt.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
 
 type OnlineState = Pick<NetworkStatus, 'isOnline' | 'listen'>;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { HttpTransport } from './http_transport.ts';
 import { HttpTransportException } from './http_transport_exception.ts';
 

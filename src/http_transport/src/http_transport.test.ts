@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import { FormatException } from '../../architecture/shared/core/format_exception.ts';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { BasicAuthenticator } from './basic_authenticator.ts';
 import { HeaderMap } from './header_map.ts';
 import { HttpClientException } from './http_client_exception.ts';

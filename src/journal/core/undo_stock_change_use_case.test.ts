@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BillbeeProduct } from '../../../sandbox/billbee_product.ts';
 import { startBillbeeSandbox } from '../../products/testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../../products/testing/products_harness.ts';
-import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { journalProductOf } from '../../shared/core/change_journal.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
-import { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import {
   keyEchoTranslator,

@@ -1,4 +1,4 @@
-import type { DeviceUserKey } from '../../shared/authentication/infrastructure/device_user_key.ts';
+import type { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import {
   type JournalDraft,
   type JournalEntryWriter,

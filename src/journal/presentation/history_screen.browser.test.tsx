@@ -5,7 +5,7 @@ import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
 import type { RouteTable } from '../../platform/navigator/navigator_view.tsx';
-import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
+import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';

@@ -1,6 +1,6 @@
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
-import { BillbeeIdentity } from '../../shared/authentication/core/billbee_identity.ts';
+import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
 import type { StockChangeDraft } from '../../shared/core/change_journal.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 

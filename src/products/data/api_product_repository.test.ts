@@ -4,7 +4,7 @@ import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingServer } from '../../http_transport/src/testing/recording_server.ts';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { ApiProductRepository } from './api_product_repository.ts';
 
 type StockAmountArguments = Parameters<ApiProductRepository['updateStockAmount']>;

@@ -86,6 +86,16 @@ function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewMod
   );
 }
 
+/** Writes the amount a change left the selected stock at into `viewModel`, the product's own when it is stock 0. */
+export function newStockAmountPresenterOf(viewModel: ProductDetailsScreenViewModel): UpdateStockAmountPresenter {
+  return {
+    displayNewStockAmount(amount) {
+      viewModel.selectedStock.stockCurrent = amount;
+      if (viewModel.selectedStock.stockId === 0 && viewModel.product) viewModel.product.stockCurrent = amount;
+    },
+  };
+}
+
 /**
  * The first tab: the product at a glance and the stock form. A submit while one runs does nothing; after it
  * the form keeps its values and the table shows the amount the stock holds now.
@@ -117,15 +127,7 @@ export function OverviewTab({
   // A new version waits to be loaded while such an amount is there.
   useUnsavedInput(unsent);
 
-  const presenter = useMemo<UpdateStockAmountPresenter>(
-    () => ({
-      displayNewStockAmount(amount) {
-        viewModel.selectedStock.stockCurrent = amount;
-        if (viewModel.selectedStock.stockId === 0 && viewModel.product) viewModel.product.stockCurrent = amount;
-      },
-    }),
-    [viewModel],
-  );
+  const presenter = useMemo(() => newStockAmountPresenterOf(viewModel), [viewModel]);
 
   // What the last change left the stock at, read out politely and kept on screen until the next edit or change.
   const [result, setResult] = useState<string>();

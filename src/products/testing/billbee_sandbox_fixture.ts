@@ -10,7 +10,7 @@ import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/bill
 import type { HttpClient } from '../../http_transport/src/http_client.ts';
 import type { HttpRequest } from '../../http_transport/src/http_request.ts';
 import type { HttpResponse } from '../../http_transport/src/http_response.ts';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { ApiProductRepository } from '../data/api_product_repository.ts';
 
 /** A request as the client sent it: "POST /api/v1/products/updatestock", its body text and, once answered, the status. */

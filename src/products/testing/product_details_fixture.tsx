@@ -9,7 +9,7 @@ import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
-import { BrowserNetworkStatus } from '../../platform/network/browser_network_status.ts';
+import { BrowserNetworkStatus } from '../../platform/browser_network_status.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
 import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
 import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import logisticsPicture from '../../../assets/vectors/logistics.svg';
-import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
+import { openLocalStoragePreferences } from '../../platform/local_storage_preferences.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
 import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { isIos } from '../../platform/device/device_platform.ts';
+import { isIos } from '../../platform/device_platform.ts';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';

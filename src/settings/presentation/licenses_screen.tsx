@@ -1,4 +1,4 @@
-import { loadTextAsset } from '../../platform/assets/text_asset.ts';
+import { loadTextAsset } from '../../platform/text_asset.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
-import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
+import { openLocalStoragePreferences } from '../../platform/local_storage_preferences.ts';
 import { WindowUrlOpener } from '../../platform/url_opener/window_url_opener.ts';
 import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
 import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { copyToClipboard, selectContents } from '../../platform/clipboard/clipboard.ts';
+import { copyToClipboard, selectContents } from '../../platform/clipboard.ts';
 
 /**
  * The technical account of a failure, closed until the user opens it: for whoever the worker passes it on

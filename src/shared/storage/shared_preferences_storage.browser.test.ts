@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageException } from '../../core_services/storage/storage_exception.ts';
-import { openLocalStoragePreferences } from '../../platform/preferences/local_storage_preferences.ts';
+import { openLocalStoragePreferences } from '../../platform/local_storage_preferences.ts';
 import { SharedPreferencesStorage } from './shared_preferences_storage.ts';
 
 // Test files share the origin's localStorage: every test uses keys of its own.

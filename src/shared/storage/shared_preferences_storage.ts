@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
-import type { DevicePreferences } from '../../platform/preferences/local_storage_preferences.ts';
+import type { DevicePreferences } from '../../platform/local_storage_preferences.ts';
 
 /** `KeyValueStorage` on the device preference store, opened once when the object is built. */
 export class SharedPreferencesStorage implements KeyValueStorage {

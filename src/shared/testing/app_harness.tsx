@@ -16,13 +16,11 @@ import { MyApp } from '../../my_app.tsx';
 import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
 import { AppServiceContainer } from '../../service_container/app_service_container.tsx';
-import { Service } from '../../service_container/service_descriptor.ts';
-import type { Constructor, ServiceKey } from '../../service_container/service_key.ts';
-import { ServiceLifetime } from '../../service_container/service_lifetime.ts';
 import { WorkServices } from '../../work_services.ts';
-import { BillbeeIdentity } from '../authentication/core/billbee_identity.ts';
+import { BillbeeIdentity } from '../authentication/billbee_identity.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
+import { registerStandIns, type StandIn } from './booted_app_services.ts';
 
 /** Browser-test surroundings of the screens: the app's own wiring table, with stand-ins where Billbee would answer. */
 
@@ -95,9 +93,6 @@ export class CountingDetectionFactory extends BarcodeDetectionFactory {
   }
 }
 
-/** A service to put in the place of the one known as `exposeAs`. */
-export type StandIn = readonly [exposeAs: ServiceKey<unknown>, instance: object];
-
 class HarnessServiceProvider extends AppServiceProvider {
   constructor(private readonly _standIns: readonly StandIn[]) {
     super();
@@ -106,10 +101,7 @@ class HarnessServiceProvider extends AppServiceProvider {
 
   /** Puts the stand-ins in their places, again after the services of the screens after sign-in came. */
   putStandIns(): void {
-    for (const [exposeAs, instance] of this._standIns) {
-      const type = instance.constructor as Constructor<object>;
-      this.register(type, type.name, new Service(ServiceLifetime.singleton, exposeAs), () => instance);
-    }
+    registerStandIns(this.register, this._standIns);
   }
 }
 

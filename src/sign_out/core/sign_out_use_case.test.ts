@@ -4,7 +4,7 @@ import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_us
 import { demo, sandboxPerTest, signInHarness } from '../../core_authentication/sign_in/testing/sign_in_harness.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';

@@ -3,7 +3,7 @@ import { isException } from '../../../architecture/shared/core/exception.ts';
 import { FormatException } from '../../../architecture/shared/core/format_exception.ts';
 import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
 import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
-import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
 import { UpdateStockCodeRequest } from '../products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { SearchType } from '../search/search_type.ts';

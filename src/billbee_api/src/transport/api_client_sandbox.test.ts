@@ -4,7 +4,7 @@ import { sandboxOptionsFromEnv } from '../../../../sandbox/billbee_sandbox.ts';
 import { sandboxCredentialsFromEnv } from '../../../../sandbox/sandbox_credentials.ts';
 import { createSandboxServer } from '../../../../sandbox/sandbox_server.ts';
 import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
-import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
 import { UpdateStockCodeRequest } from '../products/update_stock_code_request.ts';
 import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { SearchType } from '../search/search_type.ts';

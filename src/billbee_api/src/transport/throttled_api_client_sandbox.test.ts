@@ -13,7 +13,7 @@ import {
   retryAfterMs,
   ThrottledHttpClient,
 } from '../../../http_transport/src/throttled_http_client.ts';
-import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
 import { UpdateStockRequest } from '../products/update_stock_request.ts';
 import { ApiClient } from './api_client.ts';
 import { BillbeeApiTransportFactory } from './billbee_api_transport_factory.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiAuthenticator } from '../../../billbee_api/src/transport/api_authenticator.ts';
 import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
-import { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
+import { BillbeeIdentity } from '../../../shared/authentication/billbee_identity.ts';
 import { demo, locked, sandboxPerTest, signInHarness } from '../testing/sign_in_harness.ts';
 import { Session } from './session.ts';
 import { SignInRequest } from './sign_in_use_case.ts';

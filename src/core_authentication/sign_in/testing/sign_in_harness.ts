@@ -14,10 +14,10 @@ import { InMemorySecretStore } from '../../../core_services/storage/testing/in_m
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
 import type { HttpClient } from '../../../http_transport/src/http_client.ts';
-import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
+import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
 import { SettingsRepository } from '../../../settings/data/settings_repository.ts';
-import type { BillbeeIdentity } from '../../../shared/authentication/core/billbee_identity.ts';
-import { ApiAuthenticationRepository } from '../../../shared/authentication/data/api_authentication_repository.ts';
+import { ApiAuthenticationRepository } from '../../../shared/authentication/api_authentication_repository.ts';
+import type { BillbeeIdentity } from '../../../shared/authentication/billbee_identity.ts';
 import {
   keyEchoTranslator,
   RecordingMessagingService,

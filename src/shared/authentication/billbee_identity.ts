@@ -1,4 +1,4 @@
-import type { Identity } from '../../../core_authentication/sign_in/core/session.ts';
+import type { Identity } from '../../core_authentication/sign_in/core/session.ts';
 
 /** A Billbee user, by user name and API password. */
 export class BillbeeIdentity implements Identity {

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeBase64Utf8 } from '../../../architecture/shared/core/base64.ts';
-import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
-import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
-import { InvalidCredentialsException } from '../../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
-import { PreSignInEvent } from '../../../core_authentication/sign_in/core/pre_sign_in_event.ts';
-import { Session } from '../../../core_authentication/sign_in/core/session.ts';
-import { SignInRequest } from '../../../core_authentication/sign_in/core/sign_in_use_case.ts';
-import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
-import { RecordingServer } from '../../../http_transport/src/testing/recording_server.ts';
-import { FetchHttpClient } from '../../../platform/http/fetch_http_client.ts';
-import { BillbeeIdentity } from '../core/billbee_identity.ts';
+import { encodeBase64Utf8 } from '../../architecture/shared/core/base64.ts';
+import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
+import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
+import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { PreSignInEvent } from '../../core_authentication/sign_in/core/pre_sign_in_event.ts';
+import { Session } from '../../core_authentication/sign_in/core/session.ts';
+import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import { RecordingServer } from '../../http_transport/src/testing/recording_server.ts';
+import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
 import { ApiAuthenticationRepository } from './api_authentication_repository.ts';
+import { BillbeeIdentity } from './billbee_identity.ts';
 
 const apiKey = '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D';
 const emptyList = '{"Paging":{"Page":1,"TotalPages":0,"TotalRows":0,"PageSize":1},"Data":[]}';

@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../../shared/network/network_status.ts';
+import type { NetworkStatus } from '../shared/network/network_status.ts';
 
 /** How long to wait at most before trying the network again when no "online" event came. */
 const networkRetryMs = 10_000;

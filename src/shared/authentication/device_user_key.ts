@@ -1,5 +1,5 @@
-import type { SessionService } from '../../../core_authentication/sign_in/core/session_service.ts';
-import { BillbeeIdentity } from '../core/billbee_identity.ts';
+import type { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
+import { BillbeeIdentity } from './billbee_identity.ts';
 
 /** A digest of the user name, so that what the device keeps tells users apart without a name in the clear. */
 async function userKeyOf(username: string): Promise<string> {

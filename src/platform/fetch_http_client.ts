@@ -1,8 +1,8 @@
-import { HeaderMap } from '../../http_transport/src/header_map.ts';
-import type { HttpClient } from '../../http_transport/src/http_client.ts';
-import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
-import type { HttpRequest } from '../../http_transport/src/http_request.ts';
-import { HttpResponse } from '../../http_transport/src/http_response.ts';
+import { HeaderMap } from '../http_transport/src/header_map.ts';
+import type { HttpClient } from '../http_transport/src/http_client.ts';
+import { HttpClientException } from '../http_transport/src/http_client_exception.ts';
+import type { HttpRequest } from '../http_transport/src/http_request.ts';
+import { HttpResponse } from '../http_transport/src/http_response.ts';
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 

@@ -1,4 +1,4 @@
-import { AppFileException } from '../../shared/network/app_file_exception.ts';
+import { AppFileException } from '../shared/network/app_file_exception.ts';
 
 /**
  * A text file shipped with the app, by its path below the app's base address, such as "assets/licenses.txt".

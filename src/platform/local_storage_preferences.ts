@@ -1,4 +1,4 @@
-import { StorageException } from '../../core_services/storage/storage_exception.ts';
+import { StorageException } from '../core_services/storage/storage_exception.ts';
 
 /** The device preference store: texts by key, kept for this origin across restarts. */
 export interface DevicePreferences {

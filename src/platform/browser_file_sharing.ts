@@ -1,4 +1,4 @@
-import type { FileSharing, SharedFile } from '../../shared/core/file_sharing.ts';
+import type { FileSharing, SharedFile } from '../shared/core/file_sharing.ts';
 
 /**
  * The Web Share API's share sheet where the browser can share files (most phones), so that the file goes

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from '../../architecture/shared/core/behavior_subject.ts';
+import { BehaviorSubject } from '../architecture/shared/core/behavior_subject.ts';
 
 /** The event by which Chromium browsers offer to install the app; other browsers never send it. */
 interface BeforeInstallPromptEvent extends Event {

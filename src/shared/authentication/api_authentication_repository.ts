@@ -1,12 +1,12 @@
-import { ApiAuthenticator } from '../../../billbee_api/src/transport/api_authenticator.ts';
-import type { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
-import type { AuthenticationRepository } from '../../../core_authentication/sign_in/core/authentication_repository.ts';
-import { InvalidCredentialsException } from '../../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
-import type { PreSignInEvent } from '../../../core_authentication/sign_in/core/pre_sign_in_event.ts';
-import { Session } from '../../../core_authentication/sign_in/core/session.ts';
-import { HttpTransportException } from '../../../http_transport/src/http_transport_exception.ts';
-import { ThrottledHttpClient } from '../../../http_transport/src/throttled_http_client.ts';
-import { BillbeeIdentity } from '../core/billbee_identity.ts';
+import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authenticator.ts';
+import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
+import type { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
+import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import type { PreSignInEvent } from '../../core_authentication/sign_in/core/pre_sign_in_event.ts';
+import { Session } from '../../core_authentication/sign_in/core/session.ts';
+import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
+import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
+import { BillbeeIdentity } from './billbee_identity.ts';
 
 /** Billbee's answer to credentials it refuses: unknown (401) or without API access (403). */
 const refusedStatuses = new Set([401, 403]);

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from '../../architecture/shared/core/behavior_subject.ts';
+import { BehaviorSubject } from '../architecture/shared/core/behavior_subject.ts';
 
 /** How often an open app asks the server whether a new version is there, besides at every return to it. */
 const updateCheckIntervalMs = 30 * 60 * 1000;
