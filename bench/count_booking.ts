@@ -7,6 +7,7 @@
 import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { createSandboxServer } from '../sandbox/sandbox_server.ts';
+import { BookCountRequest } from '../src/counts/core/book_count_use_case.ts';
 import { type Count, type CountKind, type CountLine, newCount } from '../src/counts/core/count.ts';
 import { countBookingHarness } from '../src/counts/testing/count_booking_harness.ts';
 import { ThrottledHttpClient } from '../src/http_transport/src/throttled_http_client.ts';
@@ -85,7 +86,16 @@ console.log(
   `booking a ${kind === 'stocktake' ? 'stocktake' : 'goods receipt'} of ${lines} lines, ${lostAnswers} answers lost …`,
 );
 const started = performance.now();
-const booked = await booking.execute({ displayCount() {}, displayProgress() {} }, count);
+let booked = count;
+await booking.execute(
+  {
+    displayCount: (shown) => {
+      booked = shown;
+    },
+    displayProgress() {},
+  },
+  new BookCountRequest(count),
+);
 const elapsedMs = performance.now() - started;
 
 const state = await sandbox.state();

@@ -2,9 +2,9 @@ import { isJsonObject, type JsonValue } from './architecture/shared/core/json/js
 import { AuthenticationRepository } from './core_authentication/sign_in/core/authentication_repository.ts';
 import type { TranslationTable } from './core_services/translation/translation_service.ts';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import type { ServiceProvider } from './service_container/service_provider.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/api_authentication_repository.ts';
-import { WorkServices } from './work_services.ts';
 
 /**
  * The device's language code (two or three letters), canonicalised: "iw" is Hebrew, "he". A tag that is
@@ -80,5 +80,5 @@ export function registerEventHandlers(provider: ServiceProvider): void {
   eventDispatcher.addHandler(ApiAuthenticationRepository, authenticationRepository);
   // The screens after sign-in come while home is drawn; with them, the changes cut off when the app last
   // closed are read back.
-  eventDispatcher.addHandler(WorkServices, provider.resolve(WorkServices));
+  eventDispatcher.addHandler(ModulesAfterSignIn, provider.resolve(ModulesAfterSignIn));
 }

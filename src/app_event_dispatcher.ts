@@ -6,8 +6,8 @@ import {
   SubscriptionFactory,
 } from './event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from './event_dispatcher/src/table_event_dispatcher.ts';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import { ApiAuthenticationRepository } from './shared/authentication/api_authentication_repository.ts';
-import { WorkServices } from './work_services.ts';
 
 /**
  * The handler table: for every handler type, the methods that receive events. A handler method joins by
@@ -21,9 +21,9 @@ export const handlerDescriptors: readonly AnyHandlerDescriptor[] = [
       (handler) => (event) => handler.onPreSignIn(event),
     ),
   ]),
-  new HandlerDescriptor(WorkServices, [
+  new HandlerDescriptor(ModulesAfterSignIn, [
     new SubscriptionFactory(
-      WorkServices,
+      ModulesAfterSignIn,
       UserHasBeenAuthenticatedEvent,
       (handler) => () => handler.onUserAuthenticated(),
     ),

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { appRoutes } from './app_routes.tsx';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import type { ServiceKey } from './service_container/service_key.ts';
 import type { NavigationService as NavigationServiceImplementation } from './shared/navigation/infrastructure/navigation_service.ts';
 import { NavigationService } from './shared/navigation/navigation_service.ts';
@@ -9,7 +10,6 @@ import { RouteNames } from './shared/navigation/route_names.ts';
 import { AppFileException } from './shared/network/app_file_exception.ts';
 import { bootedStartServices } from './shared/testing/booted_app_services.ts';
 import { TestApp, TitledPage } from './shared/testing/ui_harness.tsx';
-import { WorkServices } from './work_services.ts';
 
 it('opens a screen after sign-in once its services have come, and says when they cannot, with another attempt', async () => {
   const provider = bootedStartServices();
@@ -21,13 +21,13 @@ it('opens a screen after sign-in once its services have come, and says when they
     );
   const answers = [offline];
   let fetches = 0;
-  const workServices = new WorkServices(() => {
+  const laterModules = new ModulesAfterSignIn(() => {
     fetches++;
-    return (answers.shift() ?? (() => provider.resolve(WorkServices).load()))();
+    return (answers.shift() ?? (() => provider.resolve(ModulesAfterSignIn).load()))();
   });
   const routes = appRoutes({
     resolve: <T,>(type: ServiceKey<T>): T =>
-      ((type as unknown) === WorkServices ? workServices : provider.resolve(type)) as T,
+      ((type as unknown) === ModulesAfterSignIn ? laterModules : provider.resolve(type)) as T,
   });
   const navigationService = provider.resolve(NavigationService) as NavigationServiceImplementation;
   await render(
@@ -47,5 +47,5 @@ it('opens a screen after sign-in once its services have come, and says when they
   await expect.element(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
   await userEvent.click(page.getByRole('button', { name: 'Try again' }));
   await expect.element(page.getByRole('heading', { name: 'Search result' })).toBeVisible();
-  expect([fetches, workServices.loaded]).toEqual([2, provider.resolve(WorkServices).loaded]);
+  expect([fetches, laterModules.loaded]).toEqual([2, provider.resolve(ModulesAfterSignIn).loaded]);
 });

@@ -5,6 +5,7 @@ import { AppServiceProvider } from './app_service_provider.ts';
 import { KeyboardWedgeScanner } from './barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
 import { SignInUseCase } from './core_authentication/sign_in/core/sign_in_use_case.ts';
 import { HomeScreen } from './home/presentation/home_screen.tsx';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import { BarcodeDetectionFactory } from './platform/barcode_detection/barcode_detection_factory.ts';
 import { SearchProductByTextUseCase } from './products/core/search_product_by_text_use_case.ts';
 import { SearchProductWithCameraUseCase } from './products/core/search_product_with_camera_use_case.ts';
@@ -17,13 +18,12 @@ import { RouteNames } from './shared/navigation/route_names.ts';
 import { NetworkStatus } from './shared/network/network_status.ts';
 import { SignInScreen } from './sign_in/presentation/sign_in_screen.tsx';
 import { SplashScreen } from './splash/presentation/splash_screen.tsx';
-import { WorkServices } from './work_services.ts';
 
 it('builds a new screen for every page of a route, on the services that the whole app shares', async () => {
   const provider = new AppServiceProvider();
   fillParameters(provider, new Map(), 'en', { 'billbee.api_key': 'KEY' }, 'http://localhost/');
   provider.boot();
-  await provider.resolve(WorkServices).load();
+  await provider.resolve(ModulesAfterSignIn).load();
   const built: unknown[] = [];
   const counting: Pick<ServiceProvider, 'resolve'> = {
     resolve: (type) => {

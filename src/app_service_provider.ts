@@ -4,6 +4,7 @@ import { coreAuthenticationModule } from './core_authentication/core_authenticat
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import type { FeatureModule } from './feature_module.ts';
 import { migrationModule } from './migration/migration_module.ts';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import { Service } from './service_container/service_descriptor.ts';
 import { ServiceLifetime } from './service_container/service_lifetime.ts';
 import { ServiceProvider } from './service_container/service_provider.ts';
@@ -12,7 +13,6 @@ import { settingsDataModule } from './settings/settings_data_module.ts';
 import { AppFileException } from './shared/network/app_file_exception.ts';
 import { signInModule } from './sign_in/sign_in_module.ts';
 import { splashModule } from './splash/splash_module.ts';
-import { WorkServices } from './work_services.ts';
 
 /** The modules of the splash and sign-in screens and of the shell, whose code comes with the first screen. */
 export const modulesBeforeSignIn: readonly FeatureModule[] = [
@@ -26,20 +26,21 @@ export const modulesBeforeSignIn: readonly FeatureModule[] = [
 ];
 
 /**
- * The composition root: registers the modules before sign-in, and `WorkServices`, which fetches the code of
- * the modules after sign-in (`app_work_services.ts`) and registers them then. Nothing else constructs a service.
+ * The composition root: registers the modules before sign-in, and `ModulesAfterSignIn`, which fetches the
+ * code of the modules after sign-in (`app_modules_after_sign_in.ts`) and registers them then. Nothing else
+ * constructs a service.
  */
 export class AppServiceProvider extends ServiceProvider {
   constructor() {
     super([EventDispatcher]);
-    const workServices = factoryRow(
-      WorkServices,
-      'WorkServices',
+    const laterModules = factoryRow(
+      ModulesAfterSignIn,
+      'ModulesAfterSignIn',
       new Service(ServiceLifetime.singleton),
       () =>
-        new WorkServices(() =>
-          import('./app_work_services.ts').then(
-            ({ registerWorkServices }) => registerWorkServices(this.register, this),
+        new ModulesAfterSignIn(() =>
+          import('./app_modules_after_sign_in.ts').then(
+            ({ registerModulesAfterSignIn }) => registerModulesAfterSignIn(this.register, this),
             (failure: unknown) => {
               throw new AppFileException('The code of the screens after sign-in could not be fetched', {
                 cause: failure,
@@ -48,6 +49,6 @@ export class AppServiceProvider extends ServiceProvider {
           ),
         ),
     );
-    registerRows([...modulesBeforeSignIn.flatMap((module) => module.services), workServices], this.register, this);
+    registerRows([...modulesBeforeSignIn.flatMap((module) => module.services), laterModules], this.register, this);
   }
 }

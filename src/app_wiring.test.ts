@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerEventHandlers } from './app_bootstrap.ts';
+import { modulesAfterSignIn } from './app_modules_after_sign_in.ts';
 import { modulesBeforeSignIn } from './app_service_provider.ts';
-import { modulesAfterSignIn } from './app_work_services.ts';
 import { ApiAuthenticator } from './billbee_api/src/transport/api_authenticator.ts';
 import { ApiClient, billbeeApiBaseUrl } from './billbee_api/src/transport/api_client.ts';
 import { PreSignInEvent } from './core_authentication/sign_in/core/pre_sign_in_event.ts';
 import { SignInRequest, SignInUseCase } from './core_authentication/sign_in/core/sign_in_use_case.ts';
 import { UserHasBeenAuthenticatedEvent } from './core_authentication/sign_in/core/user_has_been_authenticated_event.ts';
 import { MapTranslator } from './core_services/translation/map_translator.ts';
-import { ExportCountUseCase } from './counts/core/counts_use_cases.ts';
+import { ExportCountUseCase } from './counts/core/export_count_use_case.ts';
 import { CountsScreen } from './counts/presentation/counts_screen.tsx';
 import { EventDispatcher } from './event_dispatcher/src/event_dispatcher.ts';
 import { HttpClient } from './http_transport/src/http_client.ts';
@@ -16,6 +16,7 @@ import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.
 import { ExportJournalUseCase } from './journal/core/export_journal_use_case.ts';
 import { ResolveUnfinishedChangesUseCase } from './journal/core/resolve_unfinished_changes_use_case.ts';
 import { HistoryScreen } from './journal/presentation/history_screen.tsx';
+import { ModulesAfterSignIn } from './modules_after_sign_in.ts';
 import { FetchHttpClient } from './platform/fetch_http_client.ts';
 import { DependencyNotFoundException } from './service_container/service_container_exception.ts';
 import type { Constructor, ServiceKey } from './service_container/service_key.ts';
@@ -25,7 +26,6 @@ import type { MaterialInteractionService } from './shared/interaction/infrastruc
 import { InteractionService } from './shared/interaction/interaction_service.ts';
 import { RouteNames } from './shared/navigation/route_names.ts';
 import { bootedAppServices, bootedStartServices } from './shared/testing/booted_app_services.ts';
-import { WorkServices } from './work_services.ts';
 
 const rows = [...modulesBeforeSignIn, ...modulesAfterSignIn].flatMap((module) => module.services);
 const apiKey = '0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D';
@@ -64,7 +64,7 @@ describe('the modules of the app', () => {
   it('give each route after sign-in one registered screen, every route opened by name among them', async () => {
     const routes = modulesAfterSignIn.flatMap((module) => module.screens ?? []).map(([route]) => route);
     expect(new Set(routes).size).toBe(routes.length);
-    const { screens } = await bootedStartServices().resolve(WorkServices).load();
+    const { screens } = await bootedStartServices().resolve(ModulesAfterSignIn).load();
     const { splash, signIn, ...afterSignIn } = RouteNames;
     expect([...screens.keys()]).toEqual(expect.arrayContaining(Object.values(afterSignIn)));
     expect(screens.has(splash) || screens.has(signIn)).toBe(false);
@@ -166,14 +166,14 @@ describe('the events of the container', () => {
   });
 
   it('read back the changes left unfinished after every sign-in, once start-up has registered the handler', async () => {
-    const execute = vi.spyOn(ResolveUnfinishedChangesUseCase.prototype, 'execute').mockResolvedValue(0);
+    const execute = vi.spyOn(ResolveUnfinishedChangesUseCase.prototype, 'execute').mockResolvedValue(undefined);
     // signed in before the code of the screens after sign-in has come: it is fetched, then the journal read
     const provider = bootedStartServices();
     registerEventHandlers(provider);
     const events = provider.resolve(EventDispatcher);
     events.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
     await vi.waitFor(() => expect(execute).toHaveBeenCalledOnce());
-    expect(provider.resolve(WorkServices).loaded).toBeDefined();
+    expect(provider.resolve(ModulesAfterSignIn).loaded).toBeDefined();
     events.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
     await vi.waitFor(() => expect(execute).toHaveBeenCalledTimes(2));
     execute.mockRestore();

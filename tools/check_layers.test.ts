@@ -19,7 +19,7 @@ describe('layerViolation', () => {
     ],
     ['a feature, a lower layer', 'products/core/gtin.ts', 'shared/core/stock_amounts.ts', true],
     ['a module file, anything', 'counts/counts_module.ts', 'stock/core/stock_writer.ts', true],
-    ['the root, anything', 'app_work_services.ts', 'counts/counts_module.ts', true],
+    ['the root, anything', 'app_modules_after_sign_in.ts', 'counts/counts_module.ts', true],
     ['test code, anything', 'shared/testing/app_harness.tsx', 'products/data/api_product_repository.ts', true],
     [
       'a feature, another one’s screen',
@@ -34,7 +34,7 @@ describe('layerViolation', () => {
       false,
     ],
     ['a feature, another one’s store', 'journal/core/journal.ts', 'counts/data/indexed_db_count_repository.ts', false],
-    ['a feature, another one’s module', 'counts/core/counts_use_cases.ts', 'stock/stock_module.ts', false],
+    ['a feature, another one’s module', 'counts/core/start_count_use_case.ts', 'stock/stock_module.ts', false],
     ['shared/, a feature', 'shared/navigation/navigation_service.ts', 'products/core/product_repository.ts', false],
     ['platform/, a feature', 'platform/browser_file_sharing.ts', 'journal/core/export_journal_use_case.ts', false],
   ])('%s: %s → %s allowed: %s', (_, from, to, allowed) => {

@@ -8,8 +8,8 @@ import { Service } from '../service_container/service_descriptor.ts';
 import { StringType } from '../service_container/service_key.ts';
 import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';
-import { LoadStockMappingsUseCase } from '../settings/core/load_stock_mappings_use_case.ts';
 import { SettingsRepository } from '../settings/core/settings_repository.ts';
+import { StockMappingRepository } from '../settings/core/stock_mapping_repository.ts';
 import { DeviceUserKey } from '../shared/authentication/device_user_key.ts';
 import { FileSharing } from '../shared/core/file_sharing.ts';
 import { TabLock } from '../shared/core/tab_lock.ts';
@@ -18,12 +18,18 @@ import { NavigationService } from '../shared/navigation/navigation_service.ts';
 import { NetworkStatus } from '../shared/network/network_status.ts';
 import { StockWriter } from '../stock/core/stock_writer.ts';
 import { BookCountUseCase } from './core/book_count_use_case.ts';
+import { CountInteractionService } from './core/count_interaction_service.ts';
 import { CountProductLookup } from './core/count_product_lookup.ts';
 import { CountRecorderFactory } from './core/count_recorder.ts';
 import { CountRepository } from './core/count_repository.ts';
-import { CountsUseCase, ExportCountUseCase } from './core/counts_use_cases.ts';
+import { DecideCountLinesUseCase } from './core/decide_count_lines_use_case.ts';
+import { ExportCountUseCase } from './core/export_count_use_case.ts';
+import { SetCountedAmountUseCase } from './core/set_counted_amount_use_case.ts';
+import { StartCountUseCase } from './core/start_count_use_case.ts';
+import { UserCounts } from './core/user_counts.ts';
 import { countReviewRoute, countRoute, countsRoute } from './counts_routes.ts';
 import { IndexedDbCountRepository } from './data/indexed_db_count_repository.ts';
+import { MaterialCountInteractionService } from './infrastructure/material_count_interaction_service.tsx';
 import { CountReviewScreen } from './presentation/count_review_screen.tsx';
 import { CountScreen } from './presentation/count_screen.tsx';
 import { CountsScreen } from './presentation/counts_screen.tsx';
@@ -41,7 +47,19 @@ export const countsModule: FeatureModule = {
       needs('productRepository', ProductRepository),
       needs('translationService', TranslationService),
     ]),
-    row(CountsUseCase, 'CountsUseCase', new Service(singleton), [
+    row(UserCounts, 'UserCounts', new Service(singleton), [
+      needs('countRepository', CountRepository),
+      needs('userKey', DeviceUserKey),
+    ]),
+    row(
+      MaterialCountInteractionService,
+      'MaterialCountInteractionService',
+      new Service(singleton, CountInteractionService),
+      [needs('navigationService', NavigationService), needs('locale', StringType, 'i18n.locale')],
+    ),
+    row(StartCountUseCase, 'StartCountUseCase', new Service(singleton), [
+      needs('countInteractionService', CountInteractionService),
+      needs('stockMappingRepository', StockMappingRepository),
       needs('countRepository', CountRepository),
       needs('userKey', DeviceUserKey),
       needs('navigationService', NavigationService),
@@ -62,9 +80,12 @@ export const countsModule: FeatureModule = {
       needs('networkStatus', NetworkStatus),
       needs('tabLock', TabLock),
     ]),
+    row(DecideCountLinesUseCase, 'DecideCountLinesUseCase', new Service(singleton), [
+      needs('countRepository', CountRepository),
+    ]),
     row(CountsScreen, 'CountsScreen', new Service(transient), [
-      needs('countsUseCase', CountsUseCase),
-      needs('loadStockMappingsUseCase', LoadStockMappingsUseCase),
+      needs('userCounts', UserCounts),
+      needs('startCountUseCase', StartCountUseCase),
       needs('navigationService', NavigationService),
       needs('locale', StringType, 'i18n.locale'),
     ]),
@@ -73,9 +94,13 @@ export const countsModule: FeatureModule = {
       needs('countProductLookup', CountProductLookup),
       needs('scanFeedback', ScanFeedback),
     ]),
+    row(SetCountedAmountUseCase, 'SetCountedAmountUseCase', new Service(singleton), [
+      needs('countInteractionService', CountInteractionService),
+    ]),
     row(CountScreen, 'CountScreen', new Service(transient), [
-      needs('countsUseCase', CountsUseCase),
+      needs('userCounts', UserCounts),
       needs('countRecorderFactory', CountRecorderFactory),
+      needs('setCountedAmountUseCase', SetCountedAmountUseCase),
       needs('settingsRepository', SettingsRepository),
       needs('scanFeedback', ScanFeedback),
       needs('keyboardWedgeScanner', KeyboardWedgeScanner),
@@ -84,8 +109,9 @@ export const countsModule: FeatureModule = {
       needs('navigationService', NavigationService),
     ]),
     row(CountReviewScreen, 'CountReviewScreen', new Service(transient), [
-      needs('countsUseCase', CountsUseCase),
+      needs('userCounts', UserCounts),
       needs('bookCountUseCase', BookCountUseCase),
+      needs('decideCountLinesUseCase', DecideCountLinesUseCase),
       needs('exportCountUseCase', ExportCountUseCase),
       needs('messagingService', MessagingService),
       needs('translationService', TranslationService),

@@ -16,7 +16,10 @@ import { ExportJournalUseCase } from './core/export_journal_use_case.ts';
 import { Journal } from './core/journal.ts';
 import { JournalInteractionService } from './core/journal_interaction_service.ts';
 import { JournalRepository } from './core/journal_repository.ts';
-import { ResolveUnfinishedChangesUseCase } from './core/resolve_unfinished_changes_use_case.ts';
+import {
+  ResolveUnfinishedChangesRequest,
+  ResolveUnfinishedChangesUseCase,
+} from './core/resolve_unfinished_changes_use_case.ts';
 import { UndoStockChangeUseCase } from './core/undo_stock_change_use_case.ts';
 import { ViewJournalUseCase } from './core/view_journal_use_case.ts';
 import { IndexedDbJournalRepository } from './data/indexed_db_journal_repository.ts';
@@ -86,5 +89,11 @@ export const journalModule: FeatureModule = {
     ]),
   ],
   screens: [screenOf(historyRoute, HistoryScreen)],
-  afterSignIn: (provider) => provider.resolve(ResolveUnfinishedChangesUseCase).onUserAuthenticated(),
+  afterSignIn: (provider) => {
+    // The journal of the user who just signed in; the notice tells the worker, no screen waits for the number.
+    provider
+      .resolve(ResolveUnfinishedChangesUseCase)
+      .execute({ displayResolvedCount() {} }, new ResolveUnfinishedChangesRequest(true))
+      .catch((failure: unknown) => console.error(failure));
+  },
 };

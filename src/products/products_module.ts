@@ -17,6 +17,8 @@ import { NavigationService } from '../shared/navigation/navigation_service.ts';
 import { RouteNames } from '../shared/navigation/route_names.ts';
 import { NetworkStatus } from '../shared/network/network_status.ts';
 import { StockWriter } from '../stock/core/stock_writer.ts';
+import { FindProductsSharingCodeUseCase } from './core/find_products_sharing_code_use_case.ts';
+import { OpenNextScannedProductUseCase } from './core/open_next_scanned_product_use_case.ts';
 import { ProductInteractionService } from './core/product_interaction_service.ts';
 import { ProductRepository } from './core/product_repository.ts';
 import { SearchProductByTextUseCase } from './core/search_product_by_text_use_case.ts';
@@ -62,6 +64,15 @@ export const productsModule: FeatureModule = {
       needs('interactionService', InteractionService),
       needs('searchProductUseCase', SearchProductUseCase),
       needs('scanFeedback', ScanFeedback),
+    ]),
+    row(FindProductsSharingCodeUseCase, 'FindProductsSharingCodeUseCase', new Service(singleton), [
+      needs('productRepository', ProductRepository),
+    ]),
+    row(OpenNextScannedProductUseCase, 'OpenNextScannedProductUseCase', new Service(singleton), [
+      needs('translationService', TranslationService),
+      needs('interactionService', InteractionService),
+      needs('navigationService', NavigationService),
+      needs('searchScannedCodeUseCase', SearchScannedCodeUseCase),
     ]),
     row(SearchProductWithCameraUseCase, 'SearchProductWithCameraUseCase', new Service(singleton), [
       needs('scanBarcodeUseCase', ScanBarcodeUseCase),
@@ -114,7 +125,8 @@ export const productsModule: FeatureModule = {
       needs('updateProductDetailsUseCase', UpdateProductDetailsUseCase),
       needs('updateStockCodesUseCase', UpdateStockCodesUseCase),
       needs('navigationService', NavigationService),
-      needs('searchScannedCodeUseCase', SearchScannedCodeUseCase),
+      needs('findProductsSharingCodeUseCase', FindProductsSharingCodeUseCase),
+      needs('openNextScannedProductUseCase', OpenNextScannedProductUseCase),
       needs('keyboardWedgeScanner', KeyboardWedgeScanner),
       byDefault,
     ]),

@@ -10,8 +10,9 @@ import {
 import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { countBookingHarness } from '../testing/count_booking_harness.ts';
-import { BookCountUseCase } from './book_count_use_case.ts';
+import { BookCountRequest, BookCountUseCase, type BookingProgress } from './book_count_use_case.ts';
 import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
+import { DecideCountLinesRequest, DecideCountLinesUseCase } from './decide_count_lines_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
 const stockId = 12;
@@ -51,7 +52,30 @@ const changesOf = async (productId: number) =>
   (await sandbox.state()).stockChanges.filter((change) => change.productId === productId);
 const setInBillbee = (productId: number, amount: number) =>
   sandbox.repository().updateStockAmount(false, amount, productId, 'other device', stockId);
-const noPresenter = { displayCount() {}, displayProgress() {} };
+/** Books `request` as the review does; gives the count as last shown, none when nothing was shown. */
+async function shownAfter(
+  booking: Pick<BookCountUseCase, 'execute'>,
+  request: BookCountRequest,
+  displayProgress: (progress: BookingProgress) => void = () => {},
+): Promise<Count | undefined> {
+  let shown: Count | undefined;
+  await booking.execute(
+    {
+      displayCount: (count) => {
+        shown = count;
+      },
+      displayProgress,
+    },
+    request,
+  );
+  return shown;
+}
+/** Books `count` from start to end; gives it as booking left it. */
+async function booked(booking: Pick<BookCountUseCase, 'execute'>, count: Count): Promise<Count> {
+  const shown = await shownAfter(booking, new BookCountRequest(count));
+  if (!shown) throw new Error('booking showed no count');
+  return shown;
+}
 const states = (count: Count) => count.lines.map((line) => line.booking.state);
 
 describe('booking a count against the Billbee sandbox', () => {
@@ -69,7 +93,7 @@ describe('booking a count against the Billbee sandbox', () => {
     await setInBillbee(b.Id, 7);
     await setInBillbee(d.Id, sameD + 9);
 
-    const first = await on.booking.execute(noPresenter, count);
+    const first = await booked(on.booking, count);
     expect(states(first)).toEqual(['booked', 'held', 'booked', 'held']);
     expect([first.lines[1]?.booking, first.lines[3]?.booking]).toEqual([
       { state: 'held', current: 7 },
@@ -79,8 +103,22 @@ describe('booking a count against the Billbee sandbox', () => {
     expect(await amounts()).toEqual([40, 7, sameC, sameD + 9]);
     expect(first.status).toBe('booking');
 
-    const confirmed = await on.booking.bookAnyway(await on.booking.bookAnyway(first, b.EAN), d.EAN);
-    const second = await on.booking.execute(noPresenter, confirmed);
+    let confirmed: Count | undefined;
+    await new DecideCountLinesUseCase(on.counts).execute(
+      {
+        displayCount: (count) => {
+          confirmed = count;
+        },
+      },
+      new DecideCountLinesRequest(first, [b.EAN, d.EAN], 'bookAnyway'),
+    );
+    expect(confirmed?.lines.map((line) => line.booking)).toEqual([
+      first.lines[0]?.booking,
+      { state: 'held', current: 7, confirmed: true },
+      first.lines[2]?.booking,
+      { state: 'held', current: sameD + 9, confirmed: true },
+    ]);
+    const second = await booked(on.booking, confirmed as Count);
     expect([states(second), second.status]).toEqual([['booked', 'booked', 'booked', 'booked'], 'booked']);
     expect(await amounts()).toEqual([40, 41, sameC, sameD]);
     // one set each, besides the other device's changes; nothing sent for the product counted as Billbee had it
@@ -100,10 +138,10 @@ describe('booking a count against the Billbee sandbox', () => {
     ]);
     await setInBillbee(a.Id, 100);
     const before = (await amountIn(b.Id)) as number;
-    const booked = await on.booking.execute(noPresenter, count);
-    expect(states(booked)).toEqual(['booked', 'booked']);
+    const bookedOnce = await booked(on.booking, count);
+    expect(states(bookedOnce)).toEqual(['booked', 'booked']);
     expect([await amountIn(a.Id), await amountIn(b.Id)]).toEqual([105, before + 3]);
-    expect(await on.booking.execute(noPresenter, booked)).toMatchObject({ status: 'booked' });
+    expect(await booked(on.booking, bookedOnce)).toMatchObject({ status: 'booked' });
     expect((await changesOf(b.Id)).length).toBe(1);
     expect(
       (await journal.entries()).map((entry) => [
@@ -127,18 +165,11 @@ describe('booking a count against the Billbee sandbox', () => {
       { ean: b.EAN, amount: 1 },
     ]);
     let lines = 0;
-    const stopped = await on.booking.execute(
-      {
-        displayCount() {},
-        displayProgress: (progress) => {
-          lines = progress.done;
-        },
-      },
-      count,
-      () => lines >= 1,
-    );
-    expect(states(stopped)).toEqual(['booked', 'open']);
-    expect(states(await on.booking.execute(noPresenter, stopped))).toEqual(['booked', 'booked']);
+    const stopped = await shownAfter(on.booking, new BookCountRequest(count, () => lines >= 1), (progress) => {
+      lines = progress.done;
+    });
+    expect(states(stopped as Count)).toEqual(['booked', 'open']);
+    expect(states(await booked(on.booking, stopped as Count))).toEqual(['booked', 'booked']);
     expect([(await changesOf(a.Id)).length, (await changesOf(b.Id)).length]).toEqual([1, 1]);
   });
 
@@ -147,9 +178,9 @@ describe('booking a count against the Billbee sandbox', () => {
     const [a] = await products(1);
     if (!a) throw new Error('no demo product');
     const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]);
-    await on.booking.execute(noPresenter, count);
+    await booked(on.booking, count);
     // A window that still shows the count as it was before booking books it again.
-    const again = await on.booking.execute(noPresenter, count);
+    const again = await booked(on.booking, count);
     expect([states(again), (await changesOf(a.Id)).length]).toEqual([['booked'], 1]);
 
     const elsewhere = new BookCountUseCase(
@@ -163,10 +194,9 @@ describe('booking a count against the Billbee sandbox', () => {
       { whileHolding: async (_name, _work, busy) => busy() },
     );
     const other = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 3 }]);
-    expect(await elsewhere.execute(noPresenter, { ...other, id: 'c2' })).toMatchObject({
-      id: 'c2',
-      status: 'counting',
-    });
+    // nothing shown: the page goes on showing the count as it was
+    expect(await shownAfter(elsewhere, new BookCountRequest({ ...other, id: 'c2' }))).toBeUndefined();
+    expect(await on.counts.get('c2')).toBeUndefined();
     expect(on.messaging.messages.map((message) => message.text)).toEqual(['text.count_booking_elsewhere()']);
     expect((await changesOf(a.Id)).length).toBe(1);
   });
@@ -201,7 +231,7 @@ describe('booking a count against the Billbee sandbox', () => {
     if (inBillbee !== held) await setInBillbee(a.Id, inBillbee);
     const changesBefore = (await changesOf(a.Id)).length;
 
-    const resumed = await on.booking.execute(noPresenter, cutOff);
+    const resumed = await booked(on.booking, cutOff);
     expect(states(resumed)).toEqual([state]);
     const expected = state === 'booked' ? held + 4 : inBillbee;
     expect(await amountIn(a.Id)).toBe(expected);
@@ -221,11 +251,8 @@ describe('booking a count against the Billbee sandbox', () => {
       await other.updateStockAmount(false, (stock?.stockCurrent ?? 0) + 1, a.Id, 'other device', stockId);
     });
     const on = { http, ...(await countBookingHarness(sandbox.repository(http))) };
-    const booked = await on.booking.execute(
-      noPresenter,
-      await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]),
-    );
-    expect(booked.lines[0]?.booking.state).toBe('booked');
+    const count = await booked(on.booking, await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]));
+    expect(count.lines[0]?.booking.state).toBe('booked');
     expect(await amountIn(a.Id)).toBe(start + 5 + 4);
   });
 
@@ -236,8 +263,8 @@ describe('booking a count against the Billbee sandbox', () => {
     const held = (await amountIn(a.Id)) as number;
     const count = await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]);
     await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
-    const booked = await on.booking.execute(noPresenter, count);
-    expect(booked.lines[0]?.booking).toMatchObject({ state: 'booked', current: held + 2 });
+    const bookedCount = await booked(on.booking, count);
+    expect(bookedCount.lines[0]?.booking).toMatchObject({ state: 'booked', current: held + 2 });
     expect((await changesOf(a.Id)).length).toBe(1);
     // each line's state was kept before its write left
     expect(

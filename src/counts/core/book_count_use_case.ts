@@ -1,3 +1,4 @@
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
 import { Message } from '../../core_services/messaging/message.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
@@ -31,7 +32,17 @@ export interface BookingProgress {
   readonly msLeft: number;
 }
 
+export class BookCountRequest {
+  constructor(
+    /** The count as the page shows it; booking goes on from the count as it is kept by then. */
+    readonly count: Count,
+    /** Asked between lines: true stops the booking there, and the next one goes on from that line. */
+    readonly stopped: () => boolean = () => false,
+  ) {}
+}
+
 export interface BookCountPresenter {
+  /** The count at every step of its booking; last, as booking left it. */
   displayCount(count: Count): void;
   displayProgress(progress: BookingProgress): void;
 }
@@ -51,7 +62,7 @@ export function timeLeftMs(lines: number): number {
  * kept before its write leaves and again once it is answered, so that a stopped or cut-off booking goes on where
  * it stood: a write left under way is read back first, never sent twice.
  */
-export class BookCountUseCase {
+export class BookCountUseCase implements UseCase<BookCountRequest, BookCountPresenter> {
   constructor(
     readonly countRepository: CountRepository,
     readonly stockWriter: Pick<StockWriter, 'writeUnattended'>,
@@ -64,31 +75,30 @@ export class BookCountUseCase {
   ) {}
 
   /**
-   * Books until every line is settled or `stopped` says to stop (checked between lines); gives the count then.
-   * One window books a count at a time, from the count as it is kept by then: a second window's booking would
-   * send the lines that this one has under way. While another window books it, the worker is told so and
-   * nothing is sent.
+   * Books until every line is settled or the request says to stop. One window books a count at a time, from
+   * the count as it is kept by then: a second window's booking would send the lines that this one has under
+   * way. While another window books it, the worker is told so, and nothing is sent or shown.
    */
-  async execute(presenter: BookCountPresenter, from: Count, stopped: () => boolean = () => false): Promise<Count> {
+  async execute(presenter: BookCountPresenter, request: BookCountRequest): Promise<void> {
     refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
     const { translationService: translation } = this;
-    return this.tabLock.whileHolding(
+    const { count: from, stopped } = request;
+    await this.tabLock.whileHolding(
       `kontavo-count-booking-${from.id}`,
       async () => {
         const kept = (await this.countRepository.get(from.id)) ?? from;
         presenter.displayCount(kept);
-        return this._book(presenter, kept, stopped);
+        await this._book(presenter, kept, stopped);
       },
       () => {
         this.messagingService.showMessage(
           Message.blocking(translation.translate('text.count_booking_elsewhere'), translation.translate('title.error')),
         );
-        return from;
       },
     );
   }
 
-  private async _book(presenter: BookCountPresenter, start: Count, stopped: () => boolean): Promise<Count> {
+  private async _book(presenter: BookCountPresenter, start: Count, stopped: () => boolean): Promise<void> {
     const settings = await this.settingsRepository.loadGeneralSettings();
     const remark =
       start.kind === 'stocktake'
@@ -140,35 +150,6 @@ export class BookCountUseCase {
     await this.countRepository.save(count);
     presenter.displayCount(count);
     presenter.displayProgress({ done: lines.length, total: lines.length, msLeft: 0 });
-    return count;
-  }
-
-  /** The worker took a line as it stands in Billbee (`current`): it counts as booked, and nothing is sent. */
-  async acceptAsBooked(count: Count, code: string): Promise<Count> {
-    return this._withBooking(count, code, (line) => ({
-      state: 'booked',
-      held: undefined,
-      current: 'current' in line.booking ? line.booking.current : undefined,
-    }));
-  }
-
-  /** The worker wants a held or unclear line booked after all: the next booking sends it, unguarded. */
-  async bookAnyway(count: Count, code: string): Promise<Count> {
-    return this._withBooking(count, code, (line) =>
-      line.booking.state === 'held' ? { ...line.booking, confirmed: true } : { state: 'open' },
-    );
-  }
-
-  private async _withBooking(count: Count, code: string, booking: (line: CountLine) => LineBooking): Promise<Count> {
-    const index = lineIndexOf(count, code);
-    const line = count.lines[index];
-    if (!line) return count;
-    const lines = [...count.lines];
-    lines[index] = { ...line, booking: booking(line) };
-    const changed: Count = { ...count, lines, updatedAt: Date.now() };
-    const settled: Count = isFullyBooked(changed) ? { ...changed, status: 'booked' } : changed;
-    await this.countRepository.save(settled);
-    return settled;
   }
 
   private _change(count: Count, line: CountLine, remark: string): StockChange {

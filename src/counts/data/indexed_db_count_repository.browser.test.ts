@@ -6,7 +6,8 @@ import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { RecordingNavigationService } from '../../shared/testing/recording_ui_services.ts';
 import { type Count, type LineLookup, linesToBook, newCount } from '../core/count.ts';
 import { CountRecorder } from '../core/count_recorder.ts';
-import { CountsUseCase, StartCountRequest } from '../core/counts_use_cases.ts';
+import { StartCountRequest, StartCountUseCase } from '../core/start_count_use_case.ts';
+import { UserCounts } from '../core/user_counts.ts';
 import { IndexedDbCountRepository } from './indexed_db_count_repository.ts';
 
 const freshDatabase = () => `counts-${crypto.randomUUID()}`;
@@ -127,17 +128,28 @@ describe('counts kept in IndexedDB', () => {
 
   it('gives a user their counts after signing out and in again, and never another user’s', async () => {
     const sessionService = signedIn('anna');
-    const counts = new CountsUseCase(
-      new IndexedDbCountRepository(freshDatabase()),
-      new DeviceUserKey(sessionService),
-      new RecordingNavigationService(),
+    const repository = new IndexedDbCountRepository(freshDatabase());
+    const userKey = new DeviceUserKey(sessionService);
+    const navigation = new RecordingNavigationService();
+    // the worker's answer in the start dialog
+    const chosen = { stockId: 0, stockName: 'Standard', name: 'Lieferung 17' };
+    const start = new StartCountUseCase(
+      { chooseNewCount: async () => chosen },
+      { loadAllStockMappings: async () => [] },
+      repository,
+      userKey,
+      navigation,
     );
-    const started = await counts.start(new StartCountRequest('goodsReceipt', 0, 'Standard', 'Lieferung 17'));
+    const counts = new UserCounts(repository, userKey);
+    await start.execute(new StartCountRequest('goodsReceipt'));
+    const [started] = await counts.list();
+    expect(started).toMatchObject({ kind: 'goodsReceipt', ...chosen, status: 'counting' });
+    expect(navigation.calls).toEqual([`/counts/count countId=${started?.id}`]);
     sessionService.session.next(null);
-    expect(await counts.counts()).toEqual([]);
+    expect(await counts.list()).toEqual([]);
     sessionService.session.next(new Session(new BillbeeIdentity('ben', 'password')));
-    expect([await counts.counts(), await counts.count(started.id)]).toEqual([[], undefined]);
+    expect([await counts.list(), await counts.get(started?.id as string)]).toEqual([[], undefined]);
     sessionService.session.next(new Session(new BillbeeIdentity('anna', 'password')));
-    expect((await counts.counts()).map((each) => each.name)).toEqual(['Lieferung 17']);
+    expect((await counts.list()).map((each) => each.name)).toEqual(['Lieferung 17']);
   });
 });

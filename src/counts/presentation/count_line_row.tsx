@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
+import { formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { type CountKind, type CountLine, differenceOf } from '../core/count.ts';
 
 /** How a line's figures read: counted, Billbee's and the difference, in the language shown. */
@@ -9,6 +11,19 @@ export interface LineTexts {
   amount(value: number | undefined): string;
   signed(value: number | undefined): string;
   translate(key: string, args?: Record<string, string>): string;
+}
+
+/** The texts of the count's figures in the language shown. */
+export function useLineTexts(): LineTexts {
+  const locale = useAppLocale();
+  return useMemo(() => {
+    const amount = (value: number | undefined) => formatPlainNumber(value ?? 0, locale.language);
+    return {
+      amount,
+      signed: (value) => ((value ?? 0) > 0 ? `+${amount(value)}` : amount(value)),
+      translate: (key, args) => locale.translate(key, args),
+    };
+  }, [locale]);
 }
 
 /** The line's product as the worker knows it: its title, or its code while it is read or unknown. */

@@ -7,33 +7,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ContinuousScanPanel, useWedgeScans } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
-import { formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { type Count, type CountLine, lineIndexOf, productLines, totalsOf, unknownLines } from '../core/count.ts';
 import type { CountRecorder } from '../core/count_recorder.ts';
+import { SetCountedAmountRequest } from '../core/set_counted_amount_use_case.ts';
 import { countReviewRoute } from '../counts_routes.ts';
 import { ActionBar } from './action_bar.tsx';
-import { CountLineRow, type LineTexts, lineTitle } from './count_line_row.tsx';
+import { CountLineRow, lineTitle, useLineTexts } from './count_line_row.tsx';
 import type { CountScreen } from './count_screen.tsx';
-import { SetAmountDialog } from './set_amount_dialog.tsx';
-
-/** The texts of the count's figures in the language shown. */
-export function useLineTexts(): LineTexts {
-  const locale = useAppLocale();
-  return useMemo(() => {
-    const amount = (value: number | undefined) => formatPlainNumber(value ?? 0, locale.language);
-    return {
-      amount,
-      signed: (value) => ((value ?? 0) > 0 ? `+${amount(value)}` : amount(value)),
-      translate: (key, args) => locale.translate(key, args),
-    };
-  }, [locale]);
-}
 
 type Loaded = { kind: 'loading' } | { kind: 'missing' } | { kind: 'count'; count: Count };
 
@@ -56,7 +42,7 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
     if (!onTop) return;
     let left = false;
     let current: CountRecorder | undefined;
-    screen.countsUseCase.count(countId).then(
+    screen.userCounts.get(countId).then(
       (count) => {
         if (left) return;
         if (!count) {
@@ -125,15 +111,8 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
   };
 
   const setAmount = async (line: CountLine) => {
-    const code = line.codes[0];
-    if (!recorder || code === undefined) return;
-    const amount = await screen.navigationService.scaffoldState?.showDialog<number>(
-      (close) => (
-        <SetAmountDialog title={lineTitle(line, texts)} counted={texts.amount(line.counted)} onClose={close} />
-      ),
-      { dismissible: true },
-    );
-    if (amount !== undefined) recorder.setAmount(code, amount);
+    if (!recorder) return;
+    await screen.setCountedAmountUseCase.execute(new SetCountedAmountRequest(recorder, line));
   };
 
   const count = loaded.kind === 'count' ? loaded.count : undefined;

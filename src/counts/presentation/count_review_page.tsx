@@ -18,12 +18,12 @@ import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import { OfflineException } from '../../shared/network/network_status.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
-import type { BookingProgress } from '../core/book_count_use_case.ts';
-import { timeLeftMs } from '../core/book_count_use_case.ts';
+import { BookCountRequest, type BookingProgress, timeLeftMs } from '../core/book_count_use_case.ts';
 import { type Count, type CountLine, isChange, isToSettle, linesToBook, unknownLines } from '../core/count.ts';
+import { type CountLineDecision, DecideCountLinesRequest } from '../core/decide_count_lines_use_case.ts';
+import { ExportCountRequest } from '../core/export_count_use_case.ts';
 import { ActionBar } from './action_bar.tsx';
-import { CountLineRow, type LineTexts } from './count_line_row.tsx';
-import { useLineTexts } from './count_page.tsx';
+import { CountLineRow, type LineTexts, useLineTexts } from './count_line_row.tsx';
 import type { CountReviewScreen } from './count_review_screen.tsx';
 
 /** How the review groups a count's changes. */
@@ -68,7 +68,7 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   useEffect(() => {
     if (!onTop) return;
     let left = false;
-    screen.countsUseCase.count(countId).then(
+    screen.userCounts.get(countId).then(
       (read) => {
         if (!left) setCount(read ?? null);
       },
@@ -93,12 +93,9 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
     stopRequested.current = false;
     setBooking(true);
     try {
-      setCount(
-        await screen.bookCountUseCase.execute(
-          { displayCount: setCount, displayProgress: setProgress },
-          from,
-          () => stopRequested.current,
-        ),
+      await screen.bookCountUseCase.execute(
+        { displayCount: setCount, displayProgress: setProgress },
+        new BookCountRequest(from, () => stopRequested.current),
       );
     } catch (failure) {
       report(failure);
@@ -110,11 +107,14 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
     }
   };
 
-  const decide = async (line: CountLine, how: 'acceptAsBooked' | 'bookAnyway') => {
+  const decide = async (line: CountLine, decision: CountLineDecision) => {
     if (!count || booking) return;
     const code = line.codes[0] as string;
     try {
-      setCount(await screen.bookCountUseCase[how](count, code));
+      await screen.decideCountLinesUseCase.execute(
+        { displayCount: setCount },
+        new DecideCountLinesRequest(count, [code], decision),
+      );
     } catch (failure) {
       report(failure);
     }
@@ -123,10 +123,16 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   const confirmAllHeld = async () => {
     if (!count) return;
     let changed = count;
-    for (const line of count.lines.filter((each) => groupOf(count, each) === 'held')) {
-      changed = await screen.bookCountUseCase.bookAnyway(changed, line.codes[0] as string);
-    }
-    setCount(changed);
+    const held = count.lines.filter((each) => groupOf(count, each) === 'held').map((line) => line.codes[0] as string);
+    await screen.decideCountLinesUseCase.execute(
+      {
+        displayCount: (decided) => {
+          changed = decided;
+          setCount(decided);
+        },
+      },
+      new DecideCountLinesRequest(count, held, 'bookAnyway'),
+    );
     await book(changed);
   };
 
@@ -210,7 +216,7 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
             variant="outlined"
             color="inherit"
             startIcon={<FileDownloadOutlined />}
-            onClick={() => void screen.exportCountUseCase.execute(count).catch(report)}
+            onClick={() => void screen.exportCountUseCase.execute(new ExportCountRequest(count)).catch(report)}
           >
             {locale.translate('button.export_count')}
           </Button>

@@ -4,7 +4,9 @@ import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { BookCountUseCase } from '../core/book_count_use_case.ts';
-import type { CountsUseCase, ExportCountUseCase } from '../core/counts_use_cases.ts';
+import type { DecideCountLinesUseCase } from '../core/decide_count_lines_use_case.ts';
+import type { ExportCountUseCase } from '../core/export_count_use_case.ts';
+import type { UserCounts } from '../core/user_counts.ts';
 import type { countReviewRoute } from '../counts_routes.ts';
 
 const reviewPage = lazyPage(() => import('./count_review_page.tsx').then((module) => module.ReviewPage));
@@ -16,8 +18,9 @@ const reviewPage = lazyPage(() => import('./count_review_page.tsx').then((module
  */
 export class CountReviewScreen {
   constructor(
-    readonly countsUseCase: Pick<CountsUseCase, 'count'>,
-    readonly bookCountUseCase: Pick<BookCountUseCase, 'execute' | 'acceptAsBooked' | 'bookAnyway'>,
+    readonly userCounts: Pick<UserCounts, 'get'>,
+    readonly bookCountUseCase: Pick<BookCountUseCase, 'execute'>,
+    readonly decideCountLinesUseCase: Pick<DecideCountLinesUseCase, 'execute'>,
     readonly exportCountUseCase: Pick<ExportCountUseCase, 'execute'>,
     readonly messagingService: MessagingService,
     readonly translationService: TranslationService,

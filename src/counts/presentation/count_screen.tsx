@@ -6,7 +6,8 @@ import type { NavigationService } from '../../shared/navigation/navigation_servi
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { CountRecorderFactory } from '../core/count_recorder.ts';
-import type { CountsUseCase } from '../core/counts_use_cases.ts';
+import type { SetCountedAmountUseCase } from '../core/set_counted_amount_use_case.ts';
+import type { UserCounts } from '../core/user_counts.ts';
 import type { countRoute } from '../counts_routes.ts';
 
 const countPage = lazyPage(() => import('./count_page.tsx').then((module) => module.CountPage));
@@ -18,8 +19,9 @@ const countPage = lazyPage(() => import('./count_page.tsx').then((module) => mod
  */
 export class CountScreen {
   constructor(
-    readonly countsUseCase: Pick<CountsUseCase, 'count'>,
+    readonly userCounts: Pick<UserCounts, 'get'>,
     readonly countRecorderFactory: Pick<CountRecorderFactory, 'recorderOf'>,
+    readonly setCountedAmountUseCase: Pick<SetCountedAmountUseCase, 'execute'>,
     readonly settingsRepository: Pick<SettingsRepository, 'loadScanSettings'>,
     readonly scanFeedback: ScanFeedback,
     readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,

@@ -12,14 +12,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
-import type { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { type Count, type CountKind, totalsOf } from '../core/count.ts';
-import type { StartCountRequest } from '../core/counts_use_cases.ts';
+import { StartCountRequest } from '../core/start_count_use_case.ts';
 import { ActionBar } from './action_bar.tsx';
 import type { CountsScreen } from './counts_screen.tsx';
-import { StartCountDialog } from './start_count_dialog.tsx';
 
 export function CountsPage({ screen }: { screen: CountsScreen }) {
   const locale = useAppLocale();
@@ -27,7 +25,7 @@ export function CountsPage({ screen }: { screen: CountsScreen }) {
   const [counts, setCounts] = useState<Count[]>();
   const onTop = page?.onTop ?? true;
   const load = useCallback(() => {
-    screen.countsUseCase.counts().then(setCounts, (failure: unknown) => {
+    screen.userCounts.list().then(setCounts, (failure: unknown) => {
       console.error(failure);
       setCounts([]);
     });
@@ -37,19 +35,8 @@ export function CountsPage({ screen }: { screen: CountsScreen }) {
     if (onTop) load();
   }, [onTop, load]);
 
-  const start = async (kind: CountKind) => {
-    const stockMappings: StockMapping[] = [];
-    await screen.loadStockMappingsUseCase
-      .execute({ displayStockMappings: (loaded) => stockMappings.push(...loaded) })
-      .catch((failure: unknown) => console.error(failure));
-    const request = await screen.navigationService.scaffoldState?.showDialog<StartCountRequest>(
-      (close) => <StartCountDialog kind={kind} stockMappings={stockMappings} locale={screen.locale} onClose={close} />,
-      { dismissible: false },
-    );
-    if (request) await screen.countsUseCase.start(request);
-  };
   const startKind = (kind: CountKind) => () => {
-    start(kind).catch((failure: unknown) => {
+    screen.startCountUseCase.execute(new StartCountRequest(kind)).catch((failure: unknown) => {
       if (!isException(failure)) console.error(failure);
     });
   };

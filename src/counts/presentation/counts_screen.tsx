@@ -1,9 +1,9 @@
-import type { LoadStockMappingsUseCase } from '../../settings/core/load_stock_mappings_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
 import type { Count } from '../core/count.ts';
-import type { CountsUseCase } from '../core/counts_use_cases.ts';
+import type { StartCountUseCase } from '../core/start_count_use_case.ts';
+import type { UserCounts } from '../core/user_counts.ts';
 import { countReviewRoute, countRoute } from '../counts_routes.ts';
 
 const countsPage = lazyPage(() => import('./counts_page.tsx').then((module) => module.CountsPage));
@@ -11,8 +11,8 @@ const countsPage = lazyPage(() => import('./counts_page.tsx').then((module) => m
 /** The counts of this device: those under way to go on with, those booked for reference, and a new one. */
 export class CountsScreen {
   constructor(
-    readonly countsUseCase: Pick<CountsUseCase, 'counts' | 'start'>,
-    readonly loadStockMappingsUseCase: Pick<LoadStockMappingsUseCase, 'execute'>,
+    readonly userCounts: Pick<UserCounts, 'list'>,
+    readonly startCountUseCase: Pick<StartCountUseCase, 'execute'>,
     readonly navigationService: NavigationService,
     /** The device's language, for the dates. */
     readonly locale: string,

@@ -8,6 +8,8 @@ import { type FormEvent, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { DialogTextButton } from '../../shared/presentation/message_dialog.tsx';
+import type { CountLine } from '../core/count.ts';
+import { lineTitle, useLineTexts } from './count_line_row.tsx';
 
 /** A counted amount as typed: digits with a decimal comma or point, not below 0; none when it is not one. */
 export function countedAmountOf(text: string): number | undefined {
@@ -17,18 +19,11 @@ export function countedAmountOf(text: string): number | undefined {
   return isExactAmount(amount) ? amount : undefined;
 }
 
-/** Sets how many of `title` were counted. Closes with the amount, or with none when cancelled. */
-export function SetAmountDialog({
-  title,
-  counted,
-  onClose,
-}: {
-  title: string;
-  counted: string;
-  onClose: (amount?: number) => void;
-}) {
+/** Sets how many of the product of `line` were counted. Closes with the amount, or with none when cancelled. */
+export function SetAmountDialog({ line, onClose }: { line: CountLine; onClose: (amount?: number) => void }) {
   const locale = useAppLocale();
-  const [text, setText] = useState(counted);
+  const texts = useLineTexts();
+  const [text, setText] = useState(() => texts.amount(line.counted));
   const [touched, setTouched] = useState(false);
   const amount = countedAmountOf(text);
   const submit = (event: FormEvent) => {
@@ -38,7 +33,7 @@ export function SetAmountDialog({
   };
   return (
     <Box component="form" noValidate onSubmit={submit} sx={{ width: 400, maxWidth: '100%' }}>
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{title}</DialogTitle>
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{lineTitle(line, texts)}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

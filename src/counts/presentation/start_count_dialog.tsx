@@ -10,7 +10,7 @@ import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import type { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { DialogTextButton } from '../../shared/presentation/message_dialog.tsx';
 import type { CountKind } from '../core/count.ts';
-import { StartCountRequest } from '../core/counts_use_cases.ts';
+import type { NewCountChoice } from '../core/count_interaction_service.ts';
 
 /** The stocks a count can be of: the product's own stock, then each mapped stock with its Billbee id. */
 export function countableStocks(
@@ -25,7 +25,7 @@ export function countableStocks(
 
 /**
  * Starts a count of `kind`: the stock to count (the default mapping chosen first) and a name, which reads the
- * kind and the day until the worker types another. Closes with the request, or with none when cancelled.
+ * kind and the day until the worker types another. Closes with the choice, or with none when cancelled.
  */
 export function StartCountDialog({
   kind,
@@ -36,7 +36,7 @@ export function StartCountDialog({
   kind: CountKind;
   stockMappings: readonly StockMapping[];
   locale: string;
-  onClose: (request?: StartCountRequest) => void;
+  onClose: (choice?: NewCountChoice) => void;
 }) {
   const locale = useAppLocale();
   const stocks = countableStocks(stockMappings, locale.translate('label.set_without_stock_mapping'));
@@ -50,7 +50,7 @@ export function StartCountDialog({
     event.preventDefault();
     const stock = stocks.find((each) => each.id === stockId) ?? stocks[0];
     if (!stock || name.trim() === '') return;
-    onClose(new StartCountRequest(kind, stock.id, stock.name, name.trim()));
+    onClose({ stockId: stock.id, stockName: stock.name, name: name.trim() });
   };
   return (
     <Box component="form" noValidate onSubmit={submit} sx={{ width: 400, maxWidth: '100%' }}>

@@ -1,11 +1,10 @@
-import { WebTabLock } from '../../platform/locks/web_tab_lock.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
 import { productsHarness } from '../../products/testing/products_harness.ts';
 import { GeneralSettings, type GeneralSettingsFields } from '../../settings/core/general_settings.ts';
 import { type ChangeJournal, noChangeJournal } from '../../shared/core/change_journal.ts';
-import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { BookCountUseCase } from '../core/book_count_use_case.ts';
 import { CountProductLookup } from '../core/count_product_lookup.ts';
+import { CountRepository } from '../core/count_repository.ts';
 import { InMemoryCountRepository } from './in_memory_count_repository.ts';
 
 /**
@@ -18,18 +17,16 @@ export async function countBookingHarness(
   settings: GeneralSettingsFields = {},
   changeJournal: ChangeJournal = noChangeJournal,
 ) {
-  const harness = productsHarness(productRepository, undefined, [], undefined, changeJournal);
-  await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts: false, ...settings }));
   const counts = new InMemoryCountRepository();
-  const booking = new BookCountUseCase(
+  const harness = productsHarness(productRepository, undefined, [], undefined, changeJournal, [
+    [CountRepository, counts],
+  ]);
+  await harness.settings.storeGeneralSettings(new GeneralSettings({ reduceReservedAmounts: false, ...settings }));
+  const { provider } = harness;
+  return {
+    ...harness,
     counts,
-    harness.stockWriter,
-    productRepository,
-    harness.settings,
-    keyEchoTranslator,
-    harness.messaging,
-    { isOnline: () => true },
-    new WebTabLock(),
-  );
-  return { ...harness, counts, booking, lookup: new CountProductLookup(productRepository, keyEchoTranslator) };
+    booking: provider.resolve(BookCountUseCase),
+    lookup: provider.resolve(CountProductLookup),
+  };
 }

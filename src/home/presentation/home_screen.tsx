@@ -4,7 +4,10 @@ import { historyRoute } from '../../journal/journal_routes.ts';
 import type { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { SearchProductByTextUseCase } from '../../products/core/search_product_by_text_use_case.ts';
 import type { SearchProductWithCameraUseCase } from '../../products/core/search_product_with_camera_use_case.ts';
-import type { SearchScannedCodeUseCase } from '../../products/core/search_scanned_code_use_case.ts';
+import {
+  SearchScannedCodeRequest,
+  type SearchScannedCodeUseCase,
+} from '../../products/core/search_scanned_code_use_case.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
@@ -51,5 +54,6 @@ export class HomeScreen {
 
   onPressedCounts = (): void => start(() => this.navigationService.open(countsRoute, {}));
 
-  onWedgeScan = (code: string): void => start(() => this.searchScannedCodeUseCase.execute(code));
+  onWedgeScan = (code: string): void =>
+    start(() => this.searchScannedCodeUseCase.execute(new SearchScannedCodeRequest(code)));
 }

@@ -1,3 +1,4 @@
+import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/shared/core/use_case.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { FileSharing } from '../../shared/core/file_sharing.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
@@ -6,7 +7,7 @@ import { localDay } from './journal_days.ts';
 import type { JournalInteractionService } from './journal_interaction_service.ts';
 
 /** The journal of the days the worker chooses, as a CSV file handed to the share sheet or downloaded. */
-export class ExportJournalUseCase {
+export class ExportJournalUseCase implements UseCase<VoidRequest, VoidPresenter> {
   constructor(
     readonly journal: Journal,
     readonly journalInteractionService: JournalInteractionService,

@@ -1,4 +1,5 @@
 import { isException } from '../../architecture/shared/core/exception.ts';
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { sameValue } from '../../products/core/product_data_changes.ts';
@@ -33,13 +34,27 @@ function fieldValueOf(product: Product, field: string, stockId: number | undefin
   }
 }
 
+export class ResolveUnfinishedChangesRequest {
+  constructor(
+    /** Tell the worker when any were resolved: after a sign-in; the history shows them itself. */
+    readonly tellWorker: boolean,
+  ) {}
+}
+
+export interface ResolveUnfinishedChangesPresenter {
+  /** How many entries were given an outcome. */
+  displayResolvedCount(resolved: number): void;
+}
+
 /**
  * Gives the changes that were cut off (the page closed before the answer came) or whose lost answer could not
  * be checked the outcome that Billbee's data shows now: it holds what the change was to leave (applied),
  * what it held before (it did not arrive), or neither, when another change may explain it (unknown). Runs
  * after every sign-in and when the history opens; an entry whose product cannot be read stays for next time.
  */
-export class ResolveUnfinishedChangesUseCase {
+export class ResolveUnfinishedChangesUseCase
+  implements UseCase<ResolveUnfinishedChangesRequest, ResolveUnfinishedChangesPresenter>
+{
   constructor(
     readonly journal: Journal,
     readonly productRepository: ProductRepository,
@@ -47,8 +62,7 @@ export class ResolveUnfinishedChangesUseCase {
     readonly translationService: TranslationService,
   ) {}
 
-  /** Gives how many entries were resolved; tells the worker when there were any and `tell` is set. */
-  async execute(tell = true): Promise<number> {
+  async execute(presenter: ResolveUnfinishedChangesPresenter, request: ResolveUnfinishedChangesRequest): Promise<void> {
     let resolved = 0;
     for (const entry of await this.journal.unfinished()) {
       let product: Product;
@@ -63,17 +77,12 @@ export class ResolveUnfinishedChangesUseCase {
         : this._resolveProductData(entry as ProductDataJournalEntry, product));
       resolved++;
     }
-    if (resolved > 0 && tell) {
+    if (resolved > 0 && request.tellWorker) {
       this.messagingService.notify(
         this.translationService.translate('flash.journal_unfinished_checked', { count: String(resolved) }),
       );
     }
-    return resolved;
-  }
-
-  /** After a successful sign-in: the journal of the user who just signed in. */
-  onUserAuthenticated(): void {
-    this.execute().catch((failure: unknown) => console.error(failure));
+    presenter.displayResolvedCount(resolved);
   }
 
   private _resolveStockChange(entry: StockJournalEntry, product: Product): Promise<void> {

@@ -11,7 +11,10 @@ import { InMemoryJournalRepository } from '../testing/in_memory_journal_reposito
 import { signedIn } from '../testing/journal_fixtures.ts';
 import type { JournalEntry } from './journal_entry.ts';
 import type { UndoWay } from './journal_interaction_service.ts';
-import { ResolveUnfinishedChangesUseCase } from './resolve_unfinished_changes_use_case.ts';
+import {
+  ResolveUnfinishedChangesRequest,
+  ResolveUnfinishedChangesUseCase,
+} from './resolve_unfinished_changes_use_case.ts';
 import { UndoStockChangeRequest, UndoStockChangeUseCase } from './undo_stock_change_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
@@ -50,19 +53,32 @@ function device(way?: UndoWay) {
     );
     return (await journal.entries())[0] as JournalEntry;
   };
-  return { on, journal, undo, choices, stockOf, set, repository };
+  /** Undoes `entry` as the history does; whether the undo went through. */
+  const undid = async (entry: JournalEntry) => {
+    let undone = false;
+    await undo.execute(
+      {
+        displayUndone() {
+          undone = true;
+        },
+      },
+      new UndoStockChangeRequest(entry),
+    );
+    return undone;
+  };
+  return { on, journal, undid, choices, stockOf, set, repository };
 }
 
 describe('undoing a stock change', () => {
   it('takes the change off when Billbee still holds what it left; the undo is an entry of its own', async () => {
     const product = await sandbox.product(withReserved);
-    const { undo, set, journal, stockOf, choices } = device();
+    const { undid, set, journal, stockOf, choices } = device();
     const reserved = product.Stocks[0]?.UnfulfilledAmount ?? 0;
     const changed = await set(product, 30);
     // As Billbee reported them: the set amount less the reserved one.
     expect([changed.before, changed.after]).toEqual([product.Stocks[0]?.StockCurrent, 30 - reserved]);
 
-    expect(await undo.execute(new UndoStockChangeRequest(changed))).toBe(true);
+    expect(await undid(changed)).toBe(true);
     expect((await stockOf(product.Id))?.StockCurrent).toBe(product.Stocks[0]?.StockCurrent);
     expect(choices).toEqual([]);
     const [undoEntry, undone] = await journal.entries();
@@ -74,7 +90,7 @@ describe('undoing a stock change', () => {
     ]);
     expect(undone?.undoneBy).toBe(undoEntry?.id);
     // Undone once: a second undo of the same entry sends nothing.
-    expect(await undo.execute(new UndoStockChangeRequest(undone as JournalEntry))).toBe(false);
+    expect(await undid(undone as JournalEntry)).toBe(false);
   });
 
   it.each([
@@ -83,11 +99,11 @@ describe('undoing a stock change', () => {
     { way: undefined, expected: () => 25 },
   ])('after another device changed the stock, asks first; answered $way', async ({ way, expected }) => {
     const product = await sandbox.product(withReserved);
-    const { undo, set, stockOf, choices, repository } = device(way);
+    const { undid, set, stockOf, choices, repository } = device(way);
     const changed = await set(product, 30);
     await repository.updateStockAmount(false, 25, product.Id, 'elsewhere', product.Stocks[0]?.StockId);
 
-    expect(await undo.execute(new UndoStockChangeRequest(changed))).toBe(way !== undefined);
+    expect(await undid(changed)).toBe(way !== undefined);
     const { before = 0, after = 0 } = changed;
     expect(choices).toEqual([{ before, after, current: 25 }]);
     // Set back to Billbee's own figure: the reserved amounts are not subtracted again.
@@ -124,11 +140,19 @@ describe('changes cut off by a closed page, at the next start', () => {
     const on = productsHarness(repository);
     const nextStart = new DeviceChangeJournal(journalStore, new DeviceUserKey(signedIn('demo')));
     const resolve = new ResolveUnfinishedChangesUseCase(nextStart, repository, on.messaging, keyEchoTranslator);
-    expect(await resolve.execute()).toBe(1);
+    const resolvedCounts: number[] = [];
+    const afterSignIn = () =>
+      resolve.execute(
+        { displayResolvedCount: (resolved) => resolvedCounts.push(resolved) },
+        new ResolveUnfinishedChangesRequest(true),
+      );
+    await afterSignIn();
     const [entry] = await nextStart.entries();
     expect(entry?.status).toBe(status);
     expect(entry?.status === 'unknown' ? entry.current : entry?.checked).toBe(status === 'unknown' ? 9 : true);
     expect(on.messaging.notices).toEqual(['flash.journal_unfinished_checked(count=1)']);
-    expect(await resolve.execute()).toBe(0);
+    await afterSignIn();
+    expect(resolvedCounts).toEqual([1, 0]);
+    expect(on.messaging.notices).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { ProductStock } from '../../billbee_api/src/products/product_stock.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import { addAmounts } from '../../shared/core/stock_amounts.ts';
@@ -14,8 +15,13 @@ export class UndoStockChangeRequest {
   constructor(readonly entry: JournalEntry) {}
 }
 
-/** The amount Billbee holds after the undo, as the screen may show it. */
-const noPresenter: StockWritePresenter = { displayNewStockAmount() {} };
+export interface UndoStockChangePresenter {
+  /** The undo was sent and answered: its entry heads the journal now. Not told when the worker cancelled. */
+  displayUndone(): void;
+}
+
+/** The history shows no stock amount: the undo's own entry tells what Billbee holds after it. */
+const noAmountShown: StockWritePresenter = { displayNewStockAmount() {} };
 
 /**
  * Puts a stock back where an applied change found it, as a change of its own through the stock module, with
@@ -24,7 +30,7 @@ const noPresenter: StockWritePresenter = { displayNewStockAmount() {} };
  * change, so that whatever another device writes in the last moment stays); when it holds something else by
  * now, the worker chooses between setting it back anyway and taking only the change's difference off.
  */
-export class UndoStockChangeUseCase {
+export class UndoStockChangeUseCase implements UseCase<UndoStockChangeRequest, UndoStockChangePresenter> {
   constructor(
     readonly productRepository: Pick<StockRepository, 'getById'>,
     readonly stockWriter: Pick<StockWriter, 'write'>,
@@ -33,10 +39,10 @@ export class UndoStockChangeUseCase {
     readonly journalInteractionService: JournalInteractionService,
   ) {}
 
-  /** True when a change was sent; false when the worker cancelled. Fails as the stock change fails. */
-  async execute(request: UndoStockChangeRequest): Promise<boolean> {
+  /** Fails as the stock change fails. */
+  async execute(presenter: UndoStockChangePresenter, request: UndoStockChangeRequest): Promise<void> {
     const { entry } = request;
-    if (!canUndo(entry)) return false;
+    if (!canUndo(entry)) return;
     const { translationService: translation } = this;
     const { change, before, after } = entry;
     const confirmed = await this.interactionService.confirm(
@@ -48,7 +54,7 @@ export class UndoStockChangeUseCase {
       }),
       translation.translate('button.undo'),
     );
-    if (!confirmed) return false;
+    if (!confirmed) return;
     const product = await this.interactionService.showLoadingDialog(
       translation.translate('text.reading_stock'),
       this.productRepository.getById(change.product.id),
@@ -63,7 +69,7 @@ export class UndoStockChangeUseCase {
     const current = stock.stockCurrent;
     const way =
       current === after ? 'difference' : await this.journalInteractionService.chooseUndoWay({ before, after, current });
-    if (way === undefined) return false;
+    if (way === undefined) return;
     const setBack = way === 'setBack';
     await this.stockWriter.write(
       {
@@ -75,8 +81,8 @@ export class UndoStockChangeUseCase {
         product: change.product,
         undoOf: entry.id,
       },
-      noPresenter,
+      noAmountShown,
     );
-    return true;
+    presenter.displayUndone();
   }
 }

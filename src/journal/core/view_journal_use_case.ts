@@ -1,6 +1,10 @@
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { Journal } from './journal.ts';
 import { isOpen, type JournalEntry } from './journal_entry.ts';
-import type { ResolveUnfinishedChangesUseCase } from './resolve_unfinished_changes_use_case.ts';
+import {
+  ResolveUnfinishedChangesRequest,
+  type ResolveUnfinishedChangesUseCase,
+} from './resolve_unfinished_changes_use_case.ts';
 
 export class ViewJournalRequest {
   constructor(
@@ -21,7 +25,7 @@ const firstEntries = 20;
  * Shows the signed-in user's newest entries at once and the whole journal right after; then reads back the
  * changes left without an outcome and, when that settled any, shows the journal again.
  */
-export class ViewJournalUseCase {
+export class ViewJournalUseCase implements UseCase<ViewJournalRequest, ViewJournalPresenter> {
   constructor(
     readonly journal: Journal,
     readonly resolveUnfinishedChangesUseCase: Pick<ResolveUnfinishedChangesUseCase, 'execute'>,
@@ -39,6 +43,20 @@ export class ViewJournalUseCase {
     // One product's entries may all be older than the newest of the journal.
     if (request.productId === undefined) await show(firstEntries);
     const entries = await show();
-    if (entries.some(isOpen) && (await this.resolveUnfinishedChangesUseCase.execute(false)) > 0) await show();
+    if (entries.some(isOpen) && (await this._resolveUnfinished()) > 0) await show();
+  }
+
+  /** How many of the changes left without an outcome got one; the list shown tells the worker. */
+  private async _resolveUnfinished(): Promise<number> {
+    let resolved = 0;
+    await this.resolveUnfinishedChangesUseCase.execute(
+      {
+        displayResolvedCount: (count) => {
+          resolved = count;
+        },
+      },
+      new ResolveUnfinishedChangesRequest(false),
+    );
+    return resolved;
   }
 }

@@ -98,10 +98,18 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
 
   const undo = useCallback(
     (entry: JournalEntry) => {
+      let undone = false;
       screen.undoStockChangeUseCase
-        .execute(new UndoStockChangeRequest(entry))
-        .then((sent) => {
-          if (!sent) return;
+        .execute(
+          {
+            displayUndone: () => {
+              undone = true;
+            },
+          },
+          new UndoStockChangeRequest(entry),
+        )
+        .then(() => {
+          if (!undone) return;
           focusNewest.current = true;
           return load();
         })

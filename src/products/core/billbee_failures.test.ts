@@ -44,7 +44,7 @@ const useCases: UseCaseCase[] = [
   [
     'search',
     'POST /api/v1/search',
-    async (on) => () => on.search.execute(new SearchProductRequest('Kaffee')),
+    async (on) => () => on.search.execute({ displayHitCount() {} }, new SearchProductRequest('Kaffee')),
     'text.failed_to_search',
   ],
   [

@@ -19,7 +19,8 @@ export class SearchProductByTextUseCase implements UseCase<VoidRequest, VoidPres
     this._failedTerm = undefined;
     if (term === undefined) return;
     try {
-      await this.searchProductUseCase.execute(new SearchProductRequest(term));
+      // The search tells the user what it found, or that it found nothing.
+      await this.searchProductUseCase.execute({ displayHitCount() {} }, new SearchProductRequest(term));
     } catch (failure) {
       this._failedTerm = term;
       throw failure;

@@ -4,8 +4,12 @@ import { HttpClientException } from '../../http_transport/src/http_client_except
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { productsHarness } from '../testing/products_harness.ts';
+import {
+  FindProductsSharingCodeRequest,
+  FindProductsSharingCodeUseCase,
+} from './find_products_sharing_code_use_case.ts';
 import { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
-import { SearchProductRequest } from './search_product_use_case.ts';
+import { SearchProductRequest, type SearchProductUseCase } from './search_product_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
 
@@ -14,13 +18,20 @@ function harness() {
   return { http, ...productsHarness(sandbox.repository(http)) };
 }
 
+/** Searches `term` as a typed search does; gives the hit counts the search reported. */
+async function hitCounts(search: SearchProductUseCase, term: string): Promise<number[]> {
+  const counts: number[] = [];
+  await search.execute({ displayHitCount: (hits) => counts.push(hits) }, new SearchProductRequest(term));
+  return counts;
+}
+
 const searchedTerms = (http: RecordingHttpClient) =>
   http.sent.filter((sent) => sent.route === 'POST /api/v1/search').map((sent) => JSON.parse(sent.body).Term);
 
 describe('SearchProductUseCase against the Billbee sandbox', () => {
   it('finding nothing shows the notice and raises no event', async () => {
     const { search, messaging, navigation, interaction } = harness();
-    await search.execute(new SearchProductRequest('Einhorn'));
+    expect(await hitCounts(search, 'Einhorn')).toEqual([0]);
     expect(messaging.notices).toEqual(['toast.no_products_found()']);
     expect(navigation.calls).toEqual([]);
     expect(interaction.loadingTexts).toEqual(['text.searching_products()']);
@@ -29,7 +40,7 @@ describe('SearchProductUseCase against the Billbee sandbox', () => {
   it('one hit raises the event, then pushes the details of that product', async () => {
     const product = await sandbox.product((each) => each.EAN !== null);
     const { search, messaging, navigation } = harness();
-    await search.execute(new SearchProductRequest(product.EAN as string));
+    expect(await hitCounts(search, product.EAN as string)).toEqual([1]);
     expect(navigation.calls).toEqual(['ProductFoundEvent', `productDetails ${product.Id}`]);
     expect(messaging.notices).toEqual([]);
   });
@@ -38,7 +49,7 @@ describe('SearchProductUseCase against the Billbee sandbox', () => {
     const { search, navigation } = harness();
     const hits = await sandbox.repository().search('Kaffee');
     expect(hits.length).toBeGreaterThan(2);
-    await search.execute(new SearchProductRequest('Kaffee'));
+    expect(await hitCounts(search, 'Kaffee')).toEqual([hits.length]);
     expect(navigation.calls).toEqual(['ProductFoundEvent', `searchResult ${hits.map((hit) => hit.id).join(',')}`]);
   });
 });
@@ -143,16 +154,24 @@ describe('SearchProductWithCameraUseCase', () => {
   });
 });
 
-describe('SearchScannedCodeUseCase.otherProductsWithCode', () => {
+describe('FindProductsSharingCodeUseCase', () => {
   it('finds the other products that carry the scanned code, and none when the search fails', async () => {
     const [first, second] = (await sandbox.state()).products.filter((each) => each.EAN?.length === 13);
     if (!first?.EAN || !second) throw new Error('the demo shop has no two EAN-13 products');
-    const { searchScanned } = harness();
-    expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);
+    const find = new FindProductsSharingCodeUseCase(sandbox.repository());
+    const othersOf = async (code: string, productId: number) => {
+      const shown: number[][] = [];
+      await find.execute(
+        { displayProductsSharingCode: (products) => shown.push(products.map((hit) => hit.id)) },
+        new FindProductsSharingCodeRequest(code, productId),
+      );
+      return shown;
+    };
+    expect(await othersOf(first.EAN, first.Id)).toEqual([[]]);
     const details = { sku: undefined, ean: first.EAN, weight: undefined, weightNet: undefined };
     await sandbox.repository().updateProductDetails(second.Id, details, ['ean']);
-    expect((await searchScanned.otherProductsWithCode(first.EAN, first.Id)).map((hit) => hit.id)).toEqual([second.Id]);
+    expect(await othersOf(first.EAN, first.Id)).toEqual([[second.Id]]);
     await sandbox.inject('POST /api/v1/search', 500);
-    expect(await searchScanned.otherProductsWithCode(first.EAN, first.Id)).toEqual([]);
+    expect(await othersOf(first.EAN, first.Id)).toEqual([[]]);
   });
 });

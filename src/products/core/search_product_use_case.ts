@@ -1,4 +1,4 @@
-import type { UseCase, VoidPresenter } from '../../architecture/shared/core/use_case.ts';
+import type { UseCase } from '../../architecture/shared/core/use_case.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
 import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
@@ -14,8 +14,13 @@ export class SearchProductRequest {
   constructor(readonly term: string) {}
 }
 
+export interface SearchProductPresenter {
+  /** How many products the search found: 0 once the user has been told, else the way to them has begun. */
+  displayHitCount(hits: number): void;
+}
+
 /** Searches Billbee and takes the user to what it found: one product, the result list, or nowhere. */
-export class SearchProductUseCase implements UseCase<SearchProductRequest, VoidPresenter> {
+export class SearchProductUseCase implements UseCase<SearchProductRequest, SearchProductPresenter> {
   constructor(
     readonly productRepository: ProductRepository,
     readonly navigationService: NavigationService,
@@ -26,22 +31,17 @@ export class SearchProductUseCase implements UseCase<SearchProductRequest, VoidP
   ) {}
 
   /** Completes once the navigation has started; the opened screen is not waited for. */
-  async execute(request: SearchProductRequest): Promise<void> {
-    await this.searchAndShow(request.term);
-  }
-
-  /** Searches `term` and takes the user to what was found, as `execute` does; gives the number of hits. */
-  async searchAndShow(term: string): Promise<number> {
-    const hits = await this._search(term);
+  async execute(presenter: SearchProductPresenter, request: SearchProductRequest): Promise<void> {
+    const hits = await this._search(request.term);
     if (hits.length === 0) {
       this.messagingService.notify(this.translationService.translate('toast.no_products_found'));
-      return 0;
+    } else {
+      this.eventDispatcher.dispatch(ProductFoundEvent, new ProductFoundEvent());
+      const [only] = hits;
+      if (only && hits.length === 1) void this.navigationService.navigateToProductDetails(only.id);
+      else void this.navigationService.navigateToProductSearchResult(hits);
     }
-    this.eventDispatcher.dispatch(ProductFoundEvent, new ProductFoundEvent());
-    const [only] = hits;
-    if (only && hits.length === 1) void this.navigationService.navigateToProductDetails(only.id);
-    else void this.navigationService.navigateToProductSearchResult(hits);
-    return hits.length;
+    presenter.displayHitCount(hits.length);
   }
 
   private async _search(term: string): Promise<ProductSearchResult[]> {

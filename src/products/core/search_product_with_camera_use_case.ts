@@ -2,7 +2,7 @@ import type { UseCase, VoidPresenter, VoidRequest } from '../../architecture/sha
 import { InMemoryScanBarcodePresenter } from '../../barcode_scanner/core/in_memory_scan_barcode_presenter.ts';
 import type { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
 import type { SearchProductByTextUseCase } from './search_product_by_text_use_case.ts';
-import type { SearchScannedCodeUseCase } from './search_scanned_code_use_case.ts';
+import { SearchScannedCodeRequest, type SearchScannedCodeUseCase } from './search_scanned_code_use_case.ts';
 
 /** Finds the product of the barcode that the camera scanner reads, or searches a typed term when the user would rather type. */
 export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, VoidPresenter> {
@@ -20,6 +20,6 @@ export class SearchProductWithCameraUseCase implements UseCase<VoidRequest, Void
       return;
     }
     if (scan.barcode === undefined) return;
-    await this.searchScannedCodeUseCase.execute(scan.barcode);
+    await this.searchScannedCodeUseCase.execute(new SearchScannedCodeRequest(scan.barcode));
   }
 }

@@ -21,6 +21,8 @@ import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { BillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
+import { FindProductsSharingCodeRequest } from '../core/find_products_sharing_code_use_case.ts';
+import { OpenNextScannedProductRequest } from '../core/open_next_scanned_product_use_case.ts';
 import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import { type ViewProductDetailsPresenter, ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import { OverviewTab } from './overview_tab.tsx';
@@ -28,7 +30,10 @@ import { ProductDataTab } from './product_data_tab.tsx';
 import type { ProductDetailsScreen } from './product_details_screen.tsx';
 
 /** Writes what the use case loads into `viewModel`; `redraw` shows it. */
-function presenterOf(viewModel: ProductDetailsScreenViewModel, redraw: () => void): ViewProductDetailsPresenter {
+export function productDetailsPresenterOf(
+  viewModel: ProductDetailsScreenViewModel,
+  redraw: () => void,
+): ViewProductDetailsPresenter {
   return {
     displayProduct(product) {
       viewModel.product = product;
@@ -93,8 +98,8 @@ export function ProductDetailsPage({
     // typed into a field of the product data tab, the code stays there, and its Enter goes on to the next field
     if (scan.field && dataPanel.current?.contains(scan.field)) return false;
     scan.restoreField();
-    void screen.searchScannedCodeUseCase
-      .openNext(scan.code, unsent.current.stock || unsent.current.data)
+    void screen.openNextScannedProductUseCase
+      .execute(new OpenNextScannedProductRequest(scan.code, unsent.current.stock || unsent.current.data))
       .catch((failure: unknown) => console.debug(failure));
     return true;
   });
@@ -115,7 +120,7 @@ export function ProductDetailsPage({
         const product = preloaded.current;
         preloaded.current = undefined;
         await screen.viewProductDetailsUseCase.execute(
-          presenterOf(model, redraw),
+          productDetailsPresenterOf(model, redraw),
           new ViewProductDetailsRequest(productId, product),
         );
       } catch (failure) {
@@ -152,7 +157,10 @@ export function ProductDetailsPage({
   useEffect(() => {
     if (!shown || scannedCode === undefined || checked.current) return;
     checked.current = true;
-    void screen.searchScannedCodeUseCase.otherProductsWithCode(scannedCode, productId).then(setOthers);
+    void screen.findProductsSharingCodeUseCase.execute(
+      { displayProductsSharingCode: setOthers },
+      new FindProductsSharingCodeRequest(scannedCode, productId),
+    );
   }, [shown, scannedCode, productId, screen]);
 
   const onStockChanged = (mappingId: string | undefined) => {
@@ -230,7 +238,7 @@ export function ProductDetailsPage({
             <SharedCodeNotice
               code={scannedCode}
               others={others}
-              onChoose={(id) => void screen.searchScannedCodeUseCase.chooseProduct(id)}
+              onChoose={(id) => screen.chooseProductWithCode(id)}
               t={t}
             />
           )}

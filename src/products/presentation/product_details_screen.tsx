@@ -7,7 +7,8 @@ import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
-import type { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
+import type { FindProductsSharingCodeUseCase } from '../core/find_products_sharing_code_use_case.ts';
+import type { OpenNextScannedProductUseCase } from '../core/open_next_scanned_product_use_case.ts';
 import type { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
 import type { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
 import type { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
@@ -33,12 +34,10 @@ export class ProductDetailsScreen {
     readonly scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>,
     readonly updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>,
     readonly updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>,
-    /** Opens this product's changes in the journal. */
-    readonly navigationService: Pick<NavigationService, 'open'>,
-    readonly searchScannedCodeUseCase: Pick<
-      SearchScannedCodeUseCase,
-      'otherProductsWithCode' | 'chooseProduct' | 'openNext'
-    >,
+    /** Opens this product's changes in the journal, and another product with the scanned code. */
+    readonly navigationService: Pick<NavigationService, 'open' | 'navigateToProductDetails'>,
+    readonly findProductsSharingCodeUseCase: Pick<FindProductsSharingCodeUseCase, 'execute'>,
+    readonly openNextScannedProductUseCase: Pick<OpenNextScannedProductUseCase, 'execute'>,
     readonly keyboardWedgeScanner: Pick<KeyboardWedgeScanner, 'listen'>,
     readonly key?: string,
   ) {}
@@ -55,5 +54,10 @@ export class ProductDetailsScreen {
         props={{ screen: this, productId: args.productId, scanned }}
       />
     );
+  }
+
+  /** The worker picked another product that carries the scanned code: it takes the shown one's place. */
+  chooseProductWithCode(productId: number): void {
+    void this.navigationService.navigateToProductDetails(productId, true);
   }
 }

@@ -1,38 +1,26 @@
 import { render } from 'vitest-browser-react';
-import type { BarcodeScanner, textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
-import { ScanBarcodeUseCase } from '../../barcode_scanner/core/scan_barcode_use_case.ts';
-import { KeyboardWedgeScanner } from '../../barcode_scanner/infrastructure/keyboard_wedge_scanner.ts';
-import { RecordingScanFeedback } from '../../barcode_scanner/testing/recording_scan_feedback.ts';
+import { BarcodeScanner, type textEntryChosen } from '../../barcode_scanner/core/barcode_scanner.ts';
 import { Product } from '../../billbee_api/src/products/product.ts';
 import type { UpdateStockResult } from '../../billbee_api/src/products/update_stock_result.ts';
 import { jsonObject, minimalProductMembers } from '../../billbee_api/src/testing/json_text.ts';
+import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
-import { TableEventDispatcher } from '../../event_dispatcher/src/table_event_dispatcher.ts';
+import { MapTranslator } from '../../core_services/translation/map_translator.ts';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
-import { BrowserNetworkStatus } from '../../platform/browser_network_status.ts';
-import { SettingsRepository } from '../../settings/data/settings_repository.ts';
-import { StockMappingRepository } from '../../settings/data/stock_mapping_repository.ts';
+import { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
-import { MaterialInteractionService } from '../../shared/interaction/infrastructure/material_interaction_service.tsx';
-import { MaterialMessagingService } from '../../shared/messaging/infrastructure/material_messaging_service.tsx';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
-import { appTranslator, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
-import { StockWriter } from '../../stock/core/stock_writer.ts';
+import { bootedApp } from '../../shared/testing/app_harness.tsx';
+import { TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import type { ProductDetails, ProductDetailsField } from '../core/product_data_changes.ts';
-import type { ProductRepository } from '../core/product_repository.ts';
-import { SearchProductUseCase } from '../core/search_product_use_case.ts';
-import { SearchProductWithCameraUseCase } from '../core/search_product_with_camera_use_case.ts';
-import { SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
-import { UpdateProductDetailsUseCase } from '../core/update_product_details_use_case.ts';
-import { UpdateStockAmountUseCase } from '../core/update_stock_amount_use_case.ts';
-import { UpdateStockCodesUseCase } from '../core/update_stock_codes_use_case.ts';
-import { ViewProductDetailsUseCase } from '../core/view_product_details_use_case.ts';
+import { ProductRepository } from '../core/product_repository.ts';
+import { SearchScannedCodeRequest, SearchScannedCodeUseCase } from '../core/search_scanned_code_use_case.ts';
 import { ProductDetailsScreen } from '../presentation/product_details_screen.tsx';
 import type { productDetailsRoute } from '../products_routes.ts';
 
-/** Browser-test surroundings of the product details screen: real use cases and UI services over small fakes. */
+/** Browser-test surroundings of the product details screen: the app's modules over small fakes of Billbee and the camera. */
 
 /** A product as Billbee gives it, with the members a case needs. */
 export function aProduct(fields: Partial<Product>): Product {
@@ -173,8 +161,8 @@ export class QueuedBarcodeScanner implements BarcodeScanner {
 }
 
 /**
- * The app's navigator with a home page and the product details route, in `language`; the details screen is
- * built anew for each page, as the container does. `storage` holds the device's settings and mappings.
+ * The app's navigator with a home page and the product details route, in `language`, on the app's container,
+ * which builds a details screen for each page. `storage` holds the device's settings and mappings.
  */
 export async function showProductDetails({
   products,
@@ -185,59 +173,23 @@ export async function showProductDetails({
   storage?: InMemoryKeyValueStorage;
   language?: string;
 }) {
-  const translator = appTranslator(language);
   const repository = new InMemoryProductRepository(products);
   const scanner = new QueuedBarcodeScanner();
-  const navigationService = new NavigationService();
-  const messaging = new MaterialMessagingService(navigationService, translator);
-  const interaction = new MaterialInteractionService(navigationService, translator);
-  const settings = new SettingsRepository(storage);
-  const stockMappings = new StockMappingRepository(storage);
-  const feedback = new RecordingScanFeedback();
-  const scanBarcode = new ScanBarcodeUseCase(scanner, settings, feedback);
-  const dispatcher = new TableEventDispatcher([]);
-  const search = new SearchProductUseCase(
-    repository,
-    navigationService,
-    messaging,
-    translator,
-    dispatcher,
-    interaction,
-  );
-  const searchScanned = new SearchScannedCodeUseCase(
-    repository,
-    navigationService,
-    messaging,
-    translator,
-    dispatcher,
-    interaction,
-    search,
-    feedback,
-  );
-  const screen = () =>
-    new ProductDetailsScreen(
-      translator,
-      new ViewProductDetailsUseCase(repository, stockMappings, settings, translator, messaging),
-      new UpdateStockAmountUseCase(
-        new StockWriter(repository, settings, translator, messaging, interaction, new BrowserNetworkStatus()),
-        settings,
-        navigationService,
-        new SearchProductWithCameraUseCase(scanBarcode, searchScanned, { execute: async () => {} }),
-      ),
-      scanBarcode,
-      new UpdateProductDetailsUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
-      new UpdateStockCodesUseCase(repository, translator, messaging, interaction, new BrowserNetworkStatus()),
-      navigationService,
-      searchScanned,
-      new KeyboardWedgeScanner(settings),
-    );
+  const provider = await bootedApp(language, [
+    [ProductRepository, repository],
+    [BarcodeScanner, scanner],
+    [KeyValueStorage, storage],
+  ]);
+  const navigationService = provider.resolve(NavigationService);
+  const searchScanned = provider.resolve(SearchScannedCodeUseCase);
   await render(
     <TestApp
       navigationService={navigationService}
-      translator={translator}
+      translator={provider.resolve(MapTranslator)}
       routes={{
         '/': () => <TitledPage title="Home" />,
-        [RouteNames.productDetails]: (args) => screen().build(args as RouteArgumentsOf<typeof productDetailsRoute>),
+        [RouteNames.productDetails]: (args) =>
+          provider.resolve(ProductDetailsScreen).build(args as RouteArgumentsOf<typeof productDetailsRoute>),
       }}
     />,
   );
@@ -245,7 +197,7 @@ export async function showProductDetails({
     repository,
     scanner,
     storage,
-    settings,
+    settings: provider.resolve(SettingsRepository),
     navigationService,
     /** Opens the details of the product with `productId`, as a search does. */
     open(productId: number): void {
@@ -253,7 +205,7 @@ export async function showProductDetails({
     },
     /** Opens the product found for a scanned code, as a scan does. */
     scan(code: string): Promise<void> {
-      return searchScanned.execute(code);
+      return searchScanned.execute(new SearchScannedCodeRequest(code));
     },
   };
 }

@@ -41,7 +41,7 @@ describe('EditStockMappingUseCase', () => {
     const { shown, service } = dialog(() => new StockMapping({ billbeeId: 12, name: 'Keller' }));
     const { repository, useCase: edit } = useCase(service);
     const view = presenter();
-    await edit.execute(view);
+    await edit.execute(view, new EditStockMappingRequest());
     expect(shown).toEqual([undefined]);
     expect(view.displayed[0]?.id).not.toBe('');
     expect(await repository.loadAllStockMappings()).toEqual(view.displayed);
@@ -60,7 +60,7 @@ describe('EditStockMappingUseCase', () => {
     const storage = new InMemoryKeyValueStorage();
     const { notices, useCase: edit } = useCase(dialog(() => undefined).service, storage);
     const view = presenter();
-    await edit.execute(view);
+    await edit.execute(view, new EditStockMappingRequest());
     expect([view.displayed, notices, storage.entries.size]).toEqual([[], [], 0]);
   });
 
@@ -68,7 +68,7 @@ describe('EditStockMappingUseCase', () => {
     const storage = new InMemoryKeyValueStorage({ 'settings/stock-mappings': '{broken' });
     const { messages, useCase: edit } = useCase(dialog(() => new StockMapping({ name: 'X' })).service, storage);
     const view = presenter();
-    const failure = await edit.execute(view).catch((caught: unknown) => caught);
+    const failure = await edit.execute(view, new EditStockMappingRequest()).catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(FormatException);
     expect(messages.map(({ text, blocking }) => [text, blocking])).toEqual([
       ['text.failed_to_save_stock_mapping(message=text.failure.unreadable())', true],

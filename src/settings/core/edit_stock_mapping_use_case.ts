@@ -7,7 +7,10 @@ import type { StockMapping } from './stock_mapping.ts';
 import type { StockMappingRepository } from './stock_mapping_repository.ts';
 
 export class EditStockMappingRequest {
-  constructor(readonly stockMapping: StockMapping) {}
+  constructor(
+    /** The mapping to edit; none adds one. */
+    readonly stockMapping?: StockMapping,
+  ) {}
 }
 
 export interface EditStockMappingPresenter {
@@ -16,9 +19,7 @@ export interface EditStockMappingPresenter {
 }
 
 /** Adds a mapping, or edits the one in the request, through the edit dialog. */
-export class EditStockMappingUseCase
-  implements UseCase<EditStockMappingRequest | undefined, EditStockMappingPresenter>
-{
+export class EditStockMappingUseCase implements UseCase<EditStockMappingRequest, EditStockMappingPresenter> {
   constructor(
     readonly settingsInteractionService: SettingsInteractionService,
     readonly stockMappingRepository: StockMappingRepository,
@@ -26,8 +27,8 @@ export class EditStockMappingUseCase
     readonly messagingService: MessagingService,
   ) {}
 
-  async execute(presenter: EditStockMappingPresenter, request?: EditStockMappingRequest): Promise<void> {
-    const edited = await this.settingsInteractionService.editStockMapping(request?.stockMapping);
+  async execute(presenter: EditStockMappingPresenter, request: EditStockMappingRequest): Promise<void> {
+    const edited = await this.settingsInteractionService.editStockMapping(request.stockMapping);
     if (!edited) return;
     presenter.displayStockMapping(await this._saveStockMapping(edited));
   }

@@ -71,7 +71,7 @@ class EditStocksScreenState
   }
 
   _onPressedAddStock(): void {
-    start(() => this._screen.editStockMappingUseCase.execute(this));
+    start(() => this._screen.editStockMappingUseCase.execute(this, new EditStockMappingRequest()));
   }
 
   onPressedStockMapping(stockMapping: StockMapping): void {

@@ -12,11 +12,11 @@ import { KeyValueStorage } from '../../core_services/storage/key_value_storage.t
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { AppLocale } from '../../core_services/translation/app_locale.tsx';
 import { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { ModulesAfterSignIn } from '../../modules_after_sign_in.ts';
 import { MyApp } from '../../my_app.tsx';
 import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import type { ProductRepository } from '../../products/core/product_repository.ts';
 import { AppServiceContainer } from '../../service_container/app_service_container.tsx';
-import { WorkServices } from '../../work_services.ts';
 import { BillbeeIdentity } from '../authentication/billbee_identity.ts';
 import type { ProductSearchResult } from '../core/product_search_result.ts';
 import { NavigationService } from '../navigation/infrastructure/navigation_service.ts';
@@ -121,7 +121,7 @@ export async function bootedApp(language: string, standIns: readonly StandIn[] =
   );
   fillParameters(provider, translations, language, { 'billbee.api_key': 'TEST-KEY' }, location.href);
   provider.boot();
-  await provider.resolve(WorkServices).load();
+  await provider.resolve(ModulesAfterSignIn).load();
   provider.putStandIns();
   return provider;
 }

@@ -3,27 +3,36 @@ import { afterEach, beforeEach } from 'vitest';
 import { sandboxOptionsFromEnv } from '../../../../sandbox/billbee_sandbox.ts';
 import { sandboxCredentialsFromEnv } from '../../../../sandbox/sandbox_credentials.ts';
 import { createSandboxServer } from '../../../../sandbox/sandbox_server.ts';
-import { AesEncryptionService } from '../../../aes_encryption_service/src/aes_encryption_service.ts';
 import { handlerDescriptors } from '../../../app_event_dispatcher.ts';
 import { ApiClient } from '../../../billbee_api/src/transport/api_client.ts';
-import { BillbeeApiTransportFactory } from '../../../billbee_api/src/transport/billbee_api_transport_factory.ts';
+import { KeyValueStorage } from '../../../core_services/storage/key_value_storage.ts';
+import { SecretStore } from '../../../core_services/storage/secret_store.ts';
 import { SecureStorage } from '../../../core_services/storage/secure_storage.ts';
 import { StorageException } from '../../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../../core_services/storage/testing/in_memory_key_value_storage.ts';
 import { InMemorySecretStore } from '../../../core_services/storage/testing/in_memory_secret_store.ts';
+import { TranslationService } from '../../../core_services/translation/translation_service.ts';
+import { EventDispatcher } from '../../../event_dispatcher/src/event_dispatcher.ts';
 import { HandlerDescriptor, SubscriptionFactory } from '../../../event_dispatcher/src/handler_descriptor.ts';
 import { TableEventDispatcher } from '../../../event_dispatcher/src/table_event_dispatcher.ts';
-import type { HttpClient } from '../../../http_transport/src/http_client.ts';
+import { HttpClient } from '../../../http_transport/src/http_client.ts';
+import { Journal } from '../../../journal/core/journal.ts';
 import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
-import { SettingsRepository } from '../../../settings/data/settings_repository.ts';
+import { SettingsRepository } from '../../../settings/core/settings_repository.ts';
 import { ApiAuthenticationRepository } from '../../../shared/authentication/api_authentication_repository.ts';
 import type { BillbeeIdentity } from '../../../shared/authentication/billbee_identity.ts';
+import { InteractionService } from '../../../shared/interaction/interaction_service.ts';
+import { MessagingService } from '../../../shared/messaging/messaging_service.ts';
+import { NavigationService } from '../../../shared/navigation/navigation_service.ts';
+import { NetworkStatus } from '../../../shared/network/network_status.ts';
+import { bootedWithStandIns } from '../../../shared/testing/booted_app_services.ts';
 import {
   keyEchoTranslator,
   RecordingMessagingService,
   RecordingNavigationService,
   ScriptedInteractionService,
 } from '../../../shared/testing/recording_ui_services.ts';
+import { SwitchedNetworkStatus } from '../../../shared/testing/switched_network_status.ts';
 import { SignOutUseCase } from '../../../sign_out/core/sign_out_use_case.ts';
 import { StartupUseCase } from '../../../splash/core/startup_use_case.ts';
 import { passwordKey, usernameKey } from '../core/credential_keys.ts';
@@ -103,10 +112,26 @@ class AuthenticatedEventRecorder {
   }
 }
 
+/** The app's handler table, and a recorder of the authenticated events besides, which writes them into `log`. */
+function dispatcherLoggingInto(log: string[]): EventDispatcher {
+  const dispatcher = new TableEventDispatcher([
+    ...handlerDescriptors,
+    new HandlerDescriptor(AuthenticatedEventRecorder, [
+      new SubscriptionFactory(AuthenticatedEventRecorder, UserHasBeenAuthenticatedEvent, (recorder) => () => {
+        recorder.onUserHasBeenAuthenticated();
+      }),
+    ]),
+  ]);
+  dispatcher.addHandler(AuthenticatedEventRecorder, new AuthenticatedEventRecorder(log));
+  return dispatcher;
+}
+
 /**
- * Sign-in, start-up and sign-out as the container wires them, on a Billbee client with empty credentials at
- * `baseUrl` (sending through `http`), real secure storage over an in-memory store and the recording UI doubles. One log shows, in
- * order, the store's changes, the published sessions, the events and the presenter calls.
+ * Sign-in, start-up and sign-out as the app's modules wire them, on a Billbee client with empty credentials at
+ * `baseUrl`, sending through `http` (by default without the app's throttle, so that Billbee's own answers, a
+ * 429 too, reach the use cases), real secure storage over an in-memory store and the recording UI doubles, on
+ * a network that is there. One log shows, in order, the store's changes, the published sessions, the events
+ * and the presenter calls.
  */
 export function signInHarness(
   baseUrl: string,
@@ -115,28 +140,34 @@ export function signInHarness(
 ) {
   const log: string[] = [];
   const plainStorage = new LoggingKeyValueStorage(log);
-  const secureStorage = new SecureStorage(plainStorage, new AesEncryptionService(), new InMemorySecretStore());
-  const client = new ApiClient(new BillbeeApiTransportFactory(http), demo.apiKey, '', '', baseUrl);
-  const authenticationRepository = new ApiAuthenticationRepository(client);
-  const eventDispatcher = new TableEventDispatcher([
-    ...handlerDescriptors,
-    new HandlerDescriptor(AuthenticatedEventRecorder, [
-      new SubscriptionFactory(AuthenticatedEventRecorder, UserHasBeenAuthenticatedEvent, (recorder) => () => {
-        recorder.onUserHasBeenAuthenticated();
-      }),
-    ]),
-  ]);
-  eventDispatcher.addHandler(ApiAuthenticationRepository, authenticationRepository);
-  eventDispatcher.addHandler(AuthenticatedEventRecorder, new AuthenticatedEventRecorder(log));
-  const sessionService = new SessionService();
-  sessionService.session.subscribe((session) => {
-    log.push(`session ${(session?.identity as BillbeeIdentity | undefined)?.username ?? 'none'}`);
-  });
   const messaging = new RecordingMessagingService();
   const navigation = new RecordingNavigationService();
   const interaction = new ScriptedInteractionService(confirmAnswers);
-  const settings = new SettingsRepository(plainStorage);
-  const signIn = new SignInUseCase(authenticationRepository, secureStorage, sessionService, eventDispatcher);
+  const provider = bootedWithStandIns(
+    [
+      [KeyValueStorage, plainStorage],
+      [SecretStore, new InMemorySecretStore()],
+      [HttpClient, http],
+      [EventDispatcher, dispatcherLoggingInto(log)],
+      [TranslationService, keyEchoTranslator],
+      [MessagingService, messaging],
+      [NavigationService, navigation],
+      [InteractionService, interaction],
+      [NetworkStatus, new SwitchedNetworkStatus()],
+      // The journal's own clearing at sign-out is tested in the browser, on IndexedDB.
+      [Journal, { clear: async () => {} }],
+    ],
+    { 'billbee.api_key': demo.apiKey, 'billbee.base_url': baseUrl },
+  );
+  // As at start-up, the client takes the credentials of each attempt; the screens after sign-in are registered already.
+  provider
+    .resolve(EventDispatcher)
+    .addHandler(ApiAuthenticationRepository, provider.resolve(ApiAuthenticationRepository));
+  const sessionService = provider.resolve(SessionService);
+  sessionService.session.subscribe((session) => {
+    log.push(`session ${(session?.identity as BillbeeIdentity | undefined)?.username ?? 'none'}`);
+  });
+  const secureStorage = provider.resolve(SecureStorage);
   const presenter: SignInPresenter = {
     onInvalidCredentials: () => log.push('onInvalidCredentials'),
     onException: (failure) => log.push(`onException ${String(failure)}`),
@@ -154,26 +185,15 @@ export function signInHarness(
     log,
     plainStorage,
     secureStorage,
-    client,
+    client: provider.resolve(ApiClient),
     sessionService,
     messaging,
     navigation,
     interaction,
     presenter,
-    signIn,
-    settings,
-    startup: new StartupUseCase(navigation, secureStorage, signIn),
-    signOut: new SignOutUseCase(
-      keyEchoTranslator,
-      interaction,
-      settings,
-      secureStorage,
-      navigation,
-      sessionService,
-      authenticationRepository,
-      messaging,
-      // The journal's own clearing at sign-out is tested in the browser, on IndexedDB.
-      { clear: async () => {} },
-    ),
+    signIn: provider.resolve(SignInUseCase),
+    settings: provider.resolve(SettingsRepository),
+    startup: provider.resolve(StartupUseCase),
+    signOut: provider.resolve(SignOutUseCase),
   };
 }

@@ -3,13 +3,13 @@ import { countsModule } from './counts/counts_module.ts';
 import type { FeatureModule } from './feature_module.ts';
 import { homeModule } from './home/home_module.ts';
 import { journalModule } from './journal/journal_module.ts';
+import type { RegisteredModules } from './modules_after_sign_in.ts';
 import { productsModule } from './products/products_module.ts';
 import type { ServiceProvider, ServiceRegistration } from './service_container/service_provider.ts';
 import { registerRows } from './service_container/service_rows.ts';
 import { settingsModule } from './settings/settings_module.ts';
 import { signOutModule } from './sign_out/sign_out_module.ts';
 import { stockModule } from './stock/stock_module.ts';
-import type { RegisteredWorkServices } from './work_services.ts';
 
 /** The modules of the screens after sign-in, whose code is fetched apart from the sign-in screen's. */
 export const modulesAfterSignIn: readonly FeatureModule[] = [
@@ -24,7 +24,10 @@ export const modulesAfterSignIn: readonly FeatureModule[] = [
 ];
 
 /** Registers the modules after sign-in in `provider`, through its `register`; gives their screens by route. */
-export function registerWorkServices(register: ServiceRegistration, provider: ServiceProvider): RegisteredWorkServices {
+export function registerModulesAfterSignIn(
+  register: ServiceRegistration,
+  provider: ServiceProvider,
+): RegisteredModules {
   registerRows(
     modulesAfterSignIn.flatMap((module) => module.services),
     register,

@@ -1,8 +1,8 @@
 import type { Screen } from './app_routes.tsx';
 import type { Constructor } from './service_container/service_key.ts';
 
-/** What the services of the screens after sign-in bring, once registered. */
-export interface RegisteredWorkServices {
+/** What the modules of the screens after sign-in bring, once registered. */
+export interface RegisteredModules {
   /** The screen of every route after sign-in, by route name. */
   readonly screens: ReadonlyMap<string, Constructor<Screen>>;
   /** What runs after every sign-in: the changes cut off when the app last closed are read back. */
@@ -10,19 +10,19 @@ export interface RegisteredWorkServices {
 }
 
 /**
- * The services of the screens after sign-in, whose code comes apart from the sign-in screen's: fetched and
+ * The modules of the screens after sign-in, whose code comes apart from the sign-in screen's: fetched and
  * registered once, when a worker has signed in (while home is drawn) or when such a screen opens first. A
  * failed fetch (the Wi-Fi gone) stays failed, for the screen to say it, until `retry`.
  */
-export class WorkServices {
-  private _loading: Promise<RegisteredWorkServices> | undefined;
+export class ModulesAfterSignIn {
+  private _loading: Promise<RegisteredModules> | undefined;
   private _failed = false;
-  /** Set once the services are registered: their screens are then built at once. */
-  loaded: RegisteredWorkServices | undefined;
+  /** Set once the modules are registered: their screens are then built at once. */
+  loaded: RegisteredModules | undefined;
 
-  constructor(private readonly _fetchAndRegister: () => Promise<RegisteredWorkServices>) {}
+  constructor(private readonly _fetchAndRegister: () => Promise<RegisteredModules>) {}
 
-  load(): Promise<RegisteredWorkServices> {
+  load(): Promise<RegisteredModules> {
     this._loading ??= this._fetchAndRegister().then(
       (registered) => {
         this.loaded = registered;

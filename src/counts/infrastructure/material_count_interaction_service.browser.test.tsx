@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
+import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import type { CountLine } from '../core/count.ts';
+import { MaterialCountInteractionService } from './material_count_interaction_service.tsx';
+
+async function onPage() {
+  const navigationService = new NavigationService();
+  await render(<TestApp navigationService={navigationService} routes={{ '/': () => <TitledPage title="Home" /> }} />);
+  return new MaterialCountInteractionService(navigationService, 'en-GB');
+}
+
+const mappings = [
+  new StockMapping({ id: 'm1', billbeeId: 11, name: 'Hauptlager' }),
+  new StockMapping({ id: 'm2', billbeeId: 12, name: 'Halle 2', isDefault: true }),
+  // names no Billbee stock yet: nothing to count in
+  new StockMapping({ id: 'm3', billbeeId: 0, name: 'Neues Lager' }),
+];
+
+const line = (fields: Partial<CountLine>): CountLine => ({
+  codes: ['4006381333931'],
+  lookup: {
+    state: 'found',
+    product: { id: 7, title: 'Kühlbox „Groß“', sku: 'K-7', ean: '4006381333931' },
+    billbeeAmount: 4,
+  },
+  counted: 3,
+  booking: { state: 'open' },
+  ...fields,
+});
+
+describe('a new count', () => {
+  it('offers the mapped stocks with a Billbee stock, the default one first, and a name of the kind and the day', async () => {
+    const service = await onPage();
+    const chosen = service.chooseNewCount('goodsReceipt', mappings);
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByRole('heading', { name: 'New goods receipt' })).toBeVisible();
+    const stock = dialog.getByRole('combobox', { name: 'Stock' });
+    await expect.element(stock).toHaveTextContent('Halle 2');
+    const day = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium' }).format(new Date());
+    await expect.element(dialog.getByRole('textbox', { name: 'Name' })).toHaveValue(`Goods receipt ${day}`);
+    expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
+
+    await userEvent.click(stock);
+    const options = page.getByRole('option');
+    await expect.element(options.first()).toBeVisible();
+    expect(options.elements().map((option) => option.textContent)).toEqual([
+      "Product's default stock",
+      'Hauptlager',
+      'Halle 2',
+    ]);
+    await userEvent.click(page.getByRole('option', { name: 'Hauptlager' }));
+    await userEvent.fill(dialog.getByRole('textbox', { name: 'Name' }), '  Lieferung 17 ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Start counting' }));
+    await expect(chosen).resolves.toEqual({ stockId: 11, stockName: 'Hauptlager', name: 'Lieferung 17' });
+  });
+
+  it('cannot start without a name, stays open on a tap outside, and gives none when cancelled', async () => {
+    const service = await onPage();
+    const chosen = service.chooseNewCount('stocktake', []);
+    const dialog = page.getByRole('dialog');
+    const name = dialog.getByRole('textbox', { name: 'Name' });
+    await userEvent.clear(name);
+    await expect.element(name).toHaveAccessibleDescription('Please enter a name.');
+    await expect.element(dialog.getByRole('button', { name: 'Start counting' })).toBeDisabled();
+
+    const container = dialog.element().parentElement as HTMLElement;
+    await userEvent.click(page.elementLocator(container), { position: { x: 5, y: 5 } });
+    await expect.element(dialog).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('a counted amount', () => {
+  it('is typed over the counted one, with a decimal comma or point; anything else keeps the dialog open', async () => {
+    const service = await onPage();
+    const amount = service.enterCountedAmount(line({ counted: 3 }));
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByRole('heading', { name: 'Kühlbox „Groß“' })).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'Counted' });
+    await expect.element(field).toHaveValue('3');
+    await expect.element(field).toHaveFocus();
+
+    await userEvent.keyboard('-2{Enter}');
+    await expect.element(field).toHaveAccessibleDescription('Please enter an amount of 0 or more, such as 12 or 2.5.');
+    await userEvent.fill(field, '12,5');
+    await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
+    await expect(amount).resolves.toBe(12.5);
+  });
+
+  it('names a product still being read by its code, and gives none by the back action', async () => {
+    const service = await onPage();
+    const amount = service.enterCountedAmount(line({ lookup: { state: 'pending' }, counted: 2.5 }));
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByRole('heading', { name: 'Reading 4006381333931 …' })).toBeVisible();
+    await expect.element(dialog.getByRole('textbox', { name: 'Counted' })).toHaveValue('2.5');
+    history.back();
+    await expect(amount).resolves.toBeUndefined();
+  });
+});
+
+it('asks nothing while no page is on screen', async () => {
+  const service = new MaterialCountInteractionService(new NavigationService(), 'en-GB');
+  await expect(service.chooseNewCount('stocktake', mappings)).resolves.toBeUndefined();
+  await expect(service.enterCountedAmount(line({}))).resolves.toBeUndefined();
+});
