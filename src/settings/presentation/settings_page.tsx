@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useReducer, useState } from 'react';
+import { type Dispatch, type ReactNode, type SetStateAction, useEffect, useId, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
@@ -17,10 +17,10 @@ import {
   type ChangeDefaultRemarkPresenter,
   type CountRemark,
 } from '../core/change_default_remark_use_case.ts';
-import { GeneralSettings } from '../core/general_settings.ts';
+import { GeneralSettings, type GeneralSettingsFields } from '../core/general_settings.ts';
 import type { LoadSettingsPresenter } from '../core/load_settings_use_case.ts';
 import { SaveSettingsRequest } from '../core/save_settings_use_case.ts';
-import { ScanSettings } from '../core/scan_settings.ts';
+import { ScanSettings, type ScanSettingsFields } from '../core/scan_settings.ts';
 import type { SettingsScreen } from './settings_screen.tsx';
 
 /** The general switches, each with its title and description key. */
@@ -51,57 +51,81 @@ const countRemarks: readonly [CountRemark, string, string][] = [
 ];
 
 /**
- * The records shown, the screen's own copies that each change edits and saves, and the busy flag set while
- * the stored records load.
+ * What the screen shows: the records as stored or last changed, never edited in place, and the busy flag set
+ * while the stored records load. `unsaved` holds both records of the user's latest change until they are saved.
  */
-class SettingsScreenState implements LoadSettingsPresenter, ChangeDefaultRemarkPresenter {
-  generalSettings = new GeneralSettings();
-  scanSettings = new ScanSettings();
-  busy = true;
+interface SettingsState {
+  readonly generalSettings: GeneralSettings;
+  readonly scanSettings: ScanSettings;
+  readonly busy: boolean;
+  readonly unsaved?: SaveSettingsRequest;
+}
 
+const initialState: SettingsState = {
+  generalSettings: new GeneralSettings(),
+  scanSettings: new ScanSettings(),
+  busy: true,
+};
+
+/** A change the user makes to either record; the fields not named keep their values. */
+interface SettingsChange {
+  readonly general?: GeneralSettingsFields;
+  readonly scan?: ScanSettingsFields;
+}
+
+/** Puts what the use cases report, and the user's changes, into the page's state. */
+class SettingsPresenter implements LoadSettingsPresenter, ChangeDefaultRemarkPresenter {
   constructor(
     private readonly _screen: SettingsScreen,
-    private readonly _redraw: () => void,
+    private readonly _setState: Dispatch<SetStateAction<SettingsState>>,
   ) {}
 
   displaySettings(generalSettings: GeneralSettings, scanSettings: ScanSettings): void {
-    this.generalSettings = generalSettings;
-    this.scanSettings = scanSettings;
-    this._redraw();
+    this._setState((shown) => ({ ...shown, generalSettings, scanSettings }));
   }
 
   displayNewDefaultRemark(defaultRemark: string, which?: CountRemark): void {
-    if (which) this.generalSettings[which] = defaultRemark;
-    else this.generalSettings.defaultRemark = defaultRemark;
-    this._redraw();
+    this._setState((shown) => ({
+      ...shown,
+      generalSettings: new GeneralSettings({ ...shown.generalSettings, [which ?? 'defaultRemark']: defaultRemark }),
+    }));
   }
 
   async load(): Promise<void> {
-    this.busy = true;
-    this._redraw();
+    this._setState((shown) => ({ ...shown, busy: true }));
     try {
       await this._screen.loadSettingsUseCase.execute(this);
     } finally {
-      this.busy = false;
-      this._redraw();
+      this._setState((shown) => ({ ...shown, busy: false }));
     }
   }
 
-  /** Applies `change` and saves both records without waiting; the last save to finish holds. */
-  change(change: (general: GeneralSettings, scan: ScanSettings) => void): void {
-    change(this.generalSettings, this.scanSettings);
-    this._redraw();
-    const request = new SaveSettingsRequest(this.generalSettings, this.scanSettings);
-    start(() => this._screen.saveSettingsUseCase.execute(request));
+  /** Applies `change` to the records shown and marks both for saving. */
+  change({ general, scan }: SettingsChange): void {
+    this._setState((shown) => {
+      const generalSettings = general
+        ? new GeneralSettings({ ...shown.generalSettings, ...general })
+        : shown.generalSettings;
+      const scanSettings = scan ? new ScanSettings({ ...shown.scanSettings, ...scan }) : shown.scanSettings;
+      return {
+        ...shown,
+        generalSettings,
+        scanSettings,
+        unsaved: new SaveSettingsRequest(generalSettings, scanSettings),
+      };
+    });
   }
 }
 
 export function SettingsPage({ screen }: { screen: SettingsScreen }) {
   const locale = useAppLocale();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new SettingsScreenState(screen, redraw));
-  useEffect(() => start(() => state.load()), [state]);
-  const { generalSettings, scanSettings, busy } = state;
+  const [{ generalSettings, scanSettings, busy, unsaved }, setState] = useState(initialState);
+  const [presenter] = useState(() => new SettingsPresenter(screen, setState));
+  useEffect(() => start(() => presenter.load()), [presenter]);
+  // Each change is saved without waiting, once it is shown; the last save to finish holds.
+  useEffect(() => {
+    if (unsaved) start(() => screen.saveSettingsUseCase.execute(unsaved));
+  }, [screen, unsaved]);
 
   return (
     <Scaffold appBar={<TitleBar leading={<BackButton />} title={locale.translate('title.settings')} />}>
@@ -114,14 +138,14 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
             description={locale.translate(`${key}_description`)}
             checked={generalSettings[field]}
             disabled={busy}
-            onChange={(on) => state.change((general) => (general[field] = on))}
+            onChange={(on) => presenter.change({ general: { [field]: on } })}
           />
         ))}
         <Tile
           title={locale.translate('label.default_remark')}
           subtitle={generalSettings.defaultRemark}
           disabled={busy}
-          onClick={() => start(() => screen.changeDefaultRemarkUseCase.execute(state))}
+          onClick={() => start(() => screen.changeDefaultRemarkUseCase.execute(presenter))}
         />
         {countRemarks.map(([which, titleKey, defaultKey]) => {
           const shown = generalSettings[which] ?? locale.translate(defaultKey);
@@ -133,7 +157,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
               disabled={busy}
               onClick={() =>
                 start(() =>
-                  screen.changeDefaultRemarkUseCase.execute(state, new ChangeCountRemarkRequest(which, shown)),
+                  screen.changeDefaultRemarkUseCase.execute(presenter, new ChangeCountRemarkRequest(which, shown)),
                 )
               }
             />
@@ -148,7 +172,7 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
         <CameraResolutionTile
           value={scanSettings.cameraResolution}
           disabled={busy}
-          onChange={(resolution) => state.change((_, scan) => (scan.cameraResolution = resolution))}
+          onChange={(cameraResolution) => presenter.change({ scan: { cameraResolution } })}
         />
         {scanSwitches.map(([field, key]) => (
           <SwitchTile
@@ -157,13 +181,13 @@ export function SettingsPage({ screen }: { screen: SettingsScreen }) {
             description={locale.translate(`${key}_description`)}
             checked={scanSettings[field]}
             disabled={busy}
-            onChange={(on) => state.change((_, scan) => (scan[field] = on))}
+            onChange={(on) => presenter.change({ scan: { [field]: on } })}
           />
         ))}
         <WedgeIntervalTile
           value={scanSettings.wedgeKeyIntervalMs}
           disabled={busy}
-          onChange={(ms) => state.change((_, scan) => (scan.wedgeKeyIntervalMs = ms))}
+          onChange={(wedgeKeyIntervalMs) => presenter.change({ scan: { wedgeKeyIntervalMs } })}
         />
         <SectionDivider />
         <SectionHeading text={locale.translate('title.misc')} />
