@@ -19,8 +19,8 @@ import {
   isChange,
   isFullyBooked,
   type LineBooking,
-  lineIndexOf,
   linesToBook,
+  withBooking,
 } from './count.ts';
 import { stockAmountOf } from './count_product_lookup.ts';
 import type { CountRepository } from './count_repository.ts';
@@ -106,12 +106,9 @@ export class BookCountUseCase implements UseCase<BookCountRequest, BookCountPres
         : (settings.goodsReceiptRemark ?? this.translationService.translate('text.count_reason_goods_receipt'));
     let count: Count = { ...start, status: 'booking' };
     const keep = async (code: string, booking: LineBooking) => {
-      const index = lineIndexOf(count, code);
-      const line = count.lines[index];
-      if (!line) return;
-      const lines = [...count.lines];
-      lines[index] = { ...line, booking };
-      count = { ...count, lines, updatedAt: Date.now() };
+      const kept = withBooking(count, code, () => booking);
+      if (kept === count) return;
+      count = { ...kept, updatedAt: Date.now() };
       presenter.displayCount(count);
       await this.countRepository.save(count);
     };

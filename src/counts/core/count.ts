@@ -109,6 +109,13 @@ export function takeBackLastScan(count: Count): { count: Count; code: string | u
   return { count: { ...withLine(count, index, changed), scans }, code };
 }
 
+/** `count` with the booking of `code`'s line made by `booking` from the line; `count` itself without such a line. */
+export function withBooking(count: Count, code: string, booking: (line: CountLine) => LineBooking): Count {
+  const index = lineIndexOf(count, code);
+  const line = count.lines[index];
+  return line ? withLine(count, index, { ...line, booking: booking(line) }) : count;
+}
+
 /** `count` with the line of `code` set to `amount`. */
 export function setCounted(count: Count, code: string, amount: number): Count {
   const index = lineIndexOf(count, code);

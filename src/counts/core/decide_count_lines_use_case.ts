@@ -1,5 +1,5 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
-import { type Count, type CountLine, isFullyBooked, type LineBooking, lineIndexOf } from './count.ts';
+import { type Count, type CountLine, isFullyBooked, type LineBooking, withBooking } from './count.ts';
 import type { CountRepository } from './count_repository.ts';
 
 /**
@@ -42,12 +42,8 @@ export class DecideCountLinesUseCase implements UseCase<DecideCountLinesRequest,
     const booking = bookingAfter[request.decision];
     let count = request.count;
     for (const code of request.codes) {
-      const index = lineIndexOf(count, code);
-      const line = count.lines[index];
-      if (!line) continue;
-      const lines = [...count.lines];
-      lines[index] = { ...line, booking: booking(line) };
-      count = { ...count, lines, updatedAt: Date.now() };
+      const decided = withBooking(count, code, booking);
+      if (decided !== count) count = { ...decided, updatedAt: Date.now() };
     }
     if (count === request.count) return;
     const settled: Count = isFullyBooked(count) ? { ...count, status: 'booked' } : count;
