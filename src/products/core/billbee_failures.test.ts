@@ -4,9 +4,8 @@ import { HttpClientException } from '../../http_transport/src/http_client_except
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type SandboxFault, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
-import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
+import { HeldViewModel, productsHarness } from '../testing/products_harness.ts';
 import { productDetailsOf, stockCodesOf } from './product_data_changes.ts';
-import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
 import { SearchProductRequest } from './search_product_use_case.ts';
 import { UpdateProductDetailsRequest } from './update_product_details_use_case.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -35,7 +34,7 @@ function stockUpdate(mode: UpdateStockAmountMode) {
   return async (on: Harness, productId: number) => {
     const stock = (await sandbox.repository().getById(productId)).stocks[1] ?? { stockId: 0 };
     const request = new UpdateStockAmountRequest(productId, stock, 5, 'Inventur', mode, true);
-    return () => on.updateStockAmount.execute(viewModelPresenter(new ProductDetailsScreenViewModel()), request);
+    return () => on.updateStockAmount.execute(new HeldViewModel().presenter, request);
   };
 }
 
@@ -51,10 +50,7 @@ const useCases: UseCaseCase[] = [
     'view details',
     'GET /api/v1/products/:id',
     async (on, productId) => () =>
-      on.viewProductDetails.execute(
-        viewModelPresenter(new ProductDetailsScreenViewModel()),
-        new ViewProductDetailsRequest(productId),
-      ),
+      on.viewProductDetails.execute(new HeldViewModel().presenter, new ViewProductDetailsRequest(productId)),
     undefined,
   ],
   [

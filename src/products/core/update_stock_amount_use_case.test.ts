@@ -7,8 +7,7 @@ import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { RecordingHttpClient, StockWriteHookClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
-import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
-import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
+import { HeldViewModel, productsHarness } from '../testing/products_harness.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
 import { ViewProductDetailsRequest } from './view_product_details_use_case.ts';
 
@@ -26,14 +25,15 @@ type Device = Awaited<ReturnType<typeof device>>;
 
 /** Opens the product as the details screen does and selects `stockId` (0: the product as a whole). */
 async function open(on: Device, productId: number, stockId: number) {
-  const viewModel = new ProductDetailsScreenViewModel();
-  const presenter = viewModelPresenter(viewModel);
+  const screen = new HeldViewModel();
   await on.stockMappings.saveStockMapping(new StockMapping({ billbeeId: 13, name: 'Laden' }));
-  await on.viewProductDetails.execute(presenter, new ViewProductDetailsRequest(productId));
-  viewModel.setStockMapping(viewModel.stockMappings.find((mapping) => mapping.billbeeId === stockId)?.id);
+  await on.viewProductDetails.execute(screen.presenter, new ViewProductDetailsRequest(productId));
+  screen.update((model) =>
+    model.withStockMapping(model.stockMappings.find((mapping) => mapping.billbeeId === stockId)?.id),
+  );
   on.http.sent.length = 0;
   on.messaging.messages.length = 0;
-  return { viewModel, presenter };
+  return screen;
 }
 
 async function change(

@@ -8,8 +8,7 @@ import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockSettings } from '../../settings/core/update_stock_settings.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { RecordingHttpClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
-import { productsHarness, viewModelPresenter } from '../testing/products_harness.ts';
-import { ProductDetailsScreenViewModel } from './product_details_screen_view_model.ts';
+import { HeldViewModel, productsHarness } from '../testing/products_harness.ts';
 import type { ProductRepository } from './product_repository.ts';
 import { ViewProductDetailsRequest } from './view_product_details_use_case.ts';
 
@@ -17,9 +16,9 @@ const sandbox = startBillbeeSandbox();
 
 /** Opens the product in a fresh view model, as the details screen does. */
 async function open(harness: ReturnType<typeof productsHarness>, productId: number) {
-  const viewModel = new ProductDetailsScreenViewModel();
-  await harness.viewProductDetails.execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(productId));
-  return viewModel;
+  const screen = new HeldViewModel();
+  await harness.viewProductDetails.execute(screen.presenter, new ViewProductDetailsRequest(productId));
+  return screen.viewModel;
 }
 
 const threeStocks = () => sandbox.product((product) => product.Stocks.length === 3);
@@ -113,16 +112,16 @@ describe('ViewProductDetailsUseCase against the Billbee sandbox', () => {
     const billbee = await threeStocks();
     const storage = new InMemoryKeyValueStorage({ 'settings/update-stock': '{"update_mode":7}' });
     const harness = productsHarness(sandbox.repository(), storage);
-    const viewModel = new ProductDetailsScreenViewModel();
+    const screen = new HeldViewModel();
     const failure = await harness.viewProductDetails
-      .execute(viewModelPresenter(viewModel), new ViewProductDetailsRequest(billbee.Id))
+      .execute(screen.presenter, new ViewProductDetailsRequest(billbee.Id))
       .catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(Error);
     expect(harness.messaging.notices).toEqual([]);
     // only the message of the new stocks it found
     expect(harness.messaging.messages.map((message) => message.title)).toEqual(['title.new_stocks_detected()']);
-    expect(viewModel.stockMappings).toHaveLength(3);
-    expect(viewModel.defaultRemark).not.toBe('');
+    expect(screen.viewModel.stockMappings).toHaveLength(3);
+    expect(screen.viewModel.defaultRemark).not.toBe('');
   });
 });
 
@@ -141,7 +140,7 @@ describe('ViewProductDetailsUseCase new-stock detection', () => {
       await store(key, value);
     };
     const failure = await harness.viewProductDetails
-      .execute(viewModelPresenter(new ProductDetailsScreenViewModel()), new ViewProductDetailsRequest(billbee.Id))
+      .execute(new HeldViewModel().presenter, new ViewProductDetailsRequest(billbee.Id))
       .catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(StorageException);
     expect(shownAtSaves).toEqual([0, 0]);
@@ -170,13 +169,10 @@ describe('ViewProductDetailsUseCase with a product already read', () => {
     const http = new RecordingHttpClient();
     const product = await sandbox.repository().getById(billbee.Id);
     const harness = productsHarness(sandbox.repository(http));
-    const viewModel = new ProductDetailsScreenViewModel();
-    await harness.viewProductDetails.execute(
-      viewModelPresenter(viewModel),
-      new ViewProductDetailsRequest(billbee.Id, product),
-    );
-    expect(viewModel.product).toBe(product);
-    expect(viewModel.stockMappings).toHaveLength(3);
+    const screen = new HeldViewModel();
+    await harness.viewProductDetails.execute(screen.presenter, new ViewProductDetailsRequest(billbee.Id, product));
+    expect(screen.viewModel.product).toBe(product);
+    expect(screen.viewModel.stockMappings).toHaveLength(3);
     expect(http.sent).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ import { Number as NumberText, Price } from '../../shared/presentation/number_di
 import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { formatAmount, formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
-import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { ProductDetailsScreenViewModel, ViewModelUpdate } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,
   UpdateStockAmountRequest,
@@ -86,12 +86,11 @@ function DetailsTable({ viewModel, t }: { viewModel: ProductDetailsScreenViewMod
   );
 }
 
-/** Writes the amount a change left the selected stock at into `viewModel`, the product's own when it is stock 0. */
-export function newStockAmountPresenterOf(viewModel: ProductDetailsScreenViewModel): UpdateStockAmountPresenter {
+/** Hands the screen the amount a change left the selected stock at. */
+export function newStockAmountPresenterOf(update: ViewModelUpdate): UpdateStockAmountPresenter {
   return {
     displayNewStockAmount(amount) {
-      viewModel.selectedStock.stockCurrent = amount;
-      if (viewModel.selectedStock.stockId === 0 && viewModel.product) viewModel.product.stockCurrent = amount;
+      update((model) => model.withSelectedStockAmount(amount));
     },
   };
 }
@@ -102,13 +101,13 @@ export function newStockAmountPresenterOf(viewModel: ProductDetailsScreenViewMod
  */
 export function OverviewTab({
   viewModel,
-  onStockChanged,
+  updateViewModel,
   updateStockAmountUseCase,
   translationService: t,
   onUnsentChange,
 }: {
   viewModel: ProductDetailsScreenViewModel;
-  onStockChanged: (mappingId: string | undefined) => void;
+  updateViewModel: ViewModelUpdate;
   updateStockAmountUseCase: Pick<UpdateStockAmountUseCase, 'execute'>;
   translationService: TranslationService;
   /** Whether an amount is entered that has not been sent. */
@@ -127,12 +126,20 @@ export function OverviewTab({
   // A new version waits to be loaded while such an amount is there.
   useUnsavedInput(unsent);
 
-  const presenter = useMemo(() => newStockAmountPresenterOf(viewModel), [viewModel]);
+  const presenter = useMemo(() => newStockAmountPresenterOf(updateViewModel), [updateViewModel]);
 
-  // What the last change left the stock at, read out politely and kept on screen until the next edit or change.
-  const [result, setResult] = useState<string>();
+  // The stock the last change was made to: what Billbee reported it holds now is read out politely and kept on
+  // screen until the next edit or change.
+  const [resultStock, setResultStock] = useState<string>();
+  const result =
+    resultStock === undefined
+      ? undefined
+      : t.translate('text.stock_now', {
+          stock: resultStock,
+          amount: formatAmount(viewModel.selectedStock.stockCurrent ?? 0, t.language),
+        });
   useEffect(() => {
-    const subscription = form.form.watch(() => setResult(undefined));
+    const subscription = form.form.watch(() => setResultStock(undefined));
     return () => subscription.unsubscribe();
   }, [form]);
 
@@ -140,7 +147,7 @@ export function OverviewTab({
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    setResult(undefined);
+    setResultStock(undefined);
     const stockName = viewModel.selectedStockMapping
       ? shownText(viewModel.selectedStockMapping.name)
       : t.translate('label.set_without_stock_mapping');
@@ -158,11 +165,7 @@ export function OverviewTab({
       await updateStockAmountUseCase.execute(presenter, request);
       setSentAmount(values.newStockAmount);
       screenLeft = request.scanNext;
-      if (!screenLeft) {
-        // The amount Billbee reported, as the presenter has put it into the view model.
-        const amount = formatAmount(viewModel.selectedStock.stockCurrent ?? 0, t.language);
-        setResult(t.translate('text.stock_now', { stock: stockName, amount }));
-      }
+      if (!screenLeft) setResultStock(stockName);
     } catch (failure) {
       // The use case has shown it; faults go on to the console.
       if (!isException(failure)) console.error(failure);
@@ -192,7 +195,7 @@ export function OverviewTab({
               <UpdateStockAmountForm
                 form={form}
                 viewModel={viewModel}
-                onStockChanged={onStockChanged}
+                onStockChanged={(mappingId) => updateViewModel((model) => model.withStockMapping(mappingId))}
                 disabled={submitting}
                 translationService={t}
               />

@@ -25,7 +25,7 @@ import {
   productDetailsOf,
   stockCodesOf,
 } from '../core/product_data_changes.ts';
-import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import type { ProductDetailsScreenViewModel, ViewModelUpdate } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateProductDetailsPresenter,
   UpdateProductDetailsRequest,
@@ -261,6 +261,7 @@ function ProductDataForm({
  */
 export function ProductDataTab({
   viewModel,
+  updateViewModel,
   scanBarcodeUseCase,
   updateProductDetailsUseCase,
   updateStockCodesUseCase,
@@ -268,6 +269,7 @@ export function ProductDataTab({
   onUnsentChange,
 }: {
   viewModel: ProductDetailsScreenViewModel;
+  updateViewModel: ViewModelUpdate;
   scanBarcodeUseCase: UseCase<VoidRequest, ScanBarcodePresenter>;
   updateProductDetailsUseCase: Pick<UpdateProductDetailsUseCase, 'execute'>;
   updateStockCodesUseCase: Pick<UpdateStockCodesUseCase, 'execute'>;
@@ -336,7 +338,7 @@ export function ProductDataTab({
         displayProductDetails(saved) {
           billbee = saved;
           known.details = productDetailsOf(saved);
-          Object.assign(product, known.details);
+          updateViewModel((model) => model.withProductDetails(known.details));
           for (const [name, value] of formValuesOf(known.details)) form.field(name)?.setValue(value);
         },
       };
@@ -347,7 +349,7 @@ export function ProductDataTab({
       const codesPresenter: UpdateStockCodesPresenter = {
         displayStockCode(stockId, code) {
           known.stockCodes.set(stockId, code);
-          showStockCode(viewModel, stockId, code);
+          updateViewModel((model) => model.withStockCode(stockId, code));
           form.field(`${stockCodePrefix}${stockId}`)?.setValue(code);
         },
       };
@@ -391,13 +393,4 @@ function formValuesOf(details: ProductDetails): [name: string, value: string | u
     ['weightInGrams', weightText(details.weight)],
     ['weightNetInGrams', weightText(details.weightNet)],
   ];
-}
-
-/** Billbee holds `code` for the stock: the product's stocks, and the stock the overview shows, hold it too. */
-function showStockCode(viewModel: ProductDetailsScreenViewModel, stockId: number, code: string | undefined): void {
-  const { product, selectedStock } = viewModel;
-  if (stockId === 0 && product) product.stockCode = code;
-  const stock = product?.stocks.find((candidate) => candidate.stockId === stockId);
-  if (stock) stock.stockCode = code;
-  if (selectedStock.stockId === stockId) selectedStock.stockCode = code;
 }

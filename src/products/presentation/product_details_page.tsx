@@ -9,7 +9,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import { useWedgeScans } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import type { Product } from '../../billbee_api/src/products/product.ts';
@@ -23,41 +23,22 @@ import { FailurePanel } from '../../shared/presentation/failure_panel.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { FindProductsSharingCodeRequest } from '../core/find_products_sharing_code_use_case.ts';
 import { OpenNextScannedProductRequest } from '../core/open_next_scanned_product_use_case.ts';
-import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import { ProductDetailsScreenViewModel, type ViewModelUpdate } from '../core/product_details_screen_view_model.ts';
 import { type ViewProductDetailsPresenter, ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import { OverviewTab } from './overview_tab.tsx';
 import { ProductDataTab } from './product_data_tab.tsx';
 import type { ProductDetailsScreen } from './product_details_screen.tsx';
 
-/** Writes what the use case loads into `viewModel`; `redraw` shows it. */
-export function productDetailsPresenterOf(
-  viewModel: ProductDetailsScreenViewModel,
-  redraw: () => void,
-): ViewProductDetailsPresenter {
+/** Hands what the use case loads to the screen, one change of its view model at a time. */
+export function productDetailsPresenterOf(update: ViewModelUpdate): ViewProductDetailsPresenter {
   return {
-    displayProduct(product) {
-      viewModel.product = product;
-      redraw();
-    },
-    displayStockMappings(stockMappings) {
-      viewModel.stockMappings = stockMappings;
-      redraw();
-    },
-    selectStockMapping(stockMapping) {
-      viewModel.setStockMapping(stockMapping?.id);
-    },
-    displayUpdateStockSettings(settings) {
-      viewModel.updateStockSettings = settings;
-    },
-    displayImages(urls) {
-      viewModel.images.push(...urls);
-    },
-    displayDefaultRemark(remark) {
-      viewModel.defaultRemark = remark;
-    },
-    focusAmountField() {
-      viewModel.focusAmount = true;
-    },
+    displayProduct: (product) => update((model) => model.withProduct(product)),
+    displayStockMappings: (stockMappings) => update((model) => model.withStockMappings(stockMappings)),
+    selectStockMapping: (stockMapping) => update((model) => model.withStockMapping(stockMapping?.id)),
+    displayUpdateStockSettings: (settings) => update((model) => model.withUpdateStockSettings(settings)),
+    displayImages: (urls) => update((model) => model.withImages(urls)),
+    displayDefaultRemark: (remark) => update((model) => model.withDefaultRemark(remark)),
+    focusAmountField: () => update((model) => model.withAmountFocused()),
   };
 }
 
@@ -79,7 +60,8 @@ export function ProductDetailsPage({
 }) {
   const t = screen.translationService;
   const [viewModel, setViewModel] = useState(() => new ProductDetailsScreenViewModel());
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Each retry starts a fresh load on an empty view model.
+  const [attempt, setAttempt] = useState(0);
   const [loading, setLoading] = useState(false);
   const [loadFailure, setLoadFailure] = useState<LoadFailure>();
   const [tab, setTab] = useState(0);
@@ -105,44 +87,33 @@ export function ProductDetailsPage({
   });
   // The product read by EAN serves the first load; a retry reads it afresh.
   const preloaded = useRef(scanned?.product);
-  // Set before the first wait: a second build in the same moment starts no second load.
-  const loadRunning = useRef(false);
   const tabsId = useId();
   const page = usePage();
 
-  const load = useCallback(
-    async (model: ProductDetailsScreenViewModel) => {
-      if (loadRunning.current || model.product) return;
-      loadRunning.current = true;
-      setLoadFailure(undefined);
-      setLoading(true);
-      try {
-        const product = preloaded.current;
-        preloaded.current = undefined;
-        await screen.viewProductDetailsUseCase.execute(
-          productDetailsPresenterOf(model, redraw),
-          new ViewProductDetailsRequest(productId, product),
-        );
-      } catch (failure) {
+  const presenter = useMemo(() => productDetailsPresenterOf(setViewModel), []);
+  // A second build of the same attempt (React's strict mode) starts no second load.
+  const loadedAttempt = useRef<number>(undefined);
+  useEffect(() => {
+    if (loadedAttempt.current === attempt) return;
+    loadedAttempt.current = attempt;
+    setLoadFailure(undefined);
+    setLoading(true);
+    const product = preloaded.current;
+    preloaded.current = undefined;
+    screen.viewProductDetailsUseCase
+      .execute(presenter, new ViewProductDetailsRequest(productId, product))
+      .catch((failure: unknown) => {
         setLoadFailure({ failure });
         // A fault in the data or the code, not a failure the app expects: it goes to the console too.
         if (!isException(failure)) console.error(failure);
-      } finally {
-        loadRunning.current = false;
-        setLoading(false);
-      }
-    },
-    [screen, productId],
-  );
-
-  useEffect(() => {
-    void load(viewModel);
-  }, [load, viewModel]);
+      })
+      .finally(() => setLoading(false));
+  }, [attempt, presenter, screen, productId]);
 
   /** A fresh start: whatever the failed load had written is dropped. */
   const retry = () => {
-    if (loadRunning.current) return;
     setViewModel(new ProductDetailsScreenViewModel());
+    setAttempt((last) => last + 1);
   };
 
   const { product } = viewModel;
@@ -162,11 +133,6 @@ export function ProductDetailsPage({
       new FindProductsSharingCodeRequest(scannedCode, productId),
     );
   }, [shown, scannedCode, productId, screen]);
-
-  const onStockChanged = (mappingId: string | undefined) => {
-    viewModel.setStockMapping(mappingId);
-    redraw();
-  };
 
   const tabIds = [`${tabsId}-overview`, `${tabsId}-data`];
   return (
@@ -245,7 +211,7 @@ export function ProductDetailsPage({
           <div role="tabpanel" id={tabIds[0]} aria-labelledby={`${tabIds[0]}-tab`} hidden={tab !== 0}>
             <OverviewTab
               viewModel={viewModel}
-              onStockChanged={onStockChanged}
+              updateViewModel={setViewModel}
               updateStockAmountUseCase={screen.updateStockAmountUseCase}
               translationService={t}
               onUnsentChange={onStockUnsent}
@@ -256,6 +222,7 @@ export function ProductDetailsPage({
             <div role="tabpanel" id={tabIds[1]} aria-labelledby={`${tabIds[1]}-tab`} hidden={tab !== 1} ref={dataPanel}>
               <ProductDataTab
                 viewModel={viewModel}
+                updateViewModel={setViewModel}
                 scanBarcodeUseCase={screen.scanBarcodeUseCase}
                 updateProductDetailsUseCase={screen.updateProductDetailsUseCase}
                 updateStockCodesUseCase={screen.updateStockCodesUseCase}

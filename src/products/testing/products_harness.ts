@@ -25,7 +25,7 @@ import {
 } from '../../shared/testing/recording_ui_services.ts';
 import { SwitchedNetworkStatus } from '../../shared/testing/switched_network_status.ts';
 import { StockWriter } from '../../stock/core/stock_writer.ts';
-import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
+import { ProductDetailsScreenViewModel, type ViewModelUpdate } from '../core/product_details_screen_view_model.ts';
 import { ProductFoundEvent } from '../core/product_found_event.ts';
 import { ProductInteractionService } from '../core/product_interaction_service.ts';
 import { ProductRepository } from '../core/product_repository.ts';
@@ -149,9 +149,14 @@ export function productsHarness(
   };
 }
 
-/** The presenters of the product details page and of its overview tab, on one view model, with no page to redraw. */
-export function viewModelPresenter(
-  viewModel: ProductDetailsScreenViewModel,
-): ViewProductDetailsPresenter & UpdateStockAmountPresenter {
-  return { ...productDetailsPresenterOf(viewModel, () => {}), ...newStockAmountPresenterOf(viewModel) };
+/** A details screen's view model as its page holds it, changed by the presenters of the page and its overview tab. */
+export class HeldViewModel {
+  viewModel = new ProductDetailsScreenViewModel();
+  readonly update: ViewModelUpdate = (change) => {
+    this.viewModel = change(this.viewModel);
+  };
+  readonly presenter: ViewProductDetailsPresenter & UpdateStockAmountPresenter = {
+    ...productDetailsPresenterOf(this.update),
+    ...newStockAmountPresenterOf(this.update),
+  };
 }

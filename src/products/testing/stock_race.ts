@@ -2,7 +2,6 @@ import type { StockChange } from '../../../sandbox/sandbox_store.ts';
 import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 import { UpdateStockAmountRequest } from '../core/update_stock_amount_use_case.ts';
 import { ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import {
@@ -11,7 +10,7 @@ import {
   type SandboxFault,
   StockWriteHookClient,
 } from './billbee_sandbox_fixture.ts';
-import { productsHarness, viewModelPresenter } from './products_harness.ts';
+import { HeldViewModel, productsHarness } from './products_harness.ts';
 
 /** The stock that the devices of a race change: the second stock of a demo product that has two. */
 const stockId = 12;
@@ -59,28 +58,27 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
         workerLookingUp(sandbox, wire),
       );
       await on.stockMappings.saveStockMapping(new StockMapping({ billbeeId: stockId, name: 'Laden' }));
-      const viewModel = new ProductDetailsScreenViewModel();
-      const presenter = viewModelPresenter(viewModel);
-      await on.viewProductDetails.execute(presenter, new ViewProductDetailsRequest(product.Id));
-      viewModel.setStockMapping(viewModel.stockMappings[0]?.id);
-      return { name: String.fromCharCode(65 + index), on, wire, viewModel, presenter };
+      const screen = new HeldViewModel();
+      await on.viewProductDetails.execute(screen.presenter, new ViewProductDetailsRequest(product.Id));
+      screen.update((model) => model.withStockMapping(model.stockMappings[0]?.id));
+      return { name: String.fromCharCode(65 + index), on, wire, screen };
     }),
   );
   // Billbee's log keeps earlier races on the same stock too: only this race's changes count.
   const startedAt = new Date().toISOString();
   const started = performance.now();
   await Promise.all(
-    devices.map(async ({ name, on, viewModel, presenter }) => {
+    devices.map(async ({ name, on, screen }) => {
       for (let change = 1; change <= options.changesPerDevice; change++) {
         const request = new UpdateStockAmountRequest(
           product.Id,
-          viewModel.selectedStock,
+          screen.viewModel.selectedStock,
           1,
           `${name}-${change}`,
           UpdateStockAmountMode.relative,
           false,
         );
-        await on.updateStockAmount.execute(presenter, request);
+        await on.updateStockAmount.execute(screen.presenter, request);
         await new Promise((resolve) => setTimeout(resolve, Math.random() * 400));
       }
     }),
