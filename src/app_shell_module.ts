@@ -16,6 +16,7 @@ import { HttpClient } from './http_transport/src/http_client.ts';
 import { HttpTransportFactory } from './http_transport/src/http_transport_factory.ts';
 import { ThrottledHttpClient } from './http_transport/src/throttled_http_client.ts';
 import { AppServiceWorker } from './platform/app_service_worker.ts';
+import { BroadcastTabMessages } from './platform/broadcast_tab_messages.ts';
 import { BrowserNetworkStatus } from './platform/browser_network_status.ts';
 import { FetchHttpClient } from './platform/fetch_http_client.ts';
 import { openLocalStoragePreferences } from './platform/local_storage_preferences.ts';
@@ -28,6 +29,7 @@ import { byDefault, factoryRow, given, mayNeed, needs, row } from './service_con
 import { ApiAuthenticationRepository } from './shared/authentication/api_authentication_repository.ts';
 import { DeviceUserKey } from './shared/authentication/device_user_key.ts';
 import { TabLock } from './shared/core/tab_lock.ts';
+import { TabMessages } from './shared/core/tab_messages.ts';
 import { MaterialInteractionService } from './shared/interaction/infrastructure/material_interaction_service.tsx';
 import { InteractionService } from './shared/interaction/interaction_service.ts';
 import { MaterialMessagingService } from './shared/messaging/infrastructure/material_messaging_service.tsx';
@@ -83,6 +85,7 @@ export const appShellModule: FeatureModule = {
     row(AppServiceWorker, 'AppServiceWorker', new Service(singleton), [byDefault, byDefault]),
     row(BrowserNetworkStatus, 'BrowserNetworkStatus', new Service(singleton, NetworkStatus), []),
     row(WebTabLock, 'WebTabLock', new Service(singleton, TabLock), []),
+    row(BroadcastTabMessages, 'BroadcastTabMessages', new Service(singleton, TabMessages), []),
     row(
       NavigationServiceImplementation,
       'NavigationServiceImplementation',
