@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../../http_transport/src/http_request.ts';
+import { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { DeviceChangeJournal } from '../../journal/infrastructure/device_change_journal.ts';
 import { InMemoryJournalRepository } from '../../journal/testing/in_memory_journal_repository.ts';
 import { signedIn } from '../../journal/testing/journal_fixtures.ts';
@@ -254,6 +256,42 @@ describe('booking a count against the Billbee sandbox', () => {
     const count = await booked(on.booking, await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 4 }]));
     expect(count.lines[0]?.booking.state).toBe('booked');
     expect(await amountIn(a.Id)).toBe(start + 5 + 4);
+  });
+
+  it("holds a stocktake line whose write replaced another device's amount, and puts that amount back", async () => {
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const start = (await amountIn(a.Id)) as number;
+    // another device sets the stock after the booking's check read it, before the booking's write lands
+    const http = new StockWriteHookClient(async (write) => {
+      if (write === 1) await setInBillbee(a.Id, start - 1);
+    });
+    const on = { http, ...(await countBookingHarness(sandbox.repository(http))) };
+    const count = await booked(on.booking, await counted(on, 'stocktake', [{ ean: a.EAN, amount: start + 7 }]));
+    expect(count.lines[0]?.booking).toEqual({ state: 'held', current: start - 1 });
+    expect(await amountIn(a.Id)).toBe(start - 1);
+    expect((await changesOf(a.Id)).map((change) => change.newStock)).toEqual([start - 1, start + 7, start - 1]);
+  });
+
+  it('refuses a goods receipt line beyond the amounts Billbee keeps exactly, saying why, and sends nothing', async () => {
+    // Billbee's figure as a data file or another client may leave it: beyond 2^53, which Billbee's own API refuses
+    const http = new (class extends RecordingHttpClient {
+      override async send(request: HttpRequest): Promise<HttpResponse> {
+        const answer = await super.send(request);
+        if (request.method !== 'GET') return answer;
+        const body = answer.body.replace(/"StockCurrent":[-0-9.e+]+/g, '"StockCurrent":1e21');
+        return new HttpResponse(answer.statusCode, answer.headers, new TextEncoder().encode(body), request);
+      }
+    })();
+    const on = { http, ...(await countBookingHarness(sandbox.repository(http))) };
+    const [a] = await products(1);
+    if (!a) throw new Error('no demo product');
+    const count = await booked(on.booking, await counted(on, 'goodsReceipt', [{ ean: a.EAN, amount: 2 }]));
+    expect(count.lines[0]?.booking).toEqual({
+      state: 'failed',
+      message: expect.stringMatching(/^text\.amount_beyond_billbee\(amount=/),
+    });
+    expect(await changesOf(a.Id)).toEqual([]);
   });
 
   it('reads a lost answer back: a goods receipt whose answer broke off is booked once', async () => {

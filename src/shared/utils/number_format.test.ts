@@ -23,6 +23,9 @@ describe('numbers in the language shown', () => {
     [12345, '12345', '12345'],
     [-0.125, '-0,125', '-0.125'],
     [0.1 + 0.2, '0,30000000000000004', '0.30000000000000004'],
+    // beyond 10^21 a number's own text would read 1e+21
+    [1e21, '1000000000000000000000', '1000000000000000000000'],
+    [-2e22, '-20000000000000000000000', '-20000000000000000000000'],
   ])('writes %j in its own form, without grouping: %s in German, %s in English', (value, german, english) => {
     expect([formatPlainNumber(value, 'de'), formatPlainNumber(value, 'en')]).toEqual([german, english]);
   });

@@ -46,5 +46,7 @@ export function formatPlainNumber(value: number, language: string): string {
   const decimal = cached(amountFormats, language, { minimumFractionDigits: 2, maximumFractionDigits: 2 })
     .formatToParts(1.5)
     .find((part) => part.type === 'decimal')?.value;
-  return String(value).replace('.', decimal ?? '.');
+  // A whole number's own text turns to exponent form from 10^21 on; its digits are written out instead.
+  const text = Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  return text.replace('.', decimal ?? '.');
 }

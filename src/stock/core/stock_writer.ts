@@ -56,15 +56,15 @@ interface ProductStockAmounts {
 /** How often a relative change puts back a change of another device that it overwrote, before it asks. */
 const maxCorrections = 3;
 /**
- * How often a relative change is read and written anew while Billbee answers 429: about a minute. All devices
- * of the user share its budget, and with many of them a change may wait its turn that long; failing sooner
- * would only have the worker send it again into the same queue.
+ * How often a change's read or write is sent again while Billbee answers 429 inside a turn. All devices of the
+ * user share its budget, and with many of them a change may wait its turn a while; failing sooner would only
+ * have the worker send it again into the same queue.
  */
 const maxTurns = 40;
 /**
- * After this many reads and writes in one turn that Billbee refused, the write waits for a place of its own:
- * other devices of the user take places too, and two in a row may then seldom be had. Whatever such a write
- * overwrites is put back, as always.
+ * After this many reads and writes in one turn that Billbee refused, a write is no longer read anew before it
+ * goes again: it goes alone, worked out from the amount last read, and Billbee's "OldStock" tells whether another
+ * change came in between. Another client of the account may leave no two places in a row.
  */
 const turnsInOne = 3;
 
@@ -123,7 +123,10 @@ type StockWrite =
   | { readonly kind: 'racing'; readonly current: number; readonly missing: number; readonly corrections: number }
   /** The worker chose to leave the stock as Billbee holds it: with the change in, or not knowing. */
   | { readonly kind: 'left'; readonly current: number | undefined; readonly applied: boolean }
-  /** A guarded set was not sent: the stock holds another amount than the one it was to replace. */
+  /**
+   * A guarded set was not applied: the stock held another amount than the one it was to replace, found by the
+   * read before it, or by Billbee's answer, after which that amount was put back.
+   */
   | { readonly kind: 'changed'; readonly current: number | undefined };
 
 /** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
@@ -200,7 +203,7 @@ export class StockWriter {
     try {
       current = await this._updateStockAmount({ displayNewStockAmount() {} }, change, conduct);
     } catch (failure) {
-      const message = describeFailure(failure, this.translationService).text;
+      const message = this._failureMessage(failure).text;
       return outcome?.status === 'unresolved' ? { status: 'unresolved', message } : { status: 'failed', message };
     }
     if (outcome?.status === 'unknown') return { status: 'unknown', current };
@@ -313,8 +316,10 @@ export class StockWriter {
 
   /**
    * Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. With
-   * `expected`, the stock is read first, in one turn with the write, and the amount is sent only while the stock
-   * holds `expected`; a 429 reads it again.
+   * `expected`, the amount is sent only while the stock holds `expected`: it is read first, in one turn with the
+   * write where the budget has room for both. When the write has to wait (a 429) it goes alone, as read; and when
+   * Billbee's answer names another amount it replaced, another device's change came in between: that amount is
+   * written back, and the set counts as not applied.
    */
   private async _set(
     request: StockChange,
@@ -325,21 +330,31 @@ export class StockWriter {
   ): Promise<StockWrite> {
     const sent = request.amount;
     let held = request.stock.stockCurrent;
+    let read = expected === undefined;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
-        const turn = expected === undefined ? undefined : new RequestTurn(turns <= turnsInOne ? 2 : 1);
+        const turn = read ? undefined : new RequestTurn(2);
         let leaving = false;
         try {
-          if (expected !== undefined) {
-            held = (await this._stockAmounts(request, turns <= turnsInOne ? turn : undefined)).current;
+          if (!read) {
+            held = (await this._stockAmounts(request, turn)).current;
+            read = true;
             if ((held ?? 0) !== expected) return { kind: 'changed', current: held };
           }
           leaving = true;
           const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
+          const replaced = answer.oldStock;
+          if (expected !== undefined && replaced !== undefined && replaced !== (held ?? 0)) {
+            return await this._putBackReplaced(request, journal, conduct, answer.currentStock ?? sent, replaced);
+          }
           return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
         } catch (failure) {
-          // Whatever was read is stale by the time Billbee lets the write through: read again.
-          if (expected !== undefined && tooManyRequests(failure) && turns < maxTurns) continue;
+          // Alone, a request is sent again by the throttle itself, until it gives up.
+          if (tooManyRequests(failure) && turn && turns < maxTurns) {
+            // What was read is stale by the time Billbee lets the write through: read again, while that helps.
+            if (turns < turnsInOne) read = false;
+            continue;
+          }
           if (!leaving || !answerWasLost(failure)) throw failure;
           return { kind: 'answerLost', failure, sent, before: held, pending: 0, corrections: 0 };
         }
@@ -349,11 +364,31 @@ export class StockWriter {
   }
 
   /**
-   * Adds `delta` to the stock. The amount is read in the same turn as the write, unless `known` already
-   * holds what this device last wrote; every 429 sends both again. When Billbee's answer says the write
-   * replaced another amount than the one it was worked out from, another device's change landed in between
-   * and was overwritten: the difference is written on top at once, and checked again the same way.
-   * Without reserved amounts: the amount it is added to has them subtracted already.
+   * A guarded set replaced `replaced`, another device's amount, where it was to replace the one it checked:
+   * `replaced` is written back over `left`, what the set left, so that Billbee holds what it would have
+   * without the set.
+   */
+  private async _putBackReplaced(
+    request: StockChange,
+    journal: JournalEntryWriter,
+    conduct: Conduct,
+    left: number | undefined,
+    replaced: number,
+  ): Promise<StockWrite> {
+    const putBack = { ...request, amount: replaced };
+    // Not the set's own write: a booking that stops meanwhile still finds the set as what it last sent.
+    const quiet: Conduct = { ...conduct, sending: async () => {} };
+    const answer = await this._send(putBack, journal, quiet, left, replaced, false, undefined);
+    return { kind: 'changed', current: answer.currentStock ?? replaced };
+  }
+
+  /**
+   * Adds `delta` to the stock. The amount is read in the same turn as the write where the budget has room for
+   * both, unless `known` already holds what this device last wrote. A write that has to wait (a 429) goes alone,
+   * worked out from the amount read. When Billbee's answer says the write replaced another amount than the one
+   * it was worked out from, another device's change landed in between and was overwritten: the difference is
+   * written on top at once, and checked again the same way. Without reserved amounts: the amount it is added to
+   * has them subtracted already.
    */
   private async _add(
     presenter: StockWritePresenter,
@@ -371,11 +406,10 @@ export class StockWriter {
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
-        const inOne = base === undefined && turns <= turnsInOne;
-        const turn = new RequestTurn(inOne ? 2 : 1);
+        const turn = base === undefined ? new RequestTurn(2) : undefined;
         try {
           if (base === undefined) {
-            base = (await this._stockAmounts(request, inOne ? turn : undefined)).current ?? 0;
+            base = (await this._stockAmounts(request, turn)).current ?? 0;
             presenter.displayNewStockAmount(base);
           }
           sent = addAmounts(base, pending);
@@ -390,9 +424,10 @@ export class StockWriter {
           pending = missing;
           base = current;
         } catch (failure) {
-          if (tooManyRequests(failure) && turns < maxTurns) {
-            // Whatever was read is stale by the time Billbee lets the write through: read again.
-            base = undefined;
+          // A refused write is read anew in one turn with it at first, then goes alone as it was, and "OldStock"
+          // tells whether another change came in between. Alone, a request is sent again by the throttle itself.
+          if (tooManyRequests(failure) && turn && turns < maxTurns) {
+            if (turns < turnsInOne) base = undefined;
             continue;
           }
           if (sent === undefined || !answerWasLost(failure)) throw failure;
