@@ -17,6 +17,15 @@ export interface ThrottleOptions {
    * user that share its budget do not all come back at the same instant and meet the limit again.
    */
   retryJitterMs: number;
+  /**
+   * Once a 429 shows that others spend the account's budget too (another client of the account, or this
+   * user's other devices), requests leave at least this far apart, so that this client takes a share and
+   * leaves the rest; each further 429 widens the gap by half, up to `maxGapMs`.
+   */
+  sharedGapMs: number;
+  maxGapMs: number;
+  /** After this long without a 429 the gap narrows again: by half, and from `sharedGapMs` to none. */
+  relaxAfterMs: number;
 }
 
 /**
@@ -30,6 +39,10 @@ export const billbeeThrottle: ThrottleOptions = {
   // comes first: a request gives up only after about half a minute of finding it spent.
   maxTries: 20,
   retryJitterMs: 500,
+  // One request a window: with another client steadily using one a second, both fit into Billbee's two.
+  sharedGapMs: 1100,
+  maxGapMs: 8800,
+  relaxAfterMs: 20_000,
 };
 
 const defaultRetryAfterMs = 1000;
@@ -42,6 +55,12 @@ interface AccountBudget {
   readonly sentAt: number[];
   /** A 429 asked to send nothing before this time. */
   holdUntil: number;
+  /** The least time between two requests while the budget is found shared; 0 at full pace. */
+  gapMs: number;
+  /** When the next request that goes alone may leave, as the gap asks. */
+  pacedUntil: number;
+  /** When the last 429 came, or the gap last narrowed. */
+  lastPacedAt: number;
 }
 
 /**
@@ -70,6 +89,10 @@ function accountOf(request: HttpRequest): string {
  * Requests of one `RequestTurn` leave one right after another: the first waits until the budget holds a
  * place for each of them. Inside a turn a 429 is handed back at once, since what the turn would send next
  * was worked out from an answer that is stale by the time the service lets it through.
+ *
+ * The service counts every client of the account, which this client cannot see. A 429 tells that others
+ * spend the budget too: the requests that go alone then leave a gap apart, and the gap narrows again once the
+ * 429s stay away, so that this client neither starves nor storms the limit.
  */
 export class ThrottledHttpClient implements HttpClient {
   /** True while any request waits for its turn or for the time a 429 asked for. */
@@ -100,6 +123,7 @@ export class ThrottledHttpClient implements HttpClient {
       if (response.statusCode !== 429) return response;
       const jitterMs = Math.random() * this._options.retryJitterMs;
       this._holdBack(budget, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
+      this._widenGap(budget);
       if (turn) {
         this._bookings.delete(turn);
         return response;
@@ -135,7 +159,14 @@ export class ThrottledHttpClient implements HttpClient {
   private _budgetFor(account: string): AccountBudget {
     let budget = this._budgets.get(account);
     if (!budget) {
-      budget = { turns: new PQueue({ concurrency: 1 }), sentAt: [], holdUntil: 0 };
+      budget = {
+        turns: new PQueue({ concurrency: 1 }),
+        sentAt: [],
+        holdUntil: 0,
+        gapMs: 0,
+        pacedUntil: 0,
+        lastPacedAt: 0,
+      };
       this._budgets.set(account, budget);
     }
     return budget;
@@ -153,6 +184,7 @@ export class ThrottledHttpClient implements HttpClient {
         }
         const now = Date.now();
         for (let place = 0; place < places; place++) budget.sentAt.push(now);
+        budget.pacedUntil = now + budget.gapMs;
         return now;
       },
       { priority },
@@ -168,7 +200,10 @@ export class ThrottledHttpClient implements HttpClient {
     const now = Date.now();
     const { requestsPerWindow, windowMs } = this._options;
     while (budget.sentAt.length > 0 && (budget.sentAt[0] as number) <= now - windowMs) budget.sentAt.shift();
-    let at = budget.holdUntil;
+    this._narrowGap(budget, now);
+    // A turn is not held to the gap: its read and write stay together, fresh, and its 429s widen the gap of the
+    // requests that go alone.
+    let at = Math.max(budget.holdUntil, places === 1 ? budget.pacedUntil : 0);
     const missing = budget.sentAt.length + places - requestsPerWindow;
     // The window has room again once the oldest `missing` of its requests have left it.
     if (missing > 0) at = Math.max(at, (budget.sentAt[missing - 1] as number) + windowMs);
@@ -178,6 +213,22 @@ export class ThrottledHttpClient implements HttpClient {
   /** Sends nothing more for the account until `delayMs` from now, or later if it is held back longer already. */
   private _holdBack(budget: AccountBudget, delayMs: number): void {
     budget.holdUntil = Math.max(budget.holdUntil, Date.now() + delayMs);
+  }
+
+  /** Others spend the account's budget too: from now on requests leave further apart. */
+  private _widenGap(budget: AccountBudget): void {
+    const { sharedGapMs, maxGapMs } = this._options;
+    budget.gapMs = budget.gapMs === 0 ? sharedGapMs : Math.min(maxGapMs, budget.gapMs * 1.5);
+    budget.lastPacedAt = Date.now();
+  }
+
+  /** Each `relaxAfterMs` without a 429 the gap halves, and below the shared one it closes. */
+  private _narrowGap(budget: AccountBudget, now: number): void {
+    const { sharedGapMs, relaxAfterMs } = this._options;
+    while (budget.gapMs > 0 && now - budget.lastPacedAt >= relaxAfterMs) {
+      budget.gapMs = budget.gapMs / 2 >= sharedGapMs ? budget.gapMs / 2 : budget.gapMs > sharedGapMs ? sharedGapMs : 0;
+      budget.lastPacedAt += relaxAfterMs;
+    }
   }
 
   private _updateWaiting(): void {
