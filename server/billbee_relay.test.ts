@@ -26,6 +26,8 @@ interface Seen {
 
 interface UpstreamOptions {
   delayMs?: number;
+  /** The status of every answer; 201 when not given. */
+  status?: number;
   /** Sent with every answer. */
   headers?: Record<string, string>;
   /** Serve HTTPS with a certificate nobody trusts. */
@@ -41,7 +43,7 @@ async function selfSignedCertificate() {
 }
 
 /** A stand-in for Billbee that records what reaches it and answers with what it saw. */
-async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: UpstreamOptions = {}) {
+async function startUpstream({ delayMs = 0, status = 201, headers = {}, selfSigned = false }: UpstreamOptions = {}) {
   const seen: Seen[] = [];
   // Requests with "hold" in their query wait for this.
   let release = () => {};
@@ -65,7 +67,7 @@ async function startUpstream({ delayMs = 0, headers = {}, selfSigned = false }: 
     const delay = Number(query.get('delay') ?? delayMs);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     return reply
-      .code(201)
+      .code(status)
       .header('x-upstream', 'yes')
       .headers(headers)
       .send({ Data: { echoed: request.url } });
@@ -136,7 +138,7 @@ describe('the Billbee relay', () => {
       body,
     );
     expect(answer.status).toBe(201);
-    expect(answer.headers['x-upstream']).toBe('yes');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.body)).toEqual({ Data: { echoed: '/api/v1/products/updatestock?x=1' } });
     const [seen] = upstream.seen;
     expect(seen).toMatchObject({ method: 'POST', url: '/api/v1/products/updatestock?x=1', body });
@@ -260,6 +262,83 @@ describe('the Billbee relay', () => {
       expect(answer.headers).not.toHaveProperty(header);
     expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('passes on only the headers of the answer that the app reads, and none it does not know', async () => {
+    const reset = String(Math.floor(Date.now() / 1000) + 1);
+    const upstream = await startUpstream({
+      status: 429,
+      headers: {
+        'retry-after': '2',
+        'x-ratelimit-limit': '2',
+        'x-ratelimit-remaining': '0',
+        'x-ratelimit-reset': reset,
+        'cache-control': 'no-store',
+        expires: '0',
+        vary: 'Accept-Encoding',
+        location: '/api/v1/products/42',
+        'x-billbee-secret': 'do-not-pass-this-on',
+        'www-authenticate': 'Basic realm="Billbee"',
+        server: 'Microsoft-IIS/10.0',
+        'x-powered-by': 'ASP.NET',
+        'x-aspnet-version': '4.0.30319',
+        'x-request-id': 'c0ffee',
+        'access-control-expose-headers': 'x-billbee-secret',
+        'timing-allow-origin': '*',
+        'alt-svc': 'h3=":443"',
+        link: '<https://api.billbee.io/>; rel=preconnect',
+        etag: '"v1"',
+      },
+    });
+    const relay = await startRelay(upstream.base);
+    const answer = await send(relay.port, 'GET', '/api/v1/products', credentials);
+    expect(answer.status).toBe(429);
+    expect(JSON.parse(answer.body)).toEqual({ Data: { echoed: '/api/v1/products' } });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'retry-after': '2',
+      'x-ratelimit-limit': '2',
+      'x-ratelimit-remaining': '0',
+      'x-ratelimit-reset': reset,
+      'cache-control': 'no-store',
+      expires: '0',
+      vary: 'Accept-Encoding',
+      location: '/api/v1/products/42',
+    });
+    const dropped = ['x-billbee-secret', 'www-authenticate', 'server', 'x-powered-by', 'x-aspnet-version'];
+    dropped.push('x-request-id', 'x-upstream', 'access-control-expose-headers', 'timing-allow-origin');
+    dropped.push('alt-svc', 'link', 'etag');
+    for (const header of dropped) expect(answer.headers, header).not.toHaveProperty(header);
+    expect(answer.body).not.toContain('do-not-pass-this-on');
+    // What the server sets itself stays.
+    expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(answer.headers['permissions-policy']).toBe('camera=(self), microphone=(), geolocation=()');
+  });
+
+  it('drops a header of the answer that its Connection header names as one for that connection only', async () => {
+    const upstream = await startUpstream({
+      headers: { connection: 'keep-alive, X-RateLimit-Remaining', 'x-ratelimit-remaining': '1', 'retry-after': '1' },
+    });
+    const relay = await startRelay(upstream.base);
+    const answer = await send(relay.port, 'GET', '/api/v1/products', credentials);
+    expect(answer.status).toBe(201);
+    expect(answer.headers['retry-after']).toBe('1');
+    expect(answer.headers).not.toHaveProperty('x-ratelimit-remaining');
+  });
+
+  it('relays a request whose target is in absolute form, naming this server', async () => {
+    const upstream = await startUpstream();
+    const relay = await startRelay(upstream.base);
+    const answer = await send(relay.port, 'GET', `http://127.0.0.1:${relay.port}/api/v1/products/7?lookupBy=id`, {
+      ...credentials,
+      host: `127.0.0.1:${relay.port}`,
+    });
+    expect(answer.status).toBe(201);
+    expect(upstream.seen[0]).toMatchObject({ method: 'GET', url: '/api/v1/products/7?lookupBy=id' });
+    expect(upstream.seen[0]?.headers.host).toBe(new URL(upstream.base).host);
+    const elsewhere = await send(relay.port, 'GET', 'http://other.example/api/v1/products', credentials);
+    expect(elsewhere.status).toBe(421);
+    expect(upstream.seen).toHaveLength(1);
   });
 
   it('relays a body sent after "Expect: 100-continue"', async () => {

@@ -19,42 +19,40 @@ const hopByHop = [
 // "Expect" was answered here already, and the body goes on whole.
 const notForBillbee = new Set([...hopByHop, 'cookie', 'x-billbee-api-key', 'expect']);
 
-// Billbee's answer must not change how the browser treats the app's origin: its cookies, security policies,
-// cross-origin grants, stored data or where the browser connects next.
-const notForTheBrowser = new Set([
-  ...hopByHop,
-  'set-cookie',
-  'set-cookie2',
-  'content-security-policy',
-  'content-security-policy-report-only',
-  'x-frame-options',
-  'strict-transport-security',
-  'x-content-type-options',
-  'permissions-policy',
-  'feature-policy',
-  'referrer-policy',
-  'cross-origin-opener-policy',
-  'cross-origin-embedder-policy',
-  'cross-origin-resource-policy',
-  'origin-agent-cluster',
-  'x-dns-prefetch-control',
-  'x-download-options',
-  'x-permitted-cross-domain-policies',
-  'x-xss-protection',
-  'clear-site-data',
-  'alt-svc',
-  'service-worker-allowed',
-  'refresh',
-  'nel',
-  'report-to',
-  'reporting-endpoints',
+// Of Billbee's answer, only what the app reads or needs to read it passes on: how the body is written (type,
+// length, coding, and what that varied with), whether it may be kept (an authenticated answer must not stay
+// in a cache longer than Billbee says), where a redirect or a new record points, and how long to wait after a
+// 429 and how much of the rate limit is left. Everything else stays here: hop-by-hop headers, cookies,
+// security policies, cross-origin grants, a Basic challenge that would pop up the browser's own sign-in box,
+// what the upstream runs on, and whatever Billbee may send in future.
+const forTheBrowser = new Set([
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'vary',
+  'cache-control',
+  'expires',
+  'location',
+  'retry-after',
+  'x-ratelimit-limit',
+  'x-ratelimit-remaining',
+  'x-ratelimit-reset',
 ]);
+
+/** Names a `Connection` header lists: those headers were for that one connection too (RFC 9110, 7.6.1). */
+function connectionOptions(value: unknown): Set<string> {
+  const text = Array.isArray(value) ? value.join(',') : typeof value === 'string' ? value : '';
+  return new Set(text.split(',').map((name) => name.trim().toLowerCase()));
+}
 
 function kept<T extends Record<string, unknown>>(headers: T, passes: (name: string) => boolean): T {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => passes(name.toLowerCase()))) as T;
 }
 const forBillbee = (name: string) => !notForBillbee.has(name);
-const forTheBrowser = (name: string) => !notForTheBrowser.has(name) && !name.startsWith('access-control-');
+function forTheBrowserOf(headers: Record<string, unknown>): (name: string) => boolean {
+  const perConnection = connectionOptions(headers.connection);
+  return (name) => forTheBrowser.has(name) && !perConnection.has(name);
+}
 
 /**
  * The path and query to ask the upstream for, or nothing when the request leaves `/api/v1/`: dot segments
@@ -126,7 +124,7 @@ export async function billbeeRelay(app: FastifyInstance, target: RelayTarget): P
           ...kept(headers, forBillbee),
           'x-billbee-api-key': target.apiKey,
         }),
-        rewriteHeaders: (headers) => kept(headers, forTheBrowser),
+        rewriteHeaders: (headers) => kept(headers, forTheBrowserOf(headers)),
         onError: (failedReply, { error }) => {
           const { status, body } = failure(error as RelayError);
           failedReply.log.warn({ code: body.ErrorDescription }, 'relay to Billbee failed');

@@ -1,8 +1,11 @@
 import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { networkAddresses } from './https_certificate.ts';
 import { buildServer } from './kontavo_server.ts';
@@ -15,10 +18,14 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
-async function startServer(env: NodeJS.ProcessEnv = {}, timeouts: Partial<RequestTimeouts> = {}) {
+async function startServer(
+  env: NodeJS.ProcessEnv = {},
+  timeouts: Partial<RequestTimeouts> = {},
+  distDir = 'no-such-dist',
+) {
   const defaults = serverOptionsFromEnv(env);
   const app = await buildServer({
-    options: { ...defaults, distDir: 'no-such-dist', timeouts: { ...defaults.timeouts, ...timeouts } },
+    options: { ...defaults, distDir, timeouts: { ...defaults.timeouts, ...timeouts } },
     sandbox: sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '0' }),
     env,
     logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
@@ -68,6 +75,128 @@ describe('the Host check', () => {
       expect(statusOf(text), host).toBe(status);
       if (status !== 200) expect(text, host).not.toContain('billbee.api_key');
     }
+  });
+});
+
+/** The answer to one request written as given, on a connection of its own. */
+async function ask(port: number, head: string): Promise<string> {
+  const { answer } = await open(port, `${head}\r\nConnection: close\r\n\r\n`);
+  return answer;
+}
+
+describe('the Host header and the request target', () => {
+  it('answers 400 to a Host with a port out of range, instead of failing inside', async () => {
+    const port = await startServer();
+    for (const path of ['/_sandbox/state', '/config.json', '/api/v1/products'])
+      for (const host of ['localhost:99999', 'localhost:65536', '127.0.0.1:1000000'])
+        expect(statusOf(await ask(port, `GET ${path} HTTP/1.1\r\nHost: ${host}`)), `${host} ${path}`).toBe(400);
+    expect(statusOf(await ask(port, 'GET /_sandbox/state HTTP/1.1\r\nHost: localhost:65535'))).toBe(200);
+  });
+
+  it('answers 400 to a malformed Host', async () => {
+    const port = await startServer();
+    const malformed = [
+      'localhost:',
+      'localhost:8o',
+      'localhost:-1',
+      'localhost:80:80',
+      'localhost/x',
+      'localhost?x',
+      'localhost#x',
+      'localhost\\x',
+      'evil@localhost',
+      'user:pass@localhost:80',
+      'loc%61lhost',
+      'localhost, evil.example',
+      'local{host}',
+      'local`host',
+      'local"host',
+      'local host',
+      'loc\u00aalhost',
+      '127.1',
+      '127.0.0.01',
+      '0x7f.0.0.1',
+      '::1',
+      '[::1',
+      '[0:0:0:0:0:0:0:1]',
+      '[::1]x',
+      '[::1]:',
+      ':80',
+      '[]',
+    ];
+    for (const host of malformed)
+      expect(statusOf(await ask(port, `GET /config.json HTTP/1.1\r\nHost: ${host}`)), host).toBe(400);
+    // Valid, if unusual: a port with leading zeros, a name in capitals, the shortest IPv6 form.
+    for (const host of [`localhost:0${port}`, 'LocalHost', '[::1]'])
+      expect(statusOf(await ask(port, `GET /config.json HTTP/1.1\r\nHost: ${host}`)), host).toBe(200);
+    // Valid names (RFC 3986 allows "," and a final "."), but not this server's.
+    for (const host of ['localhost,evil.example', 'localhost.'])
+      expect(statusOf(await ask(port, `GET /config.json HTTP/1.1\r\nHost: ${host}`)), host).toBe(421);
+  });
+
+  it('answers 400 to more than one Host, whichever comes first', async () => {
+    const port = await startServer();
+    for (const hosts of [
+      ['localhost', 'localhost'],
+      ['localhost', 'rebound.attacker.example'],
+      ['rebound.attacker.example', 'localhost'],
+      ['localhost', ''],
+    ]) {
+      const head = `GET /config.json HTTP/1.1\r\n${hosts.map((host) => `Host: ${host}`).join('\r\n')}`;
+      expect(statusOf(await ask(port, head)), hosts.join(' + ')).toBe(400);
+    }
+  });
+
+  it("answers a target in absolute form by the target's host: 421 for another one, 400 for a malformed one", async () => {
+    const port = await startServer({ KONTAVO_ALLOWED_HOSTS: 'lager.example' });
+    const cases: [string, string, number][] = [
+      ['http://other.example/config.json', 'localhost', 421],
+      [`http://rebound.attacker.example:${port}/api/v1/products`, `localhost:${port}`, 421],
+      ['https://other.example/config.json', 'other.example', 421],
+      [`http://localhost:${port}/config.json`, `localhost:${port}`, 200],
+      ['HTTP://LAGER.example/config.json', 'lager.example', 200],
+      [`http://127.0.0.1:${port}/config.json`, `127.0.0.1:${port}`, 200],
+      [`http://[::1]:${port}?x=1`, `[::1]:${port}`, 404],
+      // The Host is ignored for the target's (RFC 9112, 3.2.2), but must still be valid.
+      ['http://localhost/config.json', 'other.example', 200],
+      ['http://localhost/config.json', 'localhost:99999', 400],
+      ['http://evil@localhost/config.json', 'localhost', 400],
+      ['http://localhost:99999/config.json', 'localhost', 400],
+      ['http://127.1/config.json', 'localhost', 400],
+    ];
+    for (const [target, host, status] of cases) {
+      const text = await ask(port, `GET ${target} HTTP/1.1\r\nHost: ${host}`);
+      expect(statusOf(text), `${target} (Host: ${host})`).toBe(status);
+      if (status === 200) expect(text, target).toContain('billbee.api_key');
+    }
+    // HTTP/1.0 needs no Host: the target names the host.
+    expect(statusOf(await ask(port, `GET http://localhost:${port}/config.json HTTP/1.0`))).toBe(200);
+    expect(statusOf(await ask(port, 'GET http://other.example/config.json HTTP/1.0'))).toBe(421);
+    expect(statusOf(await ask(port, 'GET /config.json HTTP/1.0'))).toBe(400);
+  });
+
+  it("takes the target's host for the Host of a request in absolute form, and keeps its path", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'kontavo-dist-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kontavo</title>');
+    const port = await startServer({}, {}, dist);
+    for (const path of ['/index.html', '/product/details?id=1']) {
+      const page = await ask(
+        port,
+        `GET http://localhost:${port}${path} HTTP/1.1\r\nHost: localhost\r\nAccept: text/html`,
+      );
+      expect(statusOf(page), path).toBe(200);
+      expect(page, path).toContain('<title>Kontavo</title>');
+    }
+    const state = await ask(port, `GET http://localhost:${port}/_sandbox/state HTTP/1.1\r\nHost: other.example`);
+    expect(statusOf(state)).toBe(200);
+    expect(state).toContain(`http://localhost:${port}/`);
+    expect(state).not.toContain('other.example');
+    const api = await ask(
+      port,
+      `GET http://localhost:${port}/api/v2/x HTTP/1.1\r\nHost: localhost\r\nAccept: text/html`,
+    );
+    expect(statusOf(api)).toBe(404);
   });
 });
 
