@@ -96,19 +96,19 @@ test.describe('stock changes on a bad network', () => {
     await inject(page, Id, 'drop-after');
     await changeStock(page);
     await expect(page.getByText('Stock changed')).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Not applied' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Amount as before' })).toHaveCount(0);
     expect(await changesOf(page, Id)).toEqual([...before, Stocks[0]?.StockId]);
   });
 
-  test('after a relay time-out before Billbee applied it, says "Not applied"; sent again, it lands once', async ({
+  test('after a relay time-out before Billbee applied it, says Billbee holds the amount from before; sent again, it lands once', async ({
     page,
   }) => {
     const { Id, Stocks } = await openAndFill(page, 'Notizbuch A5 kariert', '9');
     const before = await changesOf(page, Id);
     await inject(page, Id, 504);
     await changeStock(page);
-    const notApplied = page.getByRole('dialog', { name: 'Not applied' });
-    await expect(notApplied).toContainText('The stock change did not reach Billbee.');
+    const notApplied = page.getByRole('dialog', { name: 'Amount as before' });
+    await expect(notApplied).toContainText('the amount from before the change');
     expect(await changesOf(page, Id)).toEqual(before);
     await notApplied.getByRole('button', { name: 'Send again' }).click();
     await expect(page.getByText('Stock changed')).toBeVisible();

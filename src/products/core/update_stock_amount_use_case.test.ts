@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { StockChangeUnsettledException } from '../../stock/core/stock_writer.ts';
 import { RecordingHttpClient, StockWriteHookClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { HeldViewModel, productsHarness } from '../testing/products_harness.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -370,6 +371,42 @@ describe('UpdateStockAmountUseCase with another device writing at the same momen
     expect(on.http.sent.map((sent) => sent.route.split(' ')[0])).toEqual(['GET', 'POST', 'GET', 'POST']);
     expect(stockUpdates(on).map((body) => body.NewQuantity)).toEqual([13, 18]);
   });
+
+  it.each([
+    { answer: false, final: 5, sent: 1 },
+    { answer: true, final: 6, sent: 2 },
+  ])(
+    'after a lost answer it cannot read back, says the change may have landed, clears nothing of Billbee; a resend reads first and asks (sent: $answer)',
+    async ({ answer, final, sent }) => {
+      const { Id } = await twoStocks();
+      await setInBillbee(Id, 12, 4);
+      const on = await device(false, [answer]);
+      const screen = await open(on, Id, 12);
+      await sandbox.inject('POST /api/v1/products/updatestock', 'drop-after');
+      const repository = on.stockWriter.stockRepository;
+      const read = repository.getById.bind(repository);
+      let reads = 0;
+      repository.getById = async (productId, turn) => {
+        if (++reads === 2) throw new HttpClientException('The connection broke off');
+        return read(productId, turn);
+      };
+      const failure = await change(on, screen, { amount: 1, mode: relative }).catch((caught: unknown) => caught);
+      expect(failure).toBeInstanceOf(StockChangeUnsettledException);
+      expect(on.messaging.messages).toEqual([
+        {
+          title: 'title.stock_change_maybe_applied()',
+          text: expect.stringMatching(/^text\.stock_change_maybe_applied\(amount=5\.00,message=/),
+          blocking: true,
+        },
+      ]);
+      // The worker sends the same change again: Billbee holds what the first one was to leave.
+      await change(on, screen, { amount: 1, mode: relative });
+      expect(on.interaction.questions).toEqual([
+        ['title.stock_change_maybe_applied()', 'text.earlier_change_landed(amount=5.00)', 'button.send_anyway()'],
+      ]);
+      expect([await billbeeAmount(Id, 12), stockUpdates(on).length]).toEqual([final, sent]);
+    },
+  );
 
   it.each([
     { fault: 'drop-after' as const, answer: false, final: 10 + 3 + 5, sent: 1 },

@@ -209,8 +209,8 @@ describe('the stock form of the overview tab', () => {
     details.repository.failNext('updateStockAmount');
     await userEvent.click(submitButton());
     // A broken connection leaves open whether the change arrived: the stock read back tells it did not.
-    const question = page.getByRole('dialog', { name: 'Not applied' });
-    await expect.element(question).toHaveTextContent('Billbee holds 40.00. Send it again?');
+    const question = page.getByRole('dialog', { name: 'Amount as before' });
+    await expect.element(question).toHaveTextContent('Billbee holds 40.00, the amount from before the change');
     await userEvent.click(question.getByRole('button', { name: 'Cancel' }));
     const error = page.getByRole('dialog', { name: 'Error' });
     await expect
@@ -235,6 +235,23 @@ describe('the stock form of the overview tab', () => {
     expect(details.repository.stockUpdates).toEqual([
       { newQuantity: 37, productId: 7, reason: 'Inventur', stockId: 12 },
     ]);
+  });
+
+  it('after a lost answer that cannot be read back, says the change may have landed and clears the amount', async () => {
+    const details = await overview({ mode: 0, defaultStock: 11 });
+    await typeAmount('12');
+    details.repository.failNext('updateStockAmount');
+    details.repository.failNext('getById');
+    await userEvent.click(submitButton());
+    const notice = page.getByRole('dialog', { name: 'May have landed' });
+    await expect.element(notice).toHaveTextContent('the change may have landed: Billbee then holds 12.00');
+    await userEvent.click(notice.getByRole('button', { name: 'OK' }));
+    // One more press sends nothing: the amount has to be entered again, once the worker has looked.
+    await expect.element(notice).not.toBeInTheDocument();
+    await expect.element(amountField()).toHaveValue('');
+    await userEvent.click(submitButton());
+    await expect.element(amountField()).toHaveAccessibleDescription('Please enter an amount.');
+    expect(details.repository.stockUpdates).toEqual([]);
   });
 
   it('with scan next closes the screen after the change and goes on with the next scan', async () => {

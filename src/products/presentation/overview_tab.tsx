@@ -20,6 +20,7 @@ import { Number as NumberText, Price } from '../../shared/presentation/number_di
 import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { formatAmount, formatPlainNumber } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
+import { StockChangeUnsettledException } from '../../stock/core/stock_writer.ts';
 import type { ProductDetailsScreenViewModel, ViewModelUpdate } from '../core/product_details_screen_view_model.ts';
 import {
   type UpdateStockAmountPresenter,
@@ -167,6 +168,8 @@ export function OverviewTab({
       screenLeft = request.scanNext;
       if (!screenLeft) setResultStock(stockName);
     } catch (failure) {
+      // The change may have landed: the amount is not left there to be sent a second time by one more press.
+      if (failure instanceof StockChangeUnsettledException) form.field('newStockAmount')?.setValue(undefined);
       // The use case has shown it; faults go on to the console.
       if (!isException(failure)) console.error(failure);
     } finally {

@@ -129,6 +129,29 @@ type StockWrite =
    */
   | { readonly kind: 'changed'; readonly current: number | undefined };
 
+/**
+ * A change was sent, its answer lost, and the stock could not be read back: it may have landed. It is no
+ * failure, and sending it again as it is could count it twice.
+ */
+export class StockChangeUnsettledException extends Exception {
+  override name = 'StockChangeUnsettledException';
+
+  constructor(
+    /** The amount the change was to leave. */
+    readonly sent: number | undefined,
+    /** How the answer was lost. */
+    readonly failure: unknown,
+  ) {
+    super('The answer to a stock change was lost and the stock could not be read back');
+  }
+}
+
+/** What this device sent last to a stock without learning whether it landed. */
+interface UnsettledWrite {
+  /** The amount the change was to leave. */
+  readonly sent: number | undefined;
+}
+
 /** A relative change would take the stock beyond the amounts Billbee keeps exactly. */
 export class AmountOutOfRangeException extends Exception {
   override name = 'AmountOutOfRangeException';
@@ -148,6 +171,9 @@ export class AmountOutOfRangeException extends Exception {
  * without a network nothing is sent.
  */
 export class StockWriter {
+  /** By product and stock: the changes whose outcome is open, until the next change to that stock looks. */
+  private readonly _unsettled = new Map<string, UnsettledWrite>();
+
   constructor(
     readonly stockRepository: StockRepository,
     readonly settingsRepository: Pick<SettingsRepository, 'loadGeneralSettings'>,
@@ -164,7 +190,39 @@ export class StockWriter {
    */
   async write(change: StockChange, presenter: StockWritePresenter): Promise<void> {
     refuseWhenOffline(this.networkStatus, this.messagingService, this.translationService);
+    if (!(await this._sendDespiteUnsettled(change, presenter))) return;
     presenter.displayNewStockAmount(await this._updateStockAmount(presenter, change, this._attended()));
+  }
+
+  /**
+   * After a change to the stock whose outcome stayed open, the stock is read first: holding what that change
+   * was to leave, it has most likely landed, and the worker says whether this one goes too. Gives whether to send.
+   */
+  private async _sendDespiteUnsettled(change: StockChange, presenter: StockWritePresenter): Promise<boolean> {
+    const key = unsettledKeyOf(change);
+    const earlier = this._unsettled.get(key);
+    if (!earlier) return true;
+    const { translationService: translation, interactionService: interaction } = this;
+    let current: number | undefined;
+    try {
+      current = (
+        await interaction.showLoadingDialog(
+          translation.translate('text.checking_stock_change'),
+          this._stockAmounts(change),
+        )
+      ).current;
+    } catch (failure) {
+      this.messagingService.showMessage(this._failureMessage(failure));
+      throw failure;
+    }
+    this._unsettled.delete(key);
+    presenter.displayNewStockAmount(current);
+    if (current !== earlier.sent) return true;
+    return interaction.confirm(
+      translation.translate('title.stock_change_maybe_applied'),
+      translation.translate('text.earlier_change_landed', { amount: this._amountText(current) }),
+      translation.translate('button.send_anyway'),
+    );
   }
 
   /**
@@ -485,9 +543,10 @@ export class StockWriter {
     try {
       stock = await conduct.during(translation.translate('text.checking_stock_change'), this._stockAmounts(request));
     } catch {
-      // Still unknown: the journal reads it back later.
+      // Still unknown: the journal reads it back later, and the next change to the stock looks first.
       journal.settled({ status: 'unresolved' });
-      throw lost.failure;
+      this._unsettled.set(unsettledKeyOf(request), { sent: lost.sent });
+      throw new StockChangeUnsettledException(lost.sent, lost.failure);
     }
     const { current } = stock;
     presenter.displayNewStockAmount(current);
@@ -550,6 +609,15 @@ export class StockWriter {
 
   private _failureMessage(failure: unknown): Message {
     const { translationService: translation } = this;
+    if (failure instanceof StockChangeUnsettledException) {
+      return Message.blocking(
+        translation.translate('text.stock_change_maybe_applied', {
+          amount: this._amountText(failure.sent),
+          message: describeFailure(failure.failure, translation).text,
+        }),
+        translation.translate('title.stock_change_maybe_applied'),
+      );
+    }
     return failure instanceof AmountOutOfRangeException
       ? Message.blocking(
           translation.translate('text.amount_beyond_billbee', { amount: this._amountText(failure.amount) }),
@@ -587,6 +655,10 @@ function observed(entry: JournalEntryWriter, conduct: Conduct): JournalEntryWrit
       entry.settled(outcome);
     },
   };
+}
+
+function unsettledKeyOf(change: StockChange): string {
+  return `${change.productId}/${change.stock.stockId}`;
 }
 
 /** The Billbee stock the request is for; none for the product as a whole. */
