@@ -6,7 +6,7 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { GeneralSettings } from '../../settings/core/general_settings.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
-import { StockChangeUnsettledException } from '../../stock/core/stock_writer.ts';
+import { AmountOutOfRangeException, StockChangeUnsettledException } from '../../stock/core/stock_writer.ts';
 import { RecordingHttpClient, StockWriteHookClient, startBillbeeSandbox } from '../testing/billbee_sandbox_fixture.ts';
 import { HeldViewModel, productsHarness } from '../testing/products_harness.ts';
 import { UpdateStockAmountRequest } from './update_stock_amount_use_case.ts';
@@ -69,6 +69,24 @@ const stockUpdates = (on: Device) =>
 const twoStocks = () => sandbox.product((product) => product.Stocks.length === 2);
 
 describe('UpdateStockAmountUseCase against the Billbee sandbox', () => {
+  it.each([
+    ['setting', absolute, 0, 2 ** 60],
+    ['adding to', relative, Number.MAX_SAFE_INTEGER, 2],
+  ])(
+    'refuses %s an amount beyond what Billbee keeps exactly, saying so, and sends nothing',
+    async (_, mode, held, amount) => {
+      const { Id } = await twoStocks();
+      await setInBillbee(Id, 12, held);
+      const on = await device();
+      const failure = await change(on, await open(on, Id, 12), { amount, mode }).catch((caught: unknown) => caught);
+      expect(failure).toBeInstanceOf(AmountOutOfRangeException);
+      expect(on.messaging.messages.map((message) => message.text)).toEqual([
+        expect.stringMatching(/^text\.amount_beyond_billbee\(amount=/),
+      ]);
+      expect(stockUpdates(on)).toEqual([]);
+    },
+  );
+
   it.each([
     ['absolute 10 on 4', absolute, 4, 10, 10],
     ['relative -3 on 4', relative, 4, -3, 1],

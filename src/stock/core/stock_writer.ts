@@ -387,6 +387,7 @@ export class StockWriter {
     expected: number | undefined,
   ): Promise<StockWrite> {
     const sent = request.amount;
+    if (sent !== undefined && !isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
     let held = request.stock.stockCurrent;
     let read = expected === undefined;
     const writing = async (): Promise<StockWrite> => {
