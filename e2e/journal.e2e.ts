@@ -50,9 +50,9 @@ async function mainStockOf(page: Page, title: string): Promise<number | null | u
 
 const entries = (page: Page) => page.getByRole('list', { name: 'History' }).getByRole('listitem');
 
-async function undo(page: Page, position: number, title: string): Promise<void> {
-  await entries(page)
-    .nth(position)
+/** Undoes the entry at `position`, or the one that reads `entry`. */
+async function undo(page: Page, position: number | string, title: string): Promise<void> {
+  await (typeof position === 'number' ? entries(page).nth(position) : entries(page).filter({ hasText: position }))
     .getByRole('button', { name: `Undo the change of ${title}` })
     .click();
   const question = page.getByRole('dialog', { name: 'Undo the change?' });
@@ -184,5 +184,98 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     const entry = entries(next).filter({ hasText: title });
     await expect(entry).toContainText(`\u2068Hauptlager\u2069: ${start} → 33`);
     await expect(entry).toContainText('Applied (checked)');
+  });
+
+  test('a change that landed and was set back elsewhere, its answer lost, is shown as Billbee holding the amount from before', async ({
+    page,
+  }) => {
+    const title = 'Geschenkverpackung';
+    const id = await openProduct(page, title);
+    await changeStock(page, '20', '20.00');
+    await page.getByRole('button', { name: 'Kind of change' }).click();
+    // Billbee takes the +6; another device sets the stock back to 20; the answer never reaches the page.
+    await page.route('**/api/v1/products/updatestock', async (route) => {
+      for (let tries = 1; tries <= 20; tries++) {
+        const answer = await route.fetch();
+        if (answer.status() !== 429) break;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      await callBillbee(page, 'POST', '/api/v1/products/updatestock', {
+        BillbeeId: id,
+        StockId: mainStockId,
+        NewQuantity: 20,
+        Reason: 'elsewhere',
+      });
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('textbox', { name: 'Amount' }).fill('6');
+    await page.getByRole('button', { name: 'Change stock', exact: true }).click();
+    // The worker does not send it again.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: 'Send again' }) })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.unroute('**/api/v1/products/updatestock');
+
+    await page.getByRole('button', { name: 'History of this product' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).nth(0)).toContainText('\u2068Hauptlager\u2069: +6');
+    await expect(entries(page).nth(0)).toContainText('Billbee holds the amount from before (checked)');
+    await expect(entries(page).nth(0)).not.toContainText(/Did not reach|Failed/);
+    expect(await mainStockOf(page, title)).toBe(20);
+  });
+
+  test('two tabs share the journal: an undo in one shows in the other at once, and the other cannot undo it again', async ({
+    page,
+    context,
+  }) => {
+    const title = 'Ordner breit, blau';
+    await openProduct(page, title);
+    await changeStock(page, '24', '24.00');
+    await page.getByRole('button', { name: 'Kind of change' }).click();
+    await changeStock(page, '4', '28.00');
+    await page.getByRole('button', { name: 'History of this product' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    // A second tab of the app, signed in by the kept credentials, shows the whole history.
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.getByRole('button', { name: 'History', exact: true }).click();
+    await expect(entries(other)).toHaveCount(2);
+    const sentFromOther: string[] = [];
+    other.on('request', (request) => {
+      if (request.url().includes('/updatestock')) sentFromOther.push(request.url());
+    });
+
+    // The first tab's undo is held on its way to Billbee while the second tab's worker presses Undo too.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    await page.route('**/api/v1/products/updatestock', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const undoLeaving = page.waitForRequest('**/api/v1/products/updatestock');
+    await undo(page, 0, title);
+    await undoLeaving;
+    // Its history shows the first tab's undo under way already; the change itself still offers Undo.
+    await expect(entries(other)).toHaveCount(3);
+    await undo(other, '24 → 28 (+4)', title);
+    const refused = other.getByRole('dialog', { name: 'Not undone' });
+    await expect(refused).toContainText(
+      'This change is being undone in another window of the app. Nothing was sent from here.',
+    );
+    await refused.getByRole('button', { name: 'OK' }).click();
+
+    letThrough();
+    // Without a reload, the second tab shows the undo, and the change undone without its Undo.
+    await expect(entries(other)).toHaveCount(3);
+    await expect(entries(other).nth(0)).toContainText('\u2068Hauptlager\u2069: 28 → 24 (-4)');
+    await expect(entries(other).nth(1)).toContainText('Applied, undone');
+    await expect(entries(other).nth(1).getByRole('button', { name: /^Undo/ })).toHaveCount(0);
+    expect(await mainStockOf(page, title)).toBe(24);
+    expect(sentFromOther).toEqual([]);
   });
 });

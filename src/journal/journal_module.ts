@@ -8,6 +8,8 @@ import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';
 import { DeviceUserKey } from '../shared/authentication/device_user_key.ts';
 import { FileSharing } from '../shared/core/file_sharing.ts';
+import { TabLock } from '../shared/core/tab_lock.ts';
+import { TabMessages } from '../shared/core/tab_messages.ts';
 import { InteractionService } from '../shared/interaction/interaction_service.ts';
 import { MessagingService } from '../shared/messaging/messaging_service.ts';
 import { NavigationService } from '../shared/navigation/navigation_service.ts';
@@ -31,8 +33,9 @@ import { HistoryScreen } from './presentation/history_screen.tsx';
 const { singleton, transient } = ServiceLifetime;
 
 /**
- * The journal of the stock changes sent from this device: kept on the device, shown in the history, undone
- * from there and exported as CSV. After every sign-in the changes cut off when the app last closed are read back.
+ * The journal of the stock changes sent from this device: kept on the device, shared by the app's tabs, shown
+ * in the history, undone from there and exported as CSV. After every sign-in the changes cut off when the app
+ * last closed are read back.
  */
 export const journalModule: FeatureModule = {
   services: [
@@ -44,6 +47,8 @@ export const journalModule: FeatureModule = {
     row(DeviceChangeJournal, 'DeviceChangeJournal', new Service(singleton, Journal), [
       needs('journalRepository', JournalRepository),
       needs('userKey', DeviceUserKey),
+      needs('tabLock', TabLock),
+      needs('tabMessages', TabMessages),
       byDefault,
     ]),
     row(ResolveUnfinishedChangesUseCase, 'ResolveUnfinishedChangesUseCase', new Service(singleton), [
@@ -59,8 +64,11 @@ export const journalModule: FeatureModule = {
     row(UndoStockChangeUseCase, 'UndoStockChangeUseCase', new Service(singleton), [
       needs('productRepository', ProductRepository),
       needs('stockWriter', StockWriter),
+      needs('journal', Journal),
+      needs('tabLock', TabLock),
       needs('translationService', TranslationService),
       needs('interactionService', InteractionService),
+      needs('messagingService', MessagingService),
       needs('journalInteractionService', JournalInteractionService),
     ]),
     row(ExportJournalUseCase, 'ExportJournalUseCase', new Service(singleton), [

@@ -72,4 +72,23 @@ describe('the journal as CSV', () => {
     expect(code?.slice(5, 11)).toEqual(['Hauptlager', 'label.stock_code()', '', '', '', 'H-01']);
     expect(code?.slice(13)).toEqual(['text.journal_failed()', 'Status Code: 500']);
   });
+
+  // Read back after a lost answer, Billbee held the figures from before: the change may have landed and been put back.
+  it.each<{ case: string; entry: JournalEntry; outcome: string }>([
+    {
+      case: 'a stock change read back at the amount from before',
+      entry: { ...stockChange, status: 'failed', message: 'Status Code: 504', checked: true },
+      outcome: 'text.journal_holds_before()',
+    },
+    {
+      case: 'product data read back as before',
+      entry: { ...productData, message: '', checked: true },
+      outcome: 'text.journal_holds_data_before()',
+    },
+    { case: 'a change Billbee refused', entry: productData, outcome: 'text.journal_failed()' },
+    { case: 'an applied change', entry: stockChange, outcome: 'text.journal_applied()' },
+  ])('names the outcome of $case as far as it is known', ({ entry, outcome }) => {
+    const rows = Papa.parse<string[]>(journalCsv([entry], keyEchoTranslator, 'en').slice(1), { skipEmptyLines: true });
+    expect(new Set(rows.data.slice(1).map((row) => row[13]))).toEqual(new Set([outcome]));
+  });
 });

@@ -2,7 +2,13 @@ import type { TranslationService } from '../../core_services/translation/transla
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { csvNumberText, spreadsheetCsv } from '../../shared/utils/spreadsheet_csv.ts';
 import { localDateTime } from './journal_days.ts';
-import { differenceOf, isStockEntry, type JournalEntry, type ProductDataJournalEntry } from './journal_entry.ts';
+import {
+  differenceOf,
+  holdsFromBefore,
+  isStockEntry,
+  type JournalEntry,
+  type ProductDataJournalEntry,
+} from './journal_entry.ts';
 
 const columns = [
   'label.journal_time',
@@ -33,7 +39,8 @@ export const fieldNameKeys: Readonly<Record<string, string>> = {
 
 /** The translation key of how `entry` ended, as the history and the export name it. */
 export function outcomeKeyOf(entry: JournalEntry): string {
-  if (entry.status === 'failed' && entry.checked && !entry.message) return 'text.journal_not_applied';
+  if (holdsFromBefore(entry))
+    return isStockEntry(entry) ? 'text.journal_holds_before' : 'text.journal_holds_data_before';
   if (entry.status === 'applied' && entry.undoneBy !== undefined) return 'text.journal_undone';
   return `text.journal_${entry.status}`;
 }

@@ -16,7 +16,7 @@ export interface JournalEntry<TChange extends JournalDraft = JournalDraft> {
   readonly time: number;
   readonly change: TChange;
   readonly status: JournalStatus;
-  /** Why it failed: the failure's text; none when reading back found that it did not reach Billbee. */
+  /** Why it failed: the failure's text; none when reading back found what Billbee held before. */
   readonly message?: string;
   /** The outcome was found by reading back, the answer being lost. */
   readonly checked?: boolean;
@@ -59,6 +59,14 @@ export function canUndo(entry: JournalEntry): entry is UndoableEntry {
     entry.after !== undefined &&
     entry.before !== entry.after
   );
+}
+
+/**
+ * A failed change whose answer was lost, and reading back found what Billbee held before it: that is all that is
+ * known. The change may have landed and another device put the old figures back since.
+ */
+export function holdsFromBefore(entry: JournalEntry): boolean {
+  return entry.status === 'failed' && entry.checked === true;
 }
 
 /** Still waiting for its outcome. */

@@ -10,6 +10,8 @@ export interface JournalRepository {
    * the read and the write. `change` giving none leaves it as it is; an entry gone is left gone.
    */
   update(id: string, change: (entry: JournalEntry) => JournalEntry | undefined): Promise<void>;
+  /** The entry `id`, of whichever user; none when it is gone. */
+  get(id: string): Promise<JournalEntry | undefined>;
   /** The user's entries, newest first; only the newest `limit` when given. */
   entries(user: string, limit?: number): Promise<JournalEntry[]>;
   clear(user: string): Promise<void>;

@@ -49,7 +49,8 @@ export interface ResolveUnfinishedChangesPresenter {
 /**
  * Gives the changes that were cut off (the page closed before the answer came) or whose lost answer could not
  * be checked the outcome that Billbee's data shows now: it holds what the change was to leave (applied),
- * what it held before (it did not arrive), or neither, when another change may explain it (unknown). Runs
+ * what it held before (failed, checked: it may have arrived and been put back), or neither, when another change
+ * may explain it (unknown). Runs
  * after every sign-in and when the history opens; an entry whose product cannot be read stays for next time.
  */
 export class ResolveUnfinishedChangesUseCase

@@ -8,7 +8,8 @@ import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mod
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { DeviceChangeJournal } from '../infrastructure/device_change_journal.ts';
 import { InMemoryJournalRepository } from '../testing/in_memory_journal_repository.ts';
-import { signedIn } from '../testing/journal_fixtures.ts';
+import { InMemoryTabLock } from '../testing/in_memory_tab_lock.ts';
+import { signedIn, stockDraft } from '../testing/journal_fixtures.ts';
 import type { JournalEntry } from './journal_entry.ts';
 import type { UndoWay } from './journal_interaction_service.ts';
 import {
@@ -22,20 +23,35 @@ const sandbox = startBillbeeSandbox();
 /** A product with reserved amounts in its first stock, which "subtract reserved amounts" (on) takes off a set. */
 const withReserved = (product: BillbeeProduct) => (product.Stocks[0]?.UnfulfilledAmount ?? 0) > 0;
 
-/** The use cases of one device on the sandbox, keeping a journal; `way` answers how to undo after a change elsewhere. */
-function device(way?: UndoWay) {
+/** What the tabs of one device share: the journal's store and the locks, as they share IndexedDB and Web Locks. */
+const oneDevice = () => ({ store: new InMemoryJournalRepository(), tabLock: new InMemoryTabLock() });
+
+/**
+ * The use cases of one tab on the sandbox, keeping a journal; `way` answers how to undo after a change elsewhere.
+ * Tabs of one `shared` device keep one journal.
+ */
+function device(way?: UndoWay, shared = oneDevice()) {
   const repository = sandbox.repository();
-  const journal = new DeviceChangeJournal(new InMemoryJournalRepository(), new DeviceUserKey(signedIn('demo')));
+  const journal = new DeviceChangeJournal(shared.store, new DeviceUserKey(signedIn('demo')), shared.tabLock);
   const on = productsHarness(repository, undefined, () => Promise.resolve(true), undefined, journal);
   const choices: unknown[] = [];
   const writer = on.stockWriter;
-  const undo = new UndoStockChangeUseCase(repository, writer, keyEchoTranslator, on.interaction, {
-    async chooseUndoWay(amounts) {
-      choices.push(amounts);
-      return way;
+  const undo = new UndoStockChangeUseCase(
+    repository,
+    writer,
+    journal,
+    shared.tabLock,
+    keyEchoTranslator,
+    on.interaction,
+    on.messaging,
+    {
+      async chooseUndoWay(amounts) {
+        choices.push(amounts);
+        return way;
+      },
+      chooseExportRange: async () => undefined,
     },
-    chooseExportRange: async () => undefined,
-  });
+  );
   const stockOf = async (id: number) => (await sandbox.product((each) => each.Id === id)).Stocks[0];
   /** Sets the first stock of `product` to `amount` through the stock module. */
   const set = async (product: BillbeeProduct, amount: number) => {
@@ -66,8 +82,13 @@ function device(way?: UndoWay) {
     );
     return undone;
   };
-  return { on, journal, undid, choices, stockOf, set, repository };
+  /** What the tab's worker was told in a dialog to close. */
+  const told = () => on.messaging.messages.filter((message) => message.blocking).map((message) => message.text);
+  return { on, journal, undid, choices, stockOf, set, repository, told };
 }
+
+/** How many stock changes the sandbox has taken. */
+const stockWrites = async () => (await sandbox.state()).stockChanges.length;
 
 describe('undoing a stock change', () => {
   it('takes the change off when Billbee still holds what it left; the undo is an entry of its own', async () => {
@@ -108,6 +129,35 @@ describe('undoing a stock change', () => {
     expect(choices).toEqual([{ before, after, current: 25 }]);
     // Set back to Billbee's own figure: the reserved amounts are not subtracted again.
     expect((await stockOf(product.Id))?.StockCurrent).toBe(expected(before, after));
+  });
+});
+
+describe('undoing a change from two tabs of one device', () => {
+  it.each([
+    {
+      case: 'the other tab undid it after this one read the history',
+      together: false,
+      told: 'text.undo_done_already()',
+    },
+    { case: 'both press Undo at the same moment', together: true, told: 'text.undo_under_way()' },
+  ])('undoes it once, and the other tab is told so and sends nothing: $case', async ({ together, told }) => {
+    const product = await sandbox.product((each) => !withReserved(each));
+    const shared = oneDevice();
+    // Each tab would take the change off what Billbee holds, were it asked.
+    const [first, second] = [device('difference', shared), device('difference', shared)];
+    const changed = await first.set(product, 28);
+    // The entry as both tabs' histories show it: not undone yet.
+    const shown = (await second.journal.entries())[0] as JournalEntry;
+    const writesBefore = await stockWrites();
+
+    const undone = together
+      ? await Promise.all([first.undid(shown), second.undid(shown)])
+      : [await first.undid(changed), await second.undid(shown)];
+    expect(undone.filter(Boolean)).toHaveLength(1);
+    expect([...first.told(), ...second.told()]).toEqual([told]);
+    expect((await first.stockOf(product.Id))?.StockCurrent).toBe(changed.before);
+    expect(await stockWrites()).toBe(writesBefore + 1);
+    expect([...first.choices, ...second.choices]).toEqual([]);
   });
 });
 
@@ -154,5 +204,41 @@ describe('changes cut off by a closed page, at the next start', () => {
     await afterSignIn();
     expect(resolvedCounts).toEqual([1, 0]);
     expect(on.messaging.notices).toHaveLength(1);
+  });
+
+  it('an undo read back as applied marks its change undone, which is not undone a second time', async () => {
+    const product = await sandbox.product((each) => !withReserved(each));
+    const stockId = product.Stocks[0]?.StockId as number;
+    const shared = oneDevice();
+    // A tab that closed holds no lock that the others see.
+    const closed = device(undefined, { store: shared.store, tabLock: new InMemoryTabLock() });
+    const changed = await closed.set(product, 28);
+    const before = changed.before as number;
+    // The undo reaches Billbee; its answer never reaches the page, which is closed meanwhile.
+    const cutOff = await closed.journal.begin(
+      stockDraft(product.Id, before - 28, {
+        product: journalProductOf(product.Id),
+        stockId,
+        mode: UpdateStockAmountMode.relative,
+        shown: 28,
+        undoOf: changed.id,
+      }),
+    );
+    cutOff.sending(28, before, false);
+    await closed.repository.updateStockAmount(false, before, product.Id, 'Undo', stockId);
+    await closed.journal.written();
+
+    const next = device('difference', shared);
+    await new ResolveUnfinishedChangesUseCase(
+      next.journal,
+      next.repository,
+      next.on.messaging,
+      keyEchoTranslator,
+    ).execute({ displayResolvedCount() {} }, new ResolveUnfinishedChangesRequest(false));
+    const [undo] = await next.journal.entries();
+    expect([undo?.status, (await next.journal.entry(changed.id))?.undoneBy]).toEqual(['applied', undo?.id]);
+    expect(await next.undid(changed)).toBe(false);
+    expect(next.told()).toEqual(['text.undo_done_already()']);
+    expect((await next.stockOf(product.Id))?.StockCurrent).toBe(before);
   });
 });

@@ -10,6 +10,8 @@ export class ViewJournalRequest {
   constructor(
     /** Only this product's changes; all when absent. */
     readonly productId?: number,
+    /** Shows the journal again after each change, in this tab or another, until this aborts; once when absent. */
+    readonly until?: AbortSignal,
   ) {}
 }
 
@@ -18,12 +20,47 @@ export interface ViewJournalPresenter {
   displayEntries(entries: JournalEntry[], complete: boolean): void;
 }
 
+/** The journal's changes as they are heard, until `until` aborts; those heard during one read count as one. */
+class HeardChanges {
+  private _heard = false;
+  private _wake = () => {};
+  readonly stop: () => void;
+
+  constructor(
+    journal: Pick<Journal, 'watch'>,
+    private readonly _until: AbortSignal,
+  ) {
+    const wake = () => this._wake();
+    const stopWatching = journal.watch(() => {
+      this._heard = true;
+      wake();
+    });
+    _until.addEventListener('abort', wake);
+    this.stop = () => {
+      stopWatching();
+      _until.removeEventListener('abort', wake);
+    };
+  }
+
+  /** Waits for a change not yet taken; false once `until` aborted. */
+  async next(): Promise<boolean> {
+    if (!this._heard && !this._until.aborted) {
+      await new Promise<void>((resolve) => {
+        this._wake = resolve;
+      });
+    }
+    this._heard = false;
+    return !this._until.aborted;
+  }
+}
+
 /** The entries read first, which fill a phone's screen several times over. */
 const firstEntries = 20;
 
 /**
  * Shows the signed-in user's newest entries at once and the whole journal right after; then reads back the
- * changes left without an outcome and, when that settled any, shows the journal again.
+ * changes left without an outcome and, when that settled any, shows the journal again. Asked to, it goes on
+ * showing the journal as it changes, the other tabs' changes too.
  */
 export class ViewJournalUseCase implements UseCase<ViewJournalRequest, ViewJournalPresenter> {
   constructor(
@@ -32,18 +69,25 @@ export class ViewJournalUseCase implements UseCase<ViewJournalRequest, ViewJourn
   ) {}
 
   async execute(presenter: ViewJournalPresenter, request: ViewJournalRequest): Promise<void> {
+    const { productId, until } = request;
     const show = async (limit?: number) => {
       const entries = await this.journal.entries(limit);
-      const { productId } = request;
       const shown =
         productId === undefined ? entries : entries.filter((entry) => entry.change.product.id === productId);
       presenter.displayEntries(shown, limit === undefined);
       return shown;
     };
-    // One product's entries may all be older than the newest of the journal.
-    if (request.productId === undefined) await show(firstEntries);
-    const entries = await show();
-    if (entries.some(isOpen) && (await this._resolveUnfinished()) > 0) await show();
+    // Heard from the start, so that a change made while the journal is first read is shown as well.
+    const changes = until && new HeardChanges(this.journal, until);
+    try {
+      // One product's entries may all be older than the newest of the journal.
+      if (productId === undefined) await show(firstEntries);
+      const entries = await show();
+      if (entries.some(isOpen) && (await this._resolveUnfinished()) > 0) await show();
+      while (await changes?.next()) await show();
+    } finally {
+      changes?.stop();
+    }
   }
 
   /** How many of the changes left without an outcome got one; the list shown tells the worker. */

@@ -12,6 +12,7 @@ import {
 import { SignOutUseCase } from '../../sign_out/core/sign_out_use_case.ts';
 import type { JournalEntry } from '../core/journal_entry.ts';
 import { DeviceChangeJournal } from '../infrastructure/device_change_journal.ts';
+import { InMemoryTabLock } from '../testing/in_memory_tab_lock.ts';
 import { signedIn, stockDraft } from '../testing/journal_fixtures.ts';
 import { IndexedDbJournalRepository } from './indexed_db_journal_repository.ts';
 
@@ -116,7 +117,8 @@ describe('the device journal on IndexedDB', () => {
 
   it('leaves an entry cut off with the page for the next start to resolve, and keeps a settled outcome', async () => {
     const repository = new IndexedDbJournalRepository(freshDatabase());
-    const running = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
+    // A page that closed holds no lock that the next start sees.
+    const running = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')), new InMemoryTabLock());
     const cutOff = await running.begin(stockDraft(1, 5));
     cutOff.sending(0, 5, true);
     const settledMeanwhile = await running.begin(stockDraft(2, 6));
@@ -139,5 +141,18 @@ describe('the device journal on IndexedDB', () => {
       [2, 'applied', undefined, 6],
       [1, 'applied', true, 5],
     ]);
+  });
+
+  it('reads back no entry that another open tab is still writing, only once that tab lets it go', async () => {
+    const repository = new IndexedDbJournalRepository(freshDatabase());
+    const otherTab = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
+    const thisTab = new DeviceChangeJournal(repository, new DeviceUserKey(signedIn('anna')));
+    const writing = await otherTab.begin(stockDraft(1, 5));
+    writing.answerLost();
+    await expect.poll(async () => (await thisTab.entries()).map((each) => each.status)).toEqual(['unresolved']);
+    expect(await thisTab.unfinished()).toEqual([]);
+    // Its lost answer could not be checked there: the journal reads it back later, in any tab.
+    writing.settled({ status: 'unresolved' });
+    await expect.poll(async () => (await thisTab.unfinished()).length).toBe(1);
   });
 });

@@ -58,6 +58,10 @@ export class IndexedDbJournalRepository implements JournalRepository {
     await transaction.done;
   }
 
+  async get(id: string): Promise<JournalEntry | undefined> {
+    return (await this._connection.open()).get('entries', id);
+  }
+
   async entries(user: string, limit?: number): Promise<JournalEntry[]> {
     const database = await this._connection.open();
     if (limit === undefined)

@@ -47,8 +47,8 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
   // After an undo its entry heads the list: the focus goes there, as the pressed button is gone.
   const focusNewest = useRef(false);
 
-  const load = useCallback(
-    () =>
+  const view = useCallback(
+    (until?: AbortSignal) =>
       screen.viewJournalUseCase.execute(
         {
           displayEntries: (shown, all) => {
@@ -56,13 +56,16 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
             setComplete(all);
           },
         },
-        new ViewJournalRequest(productId),
+        new ViewJournalRequest(productId, until),
       ),
     [screen, productId],
   );
+  // The journal as it changes, this tab's and the other tabs' changes, for as long as the page is open.
   useEffect(() => {
-    load().catch(reportFault);
-  }, [load]);
+    const closed = new AbortController();
+    view(closed.signal).catch(reportFault);
+    return () => closed.abort();
+  }, [view]);
 
   const formats = useMemo<JournalFormats>(() => {
     const locale = formatLocaleOf(screen.locale);
@@ -108,19 +111,16 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
           },
           new UndoStockChangeRequest(entry),
         )
+        // Read once more at its end, so that the focus goes to the undo's own entry.
         .then(() => {
           if (!undone) return;
           focusNewest.current = true;
-          return load();
+          return view();
         })
-        // A failed undo is shown by the stock change; what it did reach the journal all the same.
-        .catch((failure: unknown) => {
-          reportFault(failure);
-          return load();
-        })
+        // A failed undo is shown by the stock change; what it left in the journal is shown as the journal changes.
         .catch(reportFault);
     },
-    [screen, load],
+    [screen, view],
   );
 
   const openProduct = useCallback(

@@ -4,8 +4,13 @@ import { render } from 'vitest-browser-react';
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
+import { TranslationService } from '../../core_services/translation/translation_service.ts';
+import { BroadcastTabMessages } from '../../platform/broadcast_tab_messages.ts';
+import { WebTabLock } from '../../platform/locks/web_tab_lock.ts';
 import type { RouteTable } from '../../platform/navigator/navigator_view.tsx';
 import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
+import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
+import type { JournalOutcome } from '../../shared/core/change_journal.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
@@ -14,23 +19,38 @@ import { TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import { Journal } from '../core/journal.ts';
 import { JournalRepository } from '../core/journal_repository.ts';
 import { IndexedDbJournalRepository } from '../data/indexed_db_journal_repository.ts';
+import { DeviceChangeJournal } from '../infrastructure/device_change_journal.ts';
 import { historyRoute } from '../journal_routes.ts';
 import { stockDraft } from '../testing/journal_fixtures.ts';
 import { HistoryScreen } from './history_screen.tsx';
 
 const hour = 60 * 60 * 1000;
 
-/** The history of a user of its own, holding `changes`, on top of a home page, with a stand-in details page. */
-async function history(changes: { productId: number; hoursAgo: number; applied: boolean }[], productId?: number) {
-  const provider = await bootedApp('en', [
-    [JournalRepository, new IndexedDbJournalRepository(`journal-${crypto.randomUUID()}`)],
-  ]);
+const applied: JournalOutcome = { status: 'applied' };
+const refused: JournalOutcome = { status: 'failed', message: 'Status Code: 500' };
+
+/** A change of product `productId`, made `hoursAgo`, which ended as `outcome`. */
+interface Change {
+  productId: number;
+  hoursAgo: number;
+  outcome: JournalOutcome;
+}
+
+/**
+ * The history of a user of its own, holding `changes`, on top of a home page, with a stand-in details page;
+ * `otherTab` writes to the same journal as another tab of the app does.
+ */
+async function history(changes: Change[], productId?: number, language = 'en') {
+  const databaseName = `journal-${crypto.randomUUID()}`;
+  const provider = await bootedApp(language, [[JournalRepository, new IndexedDbJournalRepository(databaseName)]]);
   provider.resolve(SessionService).session.next(new Session(new BillbeeIdentity(crypto.randomUUID(), 'pw')));
   const journal = provider.resolve(Journal);
   for (const change of changes) {
     const writer = await journal.begin(stockDraft(change.productId, 5));
-    writer.answered(2, 5);
-    writer.settled(change.applied ? { status: 'applied' } : { status: 'failed', message: 'Status Code: 500' });
+    // Settled by reading back: its answer was lost.
+    if ('checked' in change.outcome && change.outcome.checked) writer.answerLost();
+    else writer.answered(2, 5);
+    writer.settled(change.outcome);
   }
   // Each as long ago as told.
   const repository = provider.resolve(JournalRepository);
@@ -46,8 +66,20 @@ async function history(changes: { productId: number; hoursAgo: number; applied: 
   };
   await render(<TestApp navigationService={navigation} routes={routes} translator={provider.resolve(MapTranslator)} />);
   void navigation.open(historyRoute, { productId });
-  await expect.element(page.getByRole('heading', { level: 1 })).toHaveTextContent(/History/);
-  return { routeNames: () => navigation.navigatorKey.current?.routes.map((route) => route.name) };
+  await expect
+    .element(page.getByRole('heading', { level: 1 }))
+    .toHaveTextContent(provider.resolve(TranslationService).translate('title.history'));
+  const otherTab = new DeviceChangeJournal(
+    new IndexedDbJournalRepository(databaseName),
+    provider.resolve(DeviceUserKey),
+    new WebTabLock(),
+    new BroadcastTabMessages(),
+  );
+  return {
+    routeNames: () => navigation.navigatorKey.current?.routes.map((route) => route.name),
+    journal,
+    otherTab,
+  };
 }
 
 const entries = () => page.getByRole('listitem');
@@ -55,9 +87,9 @@ const entries = () => page.getByRole('listitem');
 describe('HistoryScreen', () => {
   it('lists the changes newest first under a heading for each day, with what changed and how it ended', async () => {
     await history([
-      { productId: 1, hoursAgo: 50, applied: true },
-      { productId: 2, hoursAgo: 1, applied: false },
-      { productId: 3, hoursAgo: 0, applied: true },
+      { productId: 1, hoursAgo: 50, outcome: applied },
+      { productId: 2, hoursAgo: 1, outcome: refused },
+      { productId: 3, hoursAgo: 0, outcome: applied },
     ]);
     await expect.poll(() => entries().all().length).toBe(3);
     expect(
@@ -75,8 +107,8 @@ describe('HistoryScreen', () => {
 
   it('filters by title, SKU or EAN, and says when nothing matches', async () => {
     await history([
-      { productId: 1, hoursAgo: 2, applied: true },
-      { productId: 22, hoursAgo: 1, applied: true },
+      { productId: 1, hoursAgo: 2, outcome: applied },
+      { productId: 22, hoursAgo: 1, outcome: applied },
     ]);
     const filter = page.getByRole('searchbox', { name: 'Filter by title, SKU, EAN' });
     await userEvent.fill(filter, 'sku-22');
@@ -95,8 +127,8 @@ describe('HistoryScreen', () => {
 
   it('opens the tapped entry’s product', async () => {
     const { routeNames } = await history([
-      { productId: 4, hoursAgo: 1, applied: true },
-      { productId: 5, hoursAgo: 0, applied: true },
+      { productId: 4, hoursAgo: 1, outcome: applied },
+      { productId: 5, hoursAgo: 0, outcome: applied },
     ]);
     await userEvent.click(entries().nth(1).getByRole('button').first());
     await expect.element(page.getByRole('heading', { name: 'product 4' })).toBeVisible();
@@ -106,8 +138,8 @@ describe('HistoryScreen', () => {
   it('holds only the product’s changes when opened from it, and leads back to it', async () => {
     const { routeNames } = await history(
       [
-        { productId: 6, hoursAgo: 1, applied: true },
-        { productId: 7, hoursAgo: 0, applied: true },
+        { productId: 6, hoursAgo: 1, outcome: applied },
+        { productId: 7, hoursAgo: 0, outcome: applied },
       ],
       6,
     );
@@ -115,5 +147,39 @@ describe('HistoryScreen', () => {
     await expect.element(page.getByRole('heading', { name: 'History of this product' })).toBeVisible();
     await userEvent.click(entries().nth(0).getByRole('button').first());
     await expect.poll(routeNames).toEqual([RouteNames.splash]);
+  });
+
+  it.each([
+    { language: 'en', shown: 'Billbee holds the amount from before (checked)', failed: /Failed|Did not reach/ },
+    { language: 'de', shown: 'Billbee hält den Bestand von vorher (nachgeprüft)', failed: /Fehlgeschlagen|Nicht bei/ },
+  ])(
+    'says of a change read back at the amount from before only that, in "$language"',
+    async ({ language, shown, failed }) => {
+      // The answer was lost, Billbee held the amount from before, and the worker did not send it again.
+      await history(
+        [{ productId: 1, hoursAgo: 0, outcome: { status: 'failed', message: 'Status Code: 504', checked: true } }],
+        undefined,
+        language,
+      );
+      await expect.element(entries().nth(0)).toHaveTextContent(shown);
+      await expect.element(entries().nth(0)).not.toHaveTextContent(failed);
+    },
+  );
+
+  it('shows the changes of the app’s other tabs as they are made, and no Undo where one of them undid it', async () => {
+    const { otherTab, journal } = await history([
+      { productId: 1, hoursAgo: 0, outcome: applied },
+      { productId: 2, hoursAgo: 0, outcome: applied },
+    ]);
+    await expect.poll(() => entries().all().length).toBe(2);
+    const undone = (await journal.entries()).find((entry) => entry.change.product.id === 1);
+    const undo = await otherTab.begin(stockDraft(1, 2, { undoOf: undone?.id }));
+    await expect.poll(() => entries().all().length).toBe(3);
+    undo.answered(5, 2);
+    undo.settled({ status: 'applied' });
+    const row = entries().filter({ hasText: 'Produkt 1' }).filter({ hasText: '2 → 5' });
+    await expect.element(row).toHaveTextContent(/Applied, undone/);
+    expect(row.getByRole('button', { name: /^Undo/ }).all()).toHaveLength(0);
+    await expect.element(entries().nth(0)).toHaveTextContent(/5 → 2 \(-3\).*Applied/);
   });
 });

@@ -17,6 +17,7 @@ import { fieldNameKeys, outcomeKeyOf } from '../core/journal_csv.ts';
 import {
   canUndo,
   differenceOf,
+  holdsFromBefore,
   isStockEntry,
   type JournalEntry,
   type ProductDataJournalEntry,
@@ -39,21 +40,23 @@ const ownDirection = { unicodeBidi: 'isolate' } as const;
 
 function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate; formats: JournalFormats }) {
   const { status } = entry;
+  // Billbee refused it. Read back at the figures from before, it may have landed and been put back: not a failure.
+  const asBefore = holdsFromBefore(entry);
+  const failed = status === 'failed' && !asBefore;
   const icon =
     status === 'applied' ? (
       <CheckCircleOutlined fontSize="small" />
-    ) : status === 'failed' ? (
+    ) : failed ? (
       <ErrorOutlined fontSize="small" />
-    ) : status === 'unknown' ? (
+    ) : status === 'unknown' || asBefore ? (
       <HelpOutlined fontSize="small" />
     ) : (
       <HourglassEmptyOutlined fontSize="small" />
     );
   const { palette } = useTheme();
-  const color =
-    status === 'applied' ? palette.success.dark : status === 'failed' ? palette.error.main : palette.warning.dark;
+  const color = status === 'applied' ? palette.success.dark : failed ? palette.error.main : palette.warning.dark;
   const details =
-    status === 'failed' && entry.message
+    failed && entry.message
       ? entry.message
       : status === 'unknown' && entry.current !== undefined
         ? t('text.journal_billbee_holds', { amount: formats.number.format(entry.current) })
@@ -65,7 +68,7 @@ function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate;
       </Box>
       <Typography variant="body2" sx={{ color: 'inherit', fontWeight: 500, overflowWrap: 'anywhere' }}>
         {t(outcomeKeyOf(entry))}
-        {entry.checked && status !== 'failed' ? ` ${t('text.journal_checked')}` : ''}
+        {entry.checked ? ` ${t('text.journal_checked')}` : ''}
         {details && (
           <Box component="span" sx={{ fontWeight: 400, ...ownDirection }}>
             {' '}

@@ -15,6 +15,10 @@ export class InMemoryJournalRepository implements JournalRepository {
     if (changed) this.kept.set(id, changed);
   }
 
+  async get(id: string): Promise<JournalEntry | undefined> {
+    return this.kept.get(id);
+  }
+
   async entries(user: string, limit?: number): Promise<JournalEntry[]> {
     const entries = [...this.kept.values()].filter((entry) => entry.user === user).sort((a, b) => b.time - a.time);
     return entries.slice(0, limit);
