@@ -521,6 +521,24 @@ describe('fault injection', () => {
     expect((await set({ route: update, fault: 500, productId: 'x' })).status).toBe(400);
   });
 
+  it('keeps a fault for one client until a call of that client comes', async () => {
+    const sandbox = await startSandbox();
+    const [product] = sandbox.options.store.state.products;
+    const set = (body: unknown) =>
+      sandbox.call('POST', '/_sandbox/faults', body, { 'content-type': 'application/json' });
+    const read = 'GET /api/v1/products/:id';
+    expect((await set({ route: read, fault: 503, client: 'B', productId: product?.Id })).status).toBe(204);
+    const readAs = (client: string) =>
+      sandbox.call('GET', `/api/v1/products/${product?.Id}`, undefined, { ...signedIn, 'x-sandbox-client': client });
+    expect((await sandbox.call('GET', `/api/v1/products/${product?.Id}`)).status).toBe(200);
+    expect((await readAs('A')).status).toBe(200);
+    expect((await readAs('B')).status).toBe(503);
+    expect((await readAs('B')).status).toBe(200);
+    expect((await set({ client: 'B' })).status).toBe(400);
+    expect((await set({ route: read, fault: 500, client: '' })).status).toBe(400);
+    expect((await set({ route: read, fault: 500, client: 7 })).status).toBe(400);
+  });
+
   it('refuses nonsense and more faults than it keeps, and changes nothing then', async () => {
     const sandbox = await startSandbox();
     const set = (body: unknown) =>

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, errorEnvelope, productForWire } from './billbee_product.ts';
-import { checkLatency, FaultInjector, parseFault } from './fault_injector.ts';
+import { checkLatency, FaultInjector, parseFault, sandboxClientHeader } from './fault_injector.ts';
 import { sandboxCredentialsFromEnv } from './sandbox_credentials.ts';
 import {
   type LookupField,
@@ -169,7 +169,12 @@ function productIdOf(request: FastifyRequest): number | undefined {
 }
 
 async function answerFault(request: FastifyRequest, reply: FastifyReply, faults: FaultInjector): Promise<void> {
-  const fault = faults.take(`${request.method} ${request.routeOptions.url}`, productIdOf(request));
+  const client = request.headers[sandboxClientHeader];
+  const fault = faults.take(
+    `${request.method} ${request.routeOptions.url}`,
+    productIdOf(request),
+    typeof client === 'string' ? client : undefined,
+  );
   if (!fault) return;
   switch (fault.kind) {
     case 'status':
@@ -352,13 +357,14 @@ export async function billbeeSandbox(app: FastifyInstance, options: SandboxOptio
       const body = request.body ?? {};
       try {
         if (typeof body !== 'object' || Array.isArray(body)) throw new RangeError('the body must be a JSON object');
-        const { route, fault, times = 1, productId, latencyMs } = body as Record<string, unknown>;
+        const { route, fault, times = 1, productId, client, latencyMs } = body as Record<string, unknown>;
         if ((route === undefined) !== (fault === undefined)) throw new RangeError('route and fault go together');
         if (productId !== undefined && route === undefined) throw new RangeError('productId needs a route');
+        if (client !== undefined && route === undefined) throw new RangeError('client needs a route');
         // Both are checked before either changes: inject checks its own arguments first.
         if (latencyMs !== undefined) checkLatency(latencyMs);
         if (route !== undefined)
-          faults.inject(route as string, parseFault(fault), times as number, productId as number);
+          faults.inject(route as string, parseFault(fault), times as number, productId as number, client as string);
         if (latencyMs !== undefined) faults.latencyMs = latencyMs;
       } catch (error) {
         return reply.code(400).send({ message: (error as Error).message });

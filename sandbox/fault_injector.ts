@@ -10,19 +10,29 @@ export const maxFaultTimes = 1000;
 export const maxQueuedFaults = 10_000;
 export const maxLatencyMs = 60_000;
 const maxRouteLength = 200;
+const maxClientLength = 100;
+
+/**
+ * The header that names the client a call comes from, so that a fault injected for that client reaches only
+ * its calls: devices of one user in a test, which Billbee cannot tell apart, each meet their own faults.
+ */
+export const sandboxClientHeader = 'x-sandbox-client';
 
 interface QueuedFault {
   fault: Fault;
   remaining: number;
   /** Only calls about this product take the fault; tests running side by side then cannot take another's. */
   productId?: number;
+  /** Only calls that name this client in `sandboxClientHeader` take the fault. */
+  client?: string;
 }
 
 /**
  * Faults for tests: latency added to every API call, and for a route (method and route pattern, such as
  * "GET /api/v1/products/:id", or "*") a queue of faults that its next calls answer with, one each, in the
- * order they were injected; a fault for one product waits for a call about that product. Every limit is
- * checked before anything changes, so a refused request leaves the faults as they were.
+ * order they were injected; a fault for one product waits for a call about that product, and one for a client
+ * (named by `sandboxClientHeader`) for a call of that client. Every limit is checked before anything changes,
+ * so a refused request leaves the faults as they were.
  */
 export class FaultInjector {
   private _latencyMs = 0;
@@ -38,26 +48,39 @@ export class FaultInjector {
     this._latencyMs = value;
   }
 
-  inject(route: string, fault: Fault, times = 1, productId?: number): void {
+  inject(route: string, fault: Fault, times = 1, productId?: number, client?: string): void {
     checkFault(route, times);
     if (productId !== undefined && !Number.isSafeInteger(productId)) {
       throw new RangeError('productId must be a whole number');
+    }
+    if (client !== undefined && (typeof client !== 'string' || client === '' || client.length > maxClientLength)) {
+      throw new RangeError(`client must be a text of 1 to ${maxClientLength} characters`);
     }
     if (this._queued + times > maxQueuedFaults) {
       throw new RangeError(`at most ${maxQueuedFaults} faults can wait; ${this._queued} do`);
     }
     const queue = this._queues.get(route) ?? [];
-    queue.push(productId === undefined ? { fault, remaining: times } : { fault, remaining: times, productId });
+    const queued: QueuedFault = { fault, remaining: times };
+    if (productId !== undefined) queued.productId = productId;
+    if (client !== undefined) queued.client = client;
+    queue.push(queued);
     this._queues.set(route, queue);
     this._queued += times;
   }
 
-  /** The fault the call of this route (about `productId`, if it names one) answers with, if any; it is used up. */
-  take(route: string, productId?: number): Fault | undefined {
+  /**
+   * The fault the call of this route (about `productId`, if it names one; of `client`, if it names itself)
+   * answers with, if any; it is used up.
+   */
+  take(route: string, productId?: number, client?: string): Fault | undefined {
     for (const key of [route, anyRoute]) {
       const queue = this._queues.get(key);
       const position =
-        queue?.findIndex((queued) => queued.productId === undefined || queued.productId === productId) ?? -1;
+        queue?.findIndex(
+          (queued) =>
+            (queued.productId === undefined || queued.productId === productId) &&
+            (queued.client === undefined || queued.client === client),
+        ) ?? -1;
       const next = queue?.[position];
       if (!queue || !next) continue;
       next.remaining--;

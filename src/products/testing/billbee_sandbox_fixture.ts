@@ -8,6 +8,7 @@ import type { SandboxState } from '../../../sandbox/sandbox_store.ts';
 import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import type { HttpClient } from '../../http_transport/src/http_client.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import type { HttpRequest } from '../../http_transport/src/http_request.ts';
 import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
@@ -57,6 +58,32 @@ export class StockWriteHookClient extends RecordingHttpClient {
 
 export type SandboxFault = number | 'malformed' | 'drop' | 'drop-after';
 
+/** Which calls take an injected fault: only those about `productId`, only those of `client`, or both. */
+export interface FaultScope {
+  productId?: number;
+  /** The name a client gives its calls in `sandboxClientHeader`. */
+  client?: string;
+}
+
+/**
+ * A device's network that can be cut: from `cut()` on, every request fails as a connection that cannot be made,
+ * and nothing more leaves. A benchmark cuts a device off at its deadline, so that what is under way ends at once.
+ */
+export class CuttableHttpClient implements HttpClient {
+  private _cut = false;
+
+  constructor(private readonly _client: HttpClient) {}
+
+  cut(): void {
+    this._cut = true;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this._cut) throw new HttpClientException(`Connection failed, the network is cut: ${request.method}`);
+    return this._client.send(request);
+  }
+}
+
 /** What tests and benchmarks ask of a running sandbox at `baseUrl`, and the app's repository on it. */
 export function sandboxClient(baseUrl: () => string) {
   const demo = sandboxCredentialsFromEnv({});
@@ -102,9 +129,48 @@ export function sandboxClient(baseUrl: () => string) {
       await setFaults({ latencyMs });
     },
 
-    /** The next `times` calls of `route` ("POST /api/v1/products/updatestock", or "*" for any) get `fault`. */
-    async inject(route: string, fault: SandboxFault, times = 1): Promise<void> {
-      await setFaults({ route, fault, times });
+    /**
+     * The next `times` calls of `route` ("POST /api/v1/products/updatestock", or "*" for any) get `fault`; with
+     * `scope`, only the calls about that product or of that client.
+     */
+    async inject(route: string, fault: SandboxFault, times = 1, scope: FaultScope = {}): Promise<void> {
+      await setFaults({ route, fault, times, ...scope });
+    },
+
+    /**
+     * Another client of the same account, such as the shop's other tools, reading the product `productId` once
+     * every `intervalMs` for as long as it runs, whatever the answers; `stop()` ends it once its last read is back.
+     */
+    readSteadily(productId: number, intervalMs: number) {
+      const http = new RecordingHttpClient();
+      const repository = this.repository(http);
+      const underWay = new Set<Promise<unknown>>();
+      let running = true;
+      let pause: { timer: ReturnType<typeof setTimeout>; end: () => void } | undefined;
+      const reading = (async () => {
+        const started = performance.now();
+        for (let read = 0; running; read++) {
+          const waitMs = started + read * intervalMs - performance.now();
+          await new Promise<void>((end) => {
+            pause = { timer: setTimeout(end, Math.max(0, waitMs)), end };
+          });
+          if (!running) break;
+          // Its answers are its own business: a 429 or a failure leaves the next read to its time.
+          const answered = repository.getById(productId).catch(() => {});
+          underWay.add(answered);
+          void answered.then(() => underWay.delete(answered));
+        }
+      })();
+      return {
+        sent: http.sent,
+        async stop(): Promise<void> {
+          running = false;
+          clearTimeout(pause?.timer);
+          pause?.end();
+          await reading;
+          await Promise.all(underWay);
+        },
+      };
     },
   };
 }
