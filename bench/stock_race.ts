@@ -43,7 +43,7 @@ const networks: { name: string; faultsFor?: (device: number) => ReadonlyMap<numb
 ];
 
 console.log(
-  'devices  network  run  final/expected  log  put back  stale shown  asked  failed  failed landed  429s  s/change  floor  ratio',
+  'devices  network  run  final/expected  log  put back  stale shown  asked  failed  failed landed  may have landed  429s  s/change  floor  ratio',
 );
 for (const devices of (process.env.DEVICES ?? '2,4,6').split(',').map(Number)) {
   for (const { name, faultsFor } of networks) {
@@ -80,6 +80,7 @@ for (const devices of (process.env.DEVICES ?? '2,4,6').split(',').map(Number)) {
           String(asked).padStart(6),
           String(failed.length).padStart(7),
           `${failedLanded}${failedLanded === 0 ? '' : ' BAD'}`.padStart(14),
+          String(race.devices.reduce((sum, { unsettled }) => sum + unsettled.length, 0)).padStart(16),
           String(tooMany).padStart(5),
           perChangeS.toFixed(2).padStart(9),
           floorS.toFixed(2).padStart(6),

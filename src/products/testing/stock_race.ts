@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../http_transport/src/http_response.ts';
 import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
+import { StockChangeUnsettledException } from '../../stock/core/stock_writer.ts';
 import { UpdateStockAmountRequest } from '../core/update_stock_amount_use_case.ts';
 import { ViewProductDetailsRequest } from '../core/view_product_details_use_case.ts';
 import {
@@ -138,7 +139,9 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
       await on.viewProductDetails.execute(screen.presenter, new ViewProductDetailsRequest(product.Id));
       screen.update((model) => model.withStockMapping(model.stockMappings[0]?.id));
       const failed: FailedChange[] = [];
-      return { name, on, wire, network, screen, failed, made: 0 };
+      /** The remarks of the changes the worker was told may have landed. */
+      const unsettled: string[] = [];
+      return { name, on, wire, network, screen, failed, unsettled, made: 0 };
     }),
   );
   const cut = () => {
@@ -151,7 +154,7 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
   options.onStarted?.();
   await Promise.all(
     devices.map(async (device) => {
-      const { name, on, screen, failed } = device;
+      const { name, on, screen, failed, unsettled } = device;
       for (let change = 1; change <= options.changesPerDevice && !cutOff?.aborted; change++) {
         const remark = `${name}-${change}`;
         const request = new UpdateStockAmountRequest(
@@ -166,7 +169,9 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
         try {
           await on.updateStockAmount.execute(screen.presenter, request);
         } catch (failure) {
-          failed.push({ remark, failure, cutOff: cutOff?.aborted ?? false });
+          // Told it may have landed, the worker looks before sending it again: no failure.
+          if (failure instanceof StockChangeUnsettledException) unsettled.push(remark);
+          else failed.push({ remark, failure, cutOff: cutOff?.aborted ?? false });
         }
         options.onChangeEnded?.();
         await new Promise((resolve) => setTimeout(resolve, Math.random() * maxPauseMs));
