@@ -22,6 +22,9 @@ async function openStockList(page: Page): Promise<void> {
 }
 
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+/** The signed-in user's own record `name` ("general", "stock-mappings"), kept under their key. */
+const userRecord = (store: Record<string, string>, name: string) =>
+  Object.entries(store).find(([key]) => new RegExp(`^settings/[0-9a-f]{64}/${name}$`).test(key))?.[1];
 const entry = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
 const defaultStar = (item: Locator) => item.getByRole('img', { name: 'Default stock' });
 
@@ -84,7 +87,7 @@ test.describe('the settings against the Billbee sandbox', () => {
       await expect(page.getByRole('switch', { name })).not.toBeChecked();
     }
     const store = await stored(page);
-    expect(JSON.parse(store['settings/general'] ?? '{}')).toEqual({
+    expect(JSON.parse(userRecord(store, 'general') ?? '{}')).toEqual({
       show_images: false,
       focus_amount_field: false,
       reduce_reserved_amounts: false,
@@ -121,7 +124,7 @@ test.describe('the settings against the Billbee sandbox', () => {
     await question.getByRole('button', { name: 'Delete' }).click();
     await expect(entry(page, 'Halle 2')).toHaveCount(0);
     await expect(page.getByRole('listitem')).toHaveCount(1);
-    const mappings = JSON.parse((await stored(page))['settings/stock-mappings'] ?? '[]');
+    const mappings = JSON.parse(userRecord(await stored(page), 'stock-mappings') ?? '[]');
     expect(mappings).toMatchObject([{ billbeeId: 21, name: 'Keller Nord', isDefault: true }]);
   });
 
@@ -156,8 +159,14 @@ test.describe('the settings against the Billbee sandbox', () => {
     const scanning =
       '{"camera_resolution":3,"scan_sound":true,"scan_vibration":true,"wedge_key_interval_ms":40,"wedge_min_length":4}';
     await expect.poll(async () => (await stored(page))['settings/scanning']).toBe(scanning);
+    // the user's own, under their key
     expect(Object.keys(await stored(page))).toEqual(
-      expect.arrayContaining(['credentials/username', 'credentials/password', 'settings/general']),
+      expect.arrayContaining([
+        'credentials/username',
+        'credentials/password',
+        expect.stringMatching(/^settings\/[0-9a-f]{64}\/general$/),
+        expect.stringMatching(/^settings\/[0-9a-f]{64}\/stock-mappings$/),
+      ]),
     );
 
     await page.getByRole('button', { name: 'Sign out' }).click();

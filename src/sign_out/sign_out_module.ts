@@ -1,5 +1,6 @@
 import { AuthenticationRepository } from '../core_authentication/sign_in/core/authentication_repository.ts';
 import { SessionService } from '../core_authentication/sign_in/core/session_service.ts';
+import { SignOutAcrossTabs } from '../core_authentication/sign_in/core/sign_out_across_tabs.ts';
 import { SecureStorage } from '../core_services/storage/secure_storage.ts';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import type { FeatureModule } from '../feature_module.ts';
@@ -26,6 +27,7 @@ export const signOutModule: FeatureModule = {
       needs('authenticationRepository', AuthenticationRepository),
       needs('messagingService', MessagingService),
       needs('journal', Journal),
+      needs('otherTabs', SignOutAcrossTabs),
     ]),
   ],
 };

@@ -6,18 +6,24 @@ import { defaultRemark, GeneralSettings } from '../core/general_settings.ts';
 import { ScanSettings } from '../core/scan_settings.ts';
 import type { SettingsRepository as SettingsRepositoryInterface } from '../core/settings_repository.ts';
 import { UpdateStockSettings } from '../core/update_stock_settings.ts';
-import { generalSettingsKey, scanSettingsKey, stockMappingsKey, updateStockSettingsKey } from './settings_keys.ts';
+import { deviceRecordKeys, scanSettingsKey, type UserRecordKeys, userRecords } from './settings_keys.ts';
 
-/** The settings records as compact JSON documents in the plain key-value store, one key each. */
+/**
+ * The settings records as compact JSON documents in the plain key-value store, one key each: the general and
+ * update-stock settings under the keys of their user (`keys`), the scan settings under the device's.
+ */
 export class SettingsRepository implements SettingsRepositoryInterface {
-  constructor(readonly keyValueStorage: KeyValueStorage) {}
+  constructor(
+    readonly keyValueStorage: KeyValueStorage,
+    readonly keys: UserRecordKeys = deviceRecordKeys,
+  ) {}
 
   async loadGeneralSettings(): Promise<GeneralSettings> {
-    return this._mapGeneralSettings(await this._load(generalSettingsKey));
+    return this._mapGeneralSettings(await this._load(await this.keys.keyOf('general')));
   }
 
   async storeGeneralSettings(settings: GeneralSettings): Promise<void> {
-    await this._store(generalSettingsKey, this._mapGeneralSettingsToJson(settings));
+    await this._store(await this.keys.keyOf('general'), this._mapGeneralSettingsToJson(settings));
   }
 
   async loadScanSettings(): Promise<ScanSettings> {
@@ -29,17 +35,16 @@ export class SettingsRepository implements SettingsRepositoryInterface {
   }
 
   async loadUpdateStockSettings(): Promise<UpdateStockSettings> {
-    return this._mapUpdateStockSettings(await this._load(updateStockSettingsKey));
+    return this._mapUpdateStockSettings(await this._load(await this.keys.keyOf('update-stock')));
   }
 
   async storeUpdateStockSettings(settings: UpdateStockSettings): Promise<void> {
-    await this._store(updateStockSettingsKey, this._mapUpdateStockSettingsToJson(settings));
+    await this._store(await this.keys.keyOf('update-stock'), this._mapUpdateStockSettingsToJson(settings));
   }
 
+  /** The user's records go; the scan settings stay with the device. */
   async deleteSettings(): Promise<void> {
-    await this.keyValueStorage.remove(generalSettingsKey);
-    await this.keyValueStorage.remove(updateStockSettingsKey);
-    await this.keyValueStorage.remove(stockMappingsKey);
+    for (const record of userRecords) await this.keyValueStorage.remove(await this.keys.keyOf(record));
   }
 
   private async _load(key: string): Promise<JsonReader> {

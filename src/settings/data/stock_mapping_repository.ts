@@ -4,16 +4,20 @@ import { readObjectList } from '../../architecture/shared/core/json/json_reader.
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { StockMapping } from '../core/stock_mapping.ts';
 import type { StockMappingRepository as StockMappingRepositoryInterface } from '../core/stock_mapping_repository.ts';
-import { stockMappingsKey } from './settings_keys.ts';
+import { deviceRecordKeys, type UserRecordKeys } from './settings_keys.ts';
 
-/** The stock mappings as one compact JSON array in the plain key-value store. */
+/** The stock mappings as one compact JSON array in the plain key-value store, under the key of their user (`keys`). */
 export class StockMappingRepository implements StockMappingRepositoryInterface {
-  constructor(readonly keyValueStorage: KeyValueStorage) {}
+  constructor(
+    readonly keyValueStorage: KeyValueStorage,
+    readonly keys: UserRecordKeys = deviceRecordKeys,
+  ) {}
 
   async loadAllStockMappings(): Promise<StockMapping[]> {
-    const stored = await this.keyValueStorage.load(stockMappingsKey);
+    const key = await this.keys.keyOf('stock-mappings');
+    const stored = await this.keyValueStorage.load(key);
     if (stored === undefined) return [];
-    return readObjectList(decodeJson(stored), `"${stockMappingsKey}"`, StockMapping.fromMap);
+    return readObjectList(decodeJson(stored), `"${key}"`, StockMapping.fromMap);
   }
 
   async saveStockMapping(stockMapping: StockMapping): Promise<StockMapping> {
@@ -41,6 +45,9 @@ export class StockMappingRepository implements StockMappingRepositoryInterface {
   }
 
   private async _save(list: StockMapping[]): Promise<void> {
-    await this.keyValueStorage.store(stockMappingsKey, JSON.stringify(list.map((mapping) => mapping.toMap())));
+    await this.keyValueStorage.store(
+      await this.keys.keyOf('stock-mappings'),
+      JSON.stringify(list.map((mapping) => mapping.toMap())),
+    );
   }
 }

@@ -3,9 +3,11 @@ import { encodeBase64Utf8 } from '../../architecture/shared/core/base64.ts';
 import { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import { BillbeeApiTransportFactory } from '../../billbee_api/src/transport/billbee_api_transport_factory.ts';
 import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { NoApiAccessException } from '../../core_authentication/sign_in/core/no_api_access_exception.ts';
 import { PreSignInEvent } from '../../core_authentication/sign_in/core/pre_sign_in_event.ts';
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { SignInRequest } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
+import { SignedOutException } from '../../core_authentication/sign_in/core/signed_out_exception.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { RecordingServer } from '../../http_transport/src/testing/recording_server.ts';
 import { FetchHttpClient } from '../../platform/fetch_http_client.ts';
@@ -37,17 +39,24 @@ function sentAuthentication() {
 const basic = (username: string, password: string) => `Basic ${encodeBase64Utf8(`${username}:${password}`)}`;
 
 describe('ApiAuthenticationRepository', () => {
-  it('checks whatever credentials the client holds with a list of one product; an attempt and a sign-out replace them', async () => {
+  it('checks whatever credentials the client holds with a list of one product; an attempt replaces them', async () => {
     expect(await repository.signIn('anna', 'annas-pw')).toEqual(new Session(new BillbeeIdentity('anna', 'annas-pw')));
     expect(sentAuthentication()).toEqual({ url: '/api/v1/products?pageSize=1', authorization: basic('', ''), apiKey });
 
     repository.onPreSignIn(new PreSignInEvent(new SignInRequest('lager@beispiel.de', 'pä:ss wört', false)));
     await repository.signIn('lager@beispiel.de', 'pä:ss wört');
     expect(sentAuthentication()).toMatchObject({ authorization: basic('lager@beispiel.de', 'pä:ss wört'), apiKey });
+  });
 
+  it('sends nothing after a sign-out, until the next attempt puts credentials on the client again', async () => {
+    repository.onPreSignIn(new PreSignInEvent(new SignInRequest('anna', 'annas-pw', false)));
     repository.signOut();
-    await repository.signIn('lager@beispiel.de', 'pä:ss wört');
-    expect(sentAuthentication()).toMatchObject({ authorization: basic('', ''), apiKey });
+    await expect(repository.signIn('anna', 'annas-pw')).rejects.toBeInstanceOf(SignedOutException);
+    expect(server.requests).toEqual([]);
+
+    repository.onPreSignIn(new PreSignInEvent(new SignInRequest('ben', 'bens-pw', false)));
+    await repository.signIn('ben', 'bens-pw');
+    expect(sentAuthentication()).toMatchObject({ authorization: basic('ben', 'bens-pw'), apiKey });
   });
 
   it('takes a 200 answer as accepted credentials whatever its error members say', async () => {
@@ -57,14 +66,15 @@ describe('ApiAuthenticationRepository', () => {
 
   it.each([
     [401, InvalidCredentialsException, /^AppException$/],
-    [403, InvalidCredentialsException, /^AppException$/],
+    [403, NoApiAccessException, /^AppException$/],
     [404, HttpTransportException, /Status Code: 404\nResponse Body:\n\{"ErrorMessage":"no"\}$/],
     [429, HttpTransportException, /Status Code: 429\n/],
     [500, HttpTransportException, /Status Code: 500\n/],
   ])('fails a %i answer with %O', async (status, failureType, textForm) => {
     server.handler = () => ({ status, body: '{"ErrorMessage":"no"}' });
     const failure = await repository.signIn('u', 'p').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(failureType);
+    // that very class: a user without API access is told apart from unknown credentials
+    expect((failure as object).constructor).toBe(failureType);
     expect(String(failure)).toMatch(textForm);
     const answered = failure instanceof InvalidCredentialsException ? failure.cause : failure;
     expect((answered as HttpTransportException).response.statusCode).toBe(status);

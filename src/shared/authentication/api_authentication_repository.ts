@@ -2,14 +2,18 @@ import { ApiAuthenticator } from '../../billbee_api/src/transport/api_authentica
 import type { ApiClient } from '../../billbee_api/src/transport/api_client.ts';
 import type { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
 import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { NoApiAccessException } from '../../core_authentication/sign_in/core/no_api_access_exception.ts';
 import type { PreSignInEvent } from '../../core_authentication/sign_in/core/pre_sign_in_event.ts';
 import { Session } from '../../core_authentication/sign_in/core/session.ts';
 import { HttpTransportException } from '../../http_transport/src/http_transport_exception.ts';
 import { ThrottledHttpClient } from '../../http_transport/src/throttled_http_client.ts';
 import { BillbeeIdentity } from './billbee_identity.ts';
+import { SignedOutAuthenticator } from './signed_out_authenticator.ts';
 
-/** Billbee's answer to credentials it refuses: unknown (401) or without API access (403). */
-const refusedStatuses = new Set([401, 403]);
+/** Billbee's answer to credentials it does not know. */
+const unknownCredentials = 401;
+/** Billbee's answer to a user it knows whose API access is not turned on. */
+const noApiAccess = 403;
 
 /**
  * Checks credentials with the smallest Billbee request there is, a list of one product, and is the handler
@@ -27,25 +31,43 @@ export class ApiAuthenticationRepository implements AuthenticationRepository {
     try {
       await this.client.products.getList();
     } catch (failure) {
-      if (failure instanceof HttpTransportException && refusedStatuses.has(failure.response.statusCode)) {
-        throw new InvalidCredentialsException('Billbee refused the credentials', { cause: failure });
+      if (!(failure instanceof HttpTransportException)) throw failure;
+      const status = failure.response.statusCode;
+      if (status === unknownCredentials) {
+        throw new InvalidCredentialsException('Billbee does not know the credentials', { cause: failure });
+      }
+      if (status === noApiAccess) {
+        throw new NoApiAccessException('Billbee does not let the user use the API', { cause: failure });
       }
       throw failure;
     }
     return new Session(new BillbeeIdentity(username, password));
   }
 
-  /** Nothing of the user stays with the client: its credentials, nor the request scheduler's account. */
+  /**
+   * Nothing of the user stays with the client, its credentials nor the request scheduler's account, and no
+   * request is sent until the next sign-in attempt.
+   */
   signOut(): void {
-    this._setCredentials('', '');
+    const apiKey = this._apiKey();
+    if (apiKey === undefined) return;
+    this.client.transport.authenticator = new SignedOutAuthenticator(apiKey);
     const { httpClient } = this.client.transport;
     if (httpClient instanceof ThrottledHttpClient) httpClient.forgetAccounts();
   }
 
   /** A new authenticator with the same API key; requests already under way keep their headers. */
   private _setCredentials(username: string, password: string): void {
+    const apiKey = this._apiKey();
+    if (apiKey === undefined) return;
+    this.client.transport.authenticator = new ApiAuthenticator(username, password, apiKey);
+  }
+
+  /** The app's API key, which every authenticator of the client carries on; none without an authenticator. */
+  private _apiKey(): string | undefined {
     const current = this.client.transport.authenticator;
-    if (!(current instanceof ApiAuthenticator)) return;
-    this.client.transport.authenticator = new ApiAuthenticator(username, password, current.apiKey);
+    return current instanceof ApiAuthenticator || current instanceof SignedOutAuthenticator
+      ? current.apiKey
+      : undefined;
   }
 }

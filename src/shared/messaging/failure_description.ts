@@ -2,6 +2,7 @@ import { Exception } from '../../architecture/shared/core/exception.ts';
 import { FormatException } from '../../architecture/shared/core/format_exception.ts';
 import { decodeJson, isJsonObject, type JsonValue } from '../../architecture/shared/core/json/json.ts';
 import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { SignedOutException } from '../../core_authentication/sign_in/core/signed_out_exception.ts';
 import { Message } from '../../core_services/messaging/message.ts';
 import { StorageException } from '../../core_services/storage/storage_exception.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
@@ -48,6 +49,7 @@ function explanationOf(failure: unknown): [key: string, args?: Record<string, st
   if (failure instanceof HttpClientException) return ['text.failure.no_connection'];
   if (failure instanceof AppFileException) return ['text.failure.app_server_unreachable'];
   if (failure instanceof InvalidCredentialsException) return ['text.failure.credentials_refused'];
+  if (failure instanceof SignedOutException) return ['text.failure.signed_out'];
   if (failure instanceof HttpTransportException) return explanationOfStatus(failure);
   if (failure instanceof StorageException) return ['text.failure.storage'];
   if (failure instanceof FormatException) return ['text.failure.unreadable'];

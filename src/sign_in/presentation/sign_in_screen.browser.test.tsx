@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Exception } from '../../architecture/shared/core/exception.ts';
 import { AuthenticationRepository } from '../../core_authentication/sign_in/core/authentication_repository.ts';
+import { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { NoApiAccessException } from '../../core_authentication/sign_in/core/no_api_access_exception.ts';
+import { SignedOutException } from '../../core_authentication/sign_in/core/signed_out_exception.ts';
 import { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
 import { StorageException } from '../../core_services/storage/storage_exception.ts';
 import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_memory_key_value_storage.ts';
@@ -16,14 +19,14 @@ class FullKeyValueStorage extends InMemoryKeyValueStorage {
   }
 }
 
-async function signInScreen(storage = new InMemoryKeyValueStorage()) {
+async function signInScreen(storage = new InMemoryKeyValueStorage(), language = 'en') {
   const billbee = new StandInSignIn();
-  const provider = await bootedApp('en', [
+  const provider = await bootedApp(language, [
     [AuthenticationRepository, billbee],
     [KeyValueStorage, storage],
   ]);
-  const app = await renderApp(provider, 'en', RouteNames.signIn);
-  await expect.element(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  const app = await renderApp(provider, language, RouteNames.signIn);
+  await expect.element(page.getByRole('heading', { name: language === 'de' ? 'Anmelden' : 'Sign in' })).toBeVisible();
   return { ...app, billbee, storage };
 }
 
@@ -112,6 +115,41 @@ describe('SignInScreen', () => {
     release();
     await expect.element(invalidCredentials()).toBeVisible();
     expect(routeNames()).toEqual([RouteNames.signIn]);
+  });
+
+  it.each([
+    ['en', 'unknown credentials (401)', new InvalidCredentialsException('401'), 'User name or API password is wrong.'],
+    [
+      'en',
+      'a user without API access (403)',
+      new NoApiAccessException('403'),
+      "User name and API password are right, but this user has no access to Billbee's API. Have API access turned on for the user in Billbee, or sign in as another user.",
+    ],
+    [
+      'de',
+      'a user without API access (403)',
+      new NoApiAccessException('403'),
+      'Benutzername und API-Passwort stimmen, aber dieser Benutzer hat keinen Zugriff auf die Billbee-API. Bitte den API-Zugriff für ihn in Billbee freischalten lassen oder mit einem anderen Benutzer anmelden.',
+    ],
+  ])('in %s, says why Billbee refused %s', async (language, _, refusal, text) => {
+    const { billbee } = await signInScreen(undefined, language);
+    billbee.outcome = { failure: refusal };
+    const [nameLabel, passwordLabel] =
+      language === 'de' ? ['Benutzername', 'API-Passwort'] : ['User name', 'API password'];
+    await userEvent.fill(page.getByLabelText(nameLabel), 'anna');
+    await userEvent.fill(page.getByLabelText(passwordLabel), 'pw');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+    await expect.element(page.getByLabelText(nameLabel)).toBeEnabled();
+  });
+
+  it('says that the worker was signed out in another tab, without a failed sign-in', async () => {
+    const { navigation } = await signInScreen();
+    void navigation.navigateToSignIn(new SignedOutException('Signed out in another tab'));
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('You were signed out, here or in another window of Kontavo. Sign in again to go on.');
+    await expect.element(page.getByRole('button', { name: 'Details' })).not.toBeInTheDocument();
   });
 
   it('stays for another attempt after a failed check, and says why until the next press', async () => {

@@ -5,11 +5,14 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
+import type { InvalidCredentialsException } from '../../core_authentication/sign_in/core/invalid_credentials_exception.ts';
+import { NoApiAccessException } from '../../core_authentication/sign_in/core/no_api_access_exception.ts';
 import {
   type SignInPresenter,
   SignInRequest,
   type SignInUseCase,
 } from '../../core_authentication/sign_in/core/sign_in_use_case.ts';
+import { SignedOutException } from '../../core_authentication/sign_in/core/signed_out_exception.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import type { RouteArguments } from '../../platform/navigator/route_navigator.ts';
@@ -24,7 +27,8 @@ import { SignInFormFields, useSignInForm } from './sign_in_form.tsx';
 
 /**
  * Asks for the Billbee user name and API password and whether to keep them; home once Billbee accepts them.
- * The route argument "failure" is why the silent sign-in at start-up did not work.
+ * The route argument "failure" is why the silent sign-in at start-up did not work, or a `SignedOutException`
+ * when the worker was signed out in another tab.
  */
 export class SignInScreen {
   constructor(
@@ -48,17 +52,18 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
   // Disabled until the form reports a valid status, which it does first after an edit.
   const [valid, setValid] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
-  const [credentialsValid, setCredentialsValid] = useState(true);
+  // Why Billbee refused the last attempt's credentials, until the next attempt.
+  const [refusal, setRefusal] = useState<InvalidCredentialsException>();
   const [saveCredentials, setSaveCredentials] = useState(true);
   const [failure, setFailure] = useState<Failure | undefined>(
     startFailure === undefined ? undefined : { failure: startFailure },
   );
   const reported = useRef(false);
   const [presenter] = useState<SignInPresenter>(() => ({
-    onInvalidCredentials() {
+    onInvalidCredentials(refused) {
       reported.current = true;
       setSigningIn(false);
-      setCredentialsValid(false);
+      setRefusal(refused);
     },
     onException(failure) {
       reported.current = true;
@@ -70,7 +75,7 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
 
   const signInPressed = async () => {
     if (signingIn) return;
-    setCredentialsValid(true);
+    setRefusal(undefined);
     setFailure(undefined);
     setSigningIn(true);
     reported.current = false;
@@ -88,9 +93,12 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
   const described = failure && describeFailure(failure.failure, locale);
   // Start-up found no network: it signs in with the kept credentials once there is one.
   const waitingForNetwork = failure?.failure === startFailure && startFailure instanceof HttpClientException;
-  const errorText = !credentialsValid
-    ? locale.translate('error.invalid_credentials')
-    : described && locale.translate('text.failed_to_sign_in', { message: described.text });
+  // No sign-in failed: the worker is here because they were signed out.
+  const signedOut = failure?.failure instanceof SignedOutException;
+  const errorText = refusal
+    ? locale.translate(refusal instanceof NoApiAccessException ? 'error.no_api_access' : 'error.invalid_credentials')
+    : described &&
+      (signedOut ? described.text : locale.translate('text.failed_to_sign_in', { message: described.text }));
 
   return (
     <Scaffold appBar={<TitleBar title={locale.translate('title.sign_in')} />}>
@@ -115,7 +123,7 @@ function SignInPage({ screen, startFailure }: { screen: SignInScreen; startFailu
                   {errorText}
                 </Typography>
                 {waitingForNetwork && <Typography>{locale.translate('text.signing_in_when_online')}</Typography>}
-                {described && <FailureDetails details={described.details} />}
+                {described && !signedOut && <FailureDetails details={described.details} />}
               </AppPadding.v>
             )}
             <Box sx={{ marginTop: 2 }}>

@@ -52,15 +52,18 @@ describe('SignInUseCase against the Billbee sandbox', () => {
   });
 
   it.each([
-    ['a wrong password (401)', demo.username, 'wrong-password'],
-    ['a user without API access (403)', locked.username, locked.password],
-  ])('reports %s as invalid credentials and touches nothing else', async (_, username, password) => {
-    const harness = await keepingAnna();
-    await harness.signIn.execute(harness.presenter, new SignInRequest(username, password, true));
-    expect(harness.log).toEqual(['onInvalidCredentials']);
-    expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
-    expect(harness.sessionService.session.value).toBeNull();
-  });
+    ['a wrong password (401)', demo.username, 'wrong-password', 'InvalidCredentialsException'],
+    ['a user without API access (403)', locked.username, locked.password, 'NoApiAccessException'],
+  ])(
+    'reports %s as invalid credentials, saying which, and touches nothing else',
+    async (_, username, password, refusal) => {
+      const harness = await keepingAnna();
+      await harness.signIn.execute(harness.presenter, new SignInRequest(username, password, true));
+      expect(harness.log).toEqual([`onInvalidCredentials ${refusal}`]);
+      expect(await harness.keptCredentials()).toEqual(['anna', 'annas-pw']);
+      expect(harness.sessionService.session.value).toBeNull();
+    },
+  );
 
   it.each([
     ['a server failure', 500, 'Status Code: 500'],

@@ -8,6 +8,7 @@ import { InvalidCredentialsException } from './invalid_credentials_exception.ts'
 import { PreSignInEvent } from './pre_sign_in_event.ts';
 import type { Session } from './session.ts';
 import type { SessionService } from './session_service.ts';
+import type { SignOutAcrossTabs } from './sign_out_across_tabs.ts';
 import { UserHasBeenAuthenticatedEvent } from './user_has_been_authenticated_event.ts';
 
 export class SignInRequest {
@@ -21,7 +22,8 @@ export class SignInRequest {
 
 /** There is no success callback: the sign-in succeeded when `execute` completed without either call. */
 export interface SignInPresenter {
-  onInvalidCredentials(): void;
+  /** Billbee refused the credentials; `refusal` tells why (a `NoApiAccessException` for a user without API access). */
+  onInvalidCredentials(refusal: InvalidCredentialsException): void;
   /** The check failed for another reason, which `failure` tells: the presenter shows it until the next try. */
   onException(failure: unknown): void;
 }
@@ -36,6 +38,8 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
     readonly secureStorage: KeyValueStorage,
     readonly sessionService: SessionService,
     readonly eventDispatcher?: EventDispatcher,
+    /** The other tabs of the app, whose sign-outs end this tab's session too. */
+    readonly signOutAcrossTabs?: Pick<SignOutAcrossTabs, 'listen'>,
   ) {}
 
   /**
@@ -49,7 +53,7 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
       session = await this.authenticationRepository.signIn(request.username, request.password);
     } catch (failure) {
       if (failure instanceof InvalidCredentialsException) {
-        presenter.onInvalidCredentials();
+        presenter.onInvalidCredentials(failure);
         return;
       }
       if (isException(failure)) {
@@ -61,6 +65,7 @@ export class SignInUseCase implements UseCase<SignInRequest, SignInPresenter> {
     }
     await this._keepOrForgetCredentials(request);
     this.sessionService.session.next(session);
+    this.signOutAcrossTabs?.listen();
     this.eventDispatcher?.dispatch(UserHasBeenAuthenticatedEvent, new UserHasBeenAuthenticatedEvent());
   }
 

@@ -19,6 +19,7 @@ import { HttpClient } from '../../../http_transport/src/http_client.ts';
 import { Journal } from '../../../journal/core/journal.ts';
 import { FetchHttpClient } from '../../../platform/fetch_http_client.ts';
 import { SettingsRepository } from '../../../settings/core/settings_repository.ts';
+import { StockMappingRepository } from '../../../settings/core/stock_mapping_repository.ts';
 import { ApiAuthenticationRepository } from '../../../shared/authentication/api_authentication_repository.ts';
 import type { BillbeeIdentity } from '../../../shared/authentication/billbee_identity.ts';
 import { InteractionService } from '../../../shared/interaction/interaction_service.ts';
@@ -46,14 +47,14 @@ export const locked = { username: 'lager-gesperrt', password: 'gesperrt-pw' };
 
 /**
  * A Billbee sandbox of its own for every test, with Billbee's throttle of 2 requests a second per user, so
- * each test stays within it as the app must.
+ * each test stays within it as the app must; `env` sets its accounts as the server's environment does.
  */
-export function sandboxPerTest() {
+export function sandboxPerTest(env: NodeJS.ProcessEnv = {}) {
   let server: FastifyInstance;
   let baseUrl = '';
   beforeEach(async () => {
     server = await createSandboxServer(
-      sandboxOptionsFromEnv({ SANDBOX_LOCKED_USER: `${locked.username}:${locked.password}` }),
+      sandboxOptionsFromEnv({ SANDBOX_LOCKED_USER: `${locked.username}:${locked.password}`, ...env }),
     );
     baseUrl = `${await server.listen({ host: '127.0.0.1', port: 0 })}/`;
   });
@@ -126,27 +127,34 @@ function dispatcherLoggingInto(log: string[]): EventDispatcher {
   return dispatcher;
 }
 
+/** The stores of one device, which the tabs opened on it share; its log is theirs. */
+export class HarnessDevice {
+  readonly log: string[] = [];
+  readonly plainStorage = new LoggingKeyValueStorage(this.log);
+  readonly secretStore = new InMemorySecretStore();
+}
+
 /**
- * Sign-in, start-up and sign-out as the app's modules wire them, on a Billbee client with empty credentials at
- * `baseUrl`, sending through `http` (by default without the app's throttle, so that Billbee's own answers, a
- * 429 too, reach the use cases), real secure storage over an in-memory store and the recording UI doubles, on
- * a network that is there. One log shows, in order, the store's changes, the published sessions, the events
- * and the presenter calls.
+ * Sign-in, start-up and sign-out as the app's modules wire them, in one tab of `device`, on a Billbee client with
+ * empty credentials at `baseUrl`, sending through `http` (by default without the app's throttle, so that
+ * Billbee's own answers, a 429 too, reach the use cases), real secure storage over an in-memory store, the
+ * browser's channel between tabs and the recording UI doubles, on a network that is there. One log shows, in
+ * order, the store's changes, the published sessions, the events and the presenter calls.
  */
 export function signInHarness(
   baseUrl: string,
   confirmAnswers: boolean[] = [],
   http: HttpClient = new FetchHttpClient(),
+  device = new HarnessDevice(),
 ) {
-  const log: string[] = [];
-  const plainStorage = new LoggingKeyValueStorage(log);
+  const { log, plainStorage } = device;
   const messaging = new RecordingMessagingService();
   const navigation = new RecordingNavigationService();
   const interaction = new ScriptedInteractionService(confirmAnswers);
   const provider = bootedWithStandIns(
     [
       [KeyValueStorage, plainStorage],
-      [SecretStore, new InMemorySecretStore()],
+      [SecretStore, device.secretStore],
       [HttpClient, http],
       [EventDispatcher, dispatcherLoggingInto(log)],
       [TranslationService, keyEchoTranslator],
@@ -169,7 +177,7 @@ export function signInHarness(
   });
   const secureStorage = provider.resolve(SecureStorage);
   const presenter: SignInPresenter = {
-    onInvalidCredentials: () => log.push('onInvalidCredentials'),
+    onInvalidCredentials: (refusal) => log.push(`onInvalidCredentials ${refusal.name}`),
     onException: (failure) => log.push(`onException ${String(failure)}`),
   };
   return {
@@ -193,6 +201,7 @@ export function signInHarness(
     presenter,
     signIn: provider.resolve(SignInUseCase),
     settings: provider.resolve(SettingsRepository),
+    stockMappings: provider.resolve(StockMappingRepository),
     startup: provider.resolve(StartupUseCase),
     signOut: provider.resolve(SignOutUseCase),
   };
