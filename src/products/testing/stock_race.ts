@@ -79,7 +79,10 @@ class DeviceWire extends RecordingHttpClient {
  */
 function workerLookingUp(sandbox: SandboxClient, http: RecordingHttpClient) {
   return async (title: string) => {
-    if (!title.startsWith('title.stock_change_unknown')) return true;
+    // Whether the last write is to go (again): only when Billbee's log does not have it.
+    if (!['title.stock_change_unknown', 'title.stock_change_maybe_applied'].some((asked) => title.startsWith(asked))) {
+      return true;
+    }
     const lastWrite = http.sent.filter((sent) => sent.route.endsWith('/updatestock')).at(-1);
     const { Reason, NewQuantity } = JSON.parse(lastWrite?.body ?? '{}');
     const history = (await sandbox.state()).stockChanges;
@@ -166,12 +169,20 @@ export async function raceOnOneStock(sandbox: SandboxClient, options: RaceOption
           false,
         );
         device.made++;
-        try {
-          await on.updateStockAmount.execute(screen.presenter, request);
-        } catch (failure) {
-          // Told it may have landed, the worker looks before sending it again: no failure.
-          if (failure instanceof StockChangeUnsettledException) unsettled.push(remark);
-          else failed.push({ remark, failure, cutOff: cutOff?.aborted ?? false });
+        // Told it may have landed, the worker sends it again: the app reads Billbee first and asks, and the
+        // worker answers from Billbee's log. No failure.
+        for (let tries = 1; tries <= 3; tries++) {
+          try {
+            await on.updateStockAmount.execute(screen.presenter, request);
+            break;
+          } catch (failure) {
+            if (failure instanceof StockChangeUnsettledException && !cutOff?.aborted) {
+              unsettled.push(remark);
+              continue;
+            }
+            failed.push({ remark, failure, cutOff: cutOff?.aborted ?? false });
+            break;
+          }
         }
         options.onChangeEnded?.();
         await new Promise((resolve) => setTimeout(resolve, Math.random() * maxPauseMs));

@@ -24,6 +24,7 @@ import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { refuseWhenOffline } from '../../shared/network/offline_refusal.ts';
 import { formatAmount } from '../../shared/utils/number_format.ts';
 import type { StockRepository } from './stock_repository.ts';
+import { TurnPreference } from './turn_preference.ts';
 
 /** One change of one stock's amount, as the product screen, a count's booking or an undo asks for it. */
 export interface StockChange {
@@ -61,12 +62,6 @@ const maxCorrections = 3;
  * have the worker send it again into the same queue.
  */
 const maxTurns = 40;
-/**
- * After this many reads and writes in one turn that Billbee refused, a write is no longer read anew before it
- * goes again: it goes alone, worked out from the amount last read, and Billbee's "OldStock" tells whether another
- * change came in between. Another client of the account may leave no two places in a row.
- */
-const turnsInOne = 3;
 
 /**
  * How a change meets the worker: under the progress dialog, with questions and notices, on the product screen;
@@ -173,6 +168,7 @@ export class AmountOutOfRangeException extends Exception {
 export class StockWriter {
   /** By product and stock: the changes whose outcome is open, until the next change to that stock looks. */
   private readonly _unsettled = new Map<string, UnsettledWrite>();
+  private readonly _turns = new TurnPreference();
 
   constructor(
     readonly stockRepository: StockRepository,
@@ -392,7 +388,7 @@ export class StockWriter {
     let read = expected === undefined;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
-        const turn = read ? undefined : new RequestTurn(2);
+        const turn = !read && this._turns.wantsTurn() ? new RequestTurn(2) : undefined;
         let leaving = false;
         try {
           if (!read) {
@@ -402,6 +398,7 @@ export class StockWriter {
           }
           leaving = true;
           const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
+          if (turn) this._turns.tried(false);
           const replaced = answer.oldStock;
           if (expected !== undefined && replaced !== undefined && replaced !== (held ?? 0)) {
             return await this._putBackReplaced(request, journal, conduct, answer.currentStock ?? sent, replaced);
@@ -410,8 +407,9 @@ export class StockWriter {
         } catch (failure) {
           // Alone, a request is sent again by the throttle itself, until it gives up.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            // What was read is stale by the time Billbee lets the write through: read again, while that helps.
-            if (turns < turnsInOne) read = false;
+            this._turns.tried(true);
+            // What was read is stale by the time Billbee lets the write through: read again, while turns help.
+            if (this._turns.wantsTurn()) read = false;
             continue;
           }
           if (!leaving || !answerWasLost(failure)) throw failure;
@@ -465,7 +463,7 @@ export class StockWriter {
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
-        const turn = base === undefined ? new RequestTurn(2) : undefined;
+        const turn = base === undefined && this._turns.wantsTurn() ? new RequestTurn(2) : undefined;
         try {
           if (base === undefined) {
             base = (await this._stockAmounts(request, turn)).current ?? 0;
@@ -474,6 +472,7 @@ export class StockWriter {
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
           const answer = await this._send(request, journal, conduct, base, sent, false, turn);
+          if (turn) this._turns.tried(false);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -483,10 +482,11 @@ export class StockWriter {
           pending = missing;
           base = current;
         } catch (failure) {
-          // A refused write is read anew in one turn with it at first, then goes alone as it was, and "OldStock"
-          // tells whether another change came in between. Alone, a request is sent again by the throttle itself.
+          // A refused write is read anew in one turn with it while turns help, else it goes alone as it was, and
+          // "OldStock" tells whether another change came in between. Alone, the throttle itself sends it again.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            if (turns < turnsInOne) base = undefined;
+            this._turns.tried(true);
+            if (this._turns.wantsTurn()) base = undefined;
             continue;
           }
           if (sent === undefined || !answerWasLost(failure)) throw failure;
