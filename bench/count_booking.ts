@@ -4,12 +4,12 @@
 // made, and what the sandbox's change log says: every line booked once, none lost, none doubled.
 // BENCH_LINES=200 sets the lines, BENCH_KIND=stocktake books a stocktake instead of a goods receipt.
 
-import type { BillbeeProduct } from '../sandbox/billbee_product.ts';
 import { sandboxOptionsFromEnv } from '../sandbox/billbee_sandbox.ts';
 import { createSandboxServer } from '../sandbox/sandbox_server.ts';
 import { BookCountRequest } from '../src/counts/core/book_count_use_case.ts';
-import { type Count, type CountKind, type CountLine, newCount } from '../src/counts/core/count.ts';
+import type { Count, CountKind } from '../src/counts/core/count.ts';
 import { countBookingHarness } from '../src/counts/testing/count_booking_harness.ts';
+import { addCountProducts, countOfProducts } from '../src/counts/testing/count_of_sandbox_products.ts';
 import { ThrottledHttpClient } from '../src/http_transport/src/throttled_http_client.ts';
 import { StockWriteHookClient, sandboxClient } from '../src/products/testing/billbee_sandbox_fixture.ts';
 
@@ -18,31 +18,9 @@ const kind: CountKind = process.env.BENCH_KIND === 'stocktake' ? 'stocktake' : '
 const lostAnswers = 4;
 const reason = 'bench count';
 
-/** A GTIN-13 with its check digit. */
-function gtin13(body: string): string {
-  let sum = 0;
-  for (let index = 0; index < 12; index++) sum += Number(body[index]) * (index % 2 === 0 ? 1 : 3);
-  return `${body}${(10 - (sum % 10)) % 10}`;
-}
-
 // The demo shop has 44 products: the count's products are added beside them, each in the main stock.
 const options = sandboxOptionsFromEnv({ SANDBOX_THROTTLE: '2' });
-const template = options.store.state.products[0] as BillbeeProduct;
-const added: BillbeeProduct[] = [];
-for (let index = 0; index < lines; index++) {
-  const id = 310_000_000_000 + index;
-  const product: BillbeeProduct = structuredClone({
-    ...template,
-    Id: id,
-    EAN: gtin13(`42999${String(index).padStart(7, '0')}`),
-    SKU: `BENCH-${index}`,
-    Title: [{ LanguageCode: 'DE', Text: `Zählartikel ${index}` }],
-    StockCurrent: 10 + (index % 7),
-    Stocks: [{ ...(template.Stocks[0] as BillbeeProduct['Stocks'][0]), StockId: 11, StockCurrent: 10 + (index % 7) }],
-  });
-  added.push(product);
-  options.store.state.products.push(product);
-}
+const added = addCountProducts(options.store, lines);
 // the sandbox keeps these very objects and changes them as it books
 const startAmounts = added.map((product) => product.StockCurrent ?? 0);
 const server = await createSandboxServer(options);
@@ -62,25 +40,7 @@ const { booking } = await countBookingHarness(sandbox.repository(new ThrottledHt
 });
 
 const counted = (index: number) => 1 + (index % 5) + (kind === 'stocktake' ? 20 : 0);
-const countLines: CountLine[] = added.map((product, index) => ({
-  codes: [product.EAN as string],
-  lookup: {
-    state: 'found',
-    product: {
-      id: product.Id,
-      title: product.Title[0]?.Text,
-      sku: product.SKU ?? undefined,
-      ean: product.EAN ?? undefined,
-    },
-    billbeeAmount: product.StockCurrent ?? 0,
-  },
-  counted: counted(index),
-  booking: { state: 'open' },
-}));
-const count: Count = {
-  ...newCount({ id: 'bench', user: 'bench', kind, name: 'bench', stockId: 0, stockName: 'Standard', now: Date.now() }),
-  lines: countLines,
-};
+const count: Count = countOfProducts(added, kind, counted);
 
 console.log(
   `booking a ${kind === 'stocktake' ? 'stocktake' : 'goods receipt'} of ${lines} lines, ${lostAnswers} answers lost …`,
