@@ -123,7 +123,7 @@ export class ThrottledHttpClient implements HttpClient {
       if (response.statusCode !== 429) return response;
       const jitterMs = Math.random() * this._options.retryJitterMs;
       this._holdBack(budget, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
-      this._widenGap(budget);
+      this._widenGap(budget, turn === undefined);
       if (turn) {
         this._bookings.delete(turn);
         return response;
@@ -215,10 +215,15 @@ export class ThrottledHttpClient implements HttpClient {
     budget.holdUntil = Math.max(budget.holdUntil, Date.now() + delayMs);
   }
 
-  /** Others spend the account's budget too: from now on requests leave further apart. */
-  private _widenGap(budget: AccountBudget): void {
+  /**
+   * Others spend the account's budget too: from now on the requests that go alone leave a gap apart, and
+   * further apart when one of them is refused all the same. A refused turn shows only that two in a row were
+   * not to be had.
+   */
+  private _widenGap(budget: AccountBudget, alone: boolean): void {
     const { sharedGapMs, maxGapMs } = this._options;
-    budget.gapMs = budget.gapMs === 0 ? sharedGapMs : Math.min(maxGapMs, budget.gapMs * 1.5);
+    if (budget.gapMs === 0) budget.gapMs = sharedGapMs;
+    else if (alone) budget.gapMs = Math.min(maxGapMs, budget.gapMs * 1.5);
     budget.lastPacedAt = Date.now();
   }
 

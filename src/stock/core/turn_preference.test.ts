@@ -1,27 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { TurnPreference } from './turn_preference.ts';
 
+/** Whether a turn is wanted before each try, each try refused or not and followed by `afterMs`. */
+function wantedAlong(tries: [refused: boolean, afterMs: number][]): boolean[] {
+  let now = 0;
+  const preference = new TurnPreference(() => now);
+  return tries.map(([refused, afterMs]) => {
+    const wanted = preference.wantsTurn();
+    if (wanted) preference.tried(refused);
+    now += afterMs;
+    return wanted;
+  });
+}
+
 describe('TurnPreference', () => {
-  it('goes alone after three refused turns in a row, tries one again 20 s later, and keeps turns once one passes', () => {
-    let now = 0;
-    const preference = new TurnPreference(() => now);
-    const seen: boolean[] = [];
-    const step = (refused: boolean, afterMs = 1000) => {
-      seen.push(preference.wantsTurn());
-      preference.tried(refused);
-      now += afterMs;
-    };
-    // a refusal between two that pass does not count towards going alone
-    step(true);
-    step(false);
-    step(true);
-    step(true);
-    step(true, 19_000);
-    seen.push(preference.wantsTurn());
-    now += 1000;
-    step(true, 20_000);
-    step(false);
-    seen.push(preference.wantsTurn());
-    expect(seen).toEqual([true, true, true, true, true, false, true, true, true]);
+  it('goes alone after three refused turns in a row when none has passed, and tries one again 20 s later', () => {
+    expect(
+      wantedAlong([
+        [true, 1000],
+        [true, 1000],
+        [true, 1000],
+        [true, 18_000],
+        [true, 1000],
+        [false, 1000],
+        [true, 1000],
+        [true, 1000],
+      ]),
+    ).toEqual([true, true, true, false, false, true, true, true]);
+  });
+
+  it('keeps waiting for turns while one has passed within a minute, as among the devices of one user', () => {
+    const refusedRun: [boolean, number][] = Array.from({ length: 6 }, () => [true, 1000]);
+    // a minute after the last one passed, it goes alone but for one turn every 20 s
+    expect(wantedAlong([[false, 1000], ...refusedRun, [true, 60_000], [true, 1000], [true, 1000]])).toEqual([
+      ...Array.from({ length: 9 }, () => true),
+      false,
+    ]);
   });
 });
