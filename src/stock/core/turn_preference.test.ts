@@ -5,6 +5,8 @@ import { TurnPreference } from './turn_preference.ts';
 function wantedAlong(tries: [refused: boolean, afterMs: number][]): boolean[] {
   let now = 0;
   const preference = new TurnPreference(() => now);
+  // the first ten seconds count as turns passed
+  now = 10_000;
   return tries.map(([refused, afterMs]) => {
     const wanted = preference.wantsTurn();
     if (wanted) preference.tried(refused);
@@ -29,10 +31,10 @@ describe('TurnPreference', () => {
     ).toEqual([true, true, true, false, false, true, true, true]);
   });
 
-  it('keeps waiting for turns while one has passed within a minute, as among the devices of one user', () => {
+  it('keeps waiting for turns while one has passed within ten seconds, as among the devices of one user', () => {
     const refusedRun: [boolean, number][] = Array.from({ length: 6 }, () => [true, 1000]);
-    // a minute after the last one passed, it goes alone but for one turn every 20 s
-    expect(wantedAlong([[false, 1000], ...refusedRun, [true, 60_000], [true, 1000], [true, 1000]])).toEqual([
+    // ten seconds after the last one passed, it goes alone but for one turn every 20 s
+    expect(wantedAlong([[false, 1000], ...refusedRun, [true, 20_000], [true, 1000], [true, 1000]])).toEqual([
       ...Array.from({ length: 9 }, () => true),
       false,
     ]);

@@ -1,7 +1,10 @@
 /** Refused turns in a row after which a change reads and writes alone, unless turns have passed lately. */
 const refusalsBeforeAlone = 3;
-/** While a turn has passed within this long, turns are still worth waiting for. */
-const passedLatelyMs = 60_000;
+/**
+ * While a turn has passed within this long, turns are still worth waiting for; at first, too, as when the
+ * devices of one user all start at the same moment.
+ */
+const passedLatelyMs = 10_000;
 /** How long changes go alone before one turn tries again whether the account has two places in a row. */
 const aloneForMs = 20_000;
 
@@ -16,9 +19,11 @@ const aloneForMs = 20_000;
 export class TurnPreference {
   private _refusedInRow = 0;
   private _triedAt = Number.NEGATIVE_INFINITY;
-  private _passedAt = Number.NEGATIVE_INFINITY;
+  private _passedAt: number;
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(private readonly _now: () => number = Date.now) {
+    this._passedAt = _now();
+  }
 
   wantsTurn(): boolean {
     const now = this._now();
