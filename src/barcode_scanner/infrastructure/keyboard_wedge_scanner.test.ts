@@ -3,11 +3,11 @@ import { InMemoryKeyValueStorage } from '../../core_services/storage/testing/in_
 import type { TypedField, TypedKey } from '../../platform/typed_keys.ts';
 import { ScanSettings } from '../../settings/core/scan_settings.ts';
 import { SettingsRepository } from '../../settings/data/settings_repository.ts';
-import { KeyboardWedgeScanner, type WedgeScan } from './keyboard_wedge_scanner.ts';
+import { KeyboardWedgeScanner, type WedgeMisread, type WedgeScan } from './keyboard_wedge_scanner.ts';
 
 /**
  * A page's keys, typed by the test: into `field` when given, `gapMs` apart, each noting whether it was swallowed;
- * a second passes between two typings.
+ * `pauseMs` (a second unless told) passes before a typing, and an empty `suffix` is none.
  */
 function keyboard() {
   let onKey: ((key: TypedKey) => void) | undefined;
@@ -15,10 +15,15 @@ function keyboard() {
   let time = 0;
   const type = (
     text: string,
-    { gapMs = 5, suffix = 'Enter', field }: { gapMs?: number; suffix?: string; field?: TypedField } = {},
+    {
+      gapMs = 5,
+      pauseMs = 1000,
+      suffix = 'Enter',
+      field,
+    }: { gapMs?: number; pauseMs?: number; suffix?: string; field?: TypedField } = {},
   ) => {
-    time += 1000;
-    for (const key of [...text, suffix]) {
+    time += pauseMs - gapMs;
+    for (const key of [...text, ...(suffix ? [suffix] : [])]) {
       time += gapMs;
       onKey?.({ key, time, repeat: false, command: false, field, swallow: () => swallowed.push(key) });
       if (field && key.length === 1) field.setText(field.text + key);
@@ -102,5 +107,67 @@ describe('KeyboardWedgeScanner', () => {
     stop();
     keys.type('4006381333931');
     expect(codes).toEqual(['KV-4711-B']);
+  });
+
+  it('takes codes sent back to back each once, taking each one’s characters back out of the field', async () => {
+    const { keys, wedge } = await scanner();
+    const codes: string[] = [];
+    wedge.listen((scan) => {
+      scan.restoreField();
+      return codes.push(scan.code) > 0;
+    });
+    await vi.waitFor(() => {
+      keys.type('4260123450007');
+      expect(codes).toHaveLength(1);
+    });
+    const amount = field('12');
+    for (const code of ['43100033', 'KV-4711-B', '4006381333931']) keys.type(code, { pauseMs: 0, field: amount });
+    expect(codes).toEqual(['4260123450007', '43100033', 'KV-4711-B', '4006381333931']);
+    expect(amount.text).toBe('12');
+  });
+
+  it('follows one stream of keys for every screen: one that begins to listen amid a code takes it whole', async () => {
+    const { keys, wedge } = await scanner();
+    const below: string[] = [];
+    wedge.listen((scan) => {
+      below.push(scan.code);
+      return false;
+    });
+    await vi.waitFor(() => {
+      keys.type('4260123450007');
+      expect(below).toHaveLength(1);
+    });
+    keys.type('4006381', { suffix: '' });
+    const onTop: string[] = [];
+    wedge.listen((scan) => onTop.push(scan.code) > 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    keys.type('333931', { pauseMs: 5 });
+    // the newest screen is asked first, and the one that took it is the last asked
+    expect([onTop, below]).toEqual([['4006381333931'], ['4260123450007']]);
+    expect(keys.swallowed).toEqual(['Enter']);
+  });
+
+  it('tells of a scanner’s code that stalled midway, with the field it went into; its suffix goes on unless told', async () => {
+    const { keys, wedge } = await scanner();
+    const codes: string[] = [];
+    const misreads: WedgeMisread[] = [];
+    const amount = field('');
+    wedge.listen(
+      (scan) => codes.push(scan.code) > 0,
+      (misread) => misreads.push(misread) > 0 && misread.field === undefined,
+    );
+    await vi.waitFor(() => {
+      keys.type('4260123450007');
+      expect(codes).toHaveLength(1);
+    });
+    for (const into of [undefined, amount]) {
+      keys.type('426', { suffix: '', field: into });
+      keys.type('0123450007', { pauseMs: 80, field: into });
+    }
+    keys.type('4006381333931', { gapMs: 120 });
+    expect(codes).toHaveLength(1);
+    expect(misreads.map((misread) => misread.field)).toEqual([undefined, amount.element]);
+    expect(amount.text).toBe('4260123450007');
+    expect(keys.swallowed).toEqual(['Enter', 'Enter']);
   });
 });
