@@ -18,7 +18,8 @@ async function keepingAnna(baseUrl = sandbox.baseUrl) {
 describe('SignInUseCase against the Billbee sandbox', () => {
   it('keeps accepted credentials, encrypted, user name first, then publishes the session once and raises the event', async () => {
     const harness = signInHarness(sandbox.baseUrl);
-    const request = new SignInRequest(demo.username, demo.password, true);
+    // spaces typed around the user name are no part of it; the password's are
+    const request = new SignInRequest(` ${demo.username}\t `, demo.password, true);
     await harness.signIn.execute(harness.presenter, request);
     await harness.signIn.execute(harness.presenter, request);
     const once = ['store credentials/username', 'store credentials/password'];

@@ -12,12 +12,17 @@ import type { SignOutAcrossTabs } from './sign_out_across_tabs.ts';
 import { UserHasBeenAuthenticatedEvent } from './user_has_been_authenticated_event.ts';
 
 export class SignInRequest {
+  /** As typed, less the spaces before and after it, which are no part of a Billbee user name. */
+  readonly username: string;
+
   constructor(
-    readonly username: string,
+    username: string,
     readonly password: string,
     /** Keep the credentials on the device after a successful sign-in, or forget any kept ones. */
     readonly saveCredentials: boolean,
-  ) {}
+  ) {
+    this.username = username.trim();
+  }
 }
 
 /** There is no success callback: the sign-in succeeded when `execute` completed without either call. */
