@@ -33,6 +33,8 @@ export class CountRecorder {
     private readonly _changed: (count: Count) => void,
     /** The device refused to keep the count; the next change tries again. */
     private readonly _writeFailed: (failure: unknown) => void = () => {},
+    /** A scanned code names no product in Billbee: told at every scan of it, and when its read says so. */
+    private readonly _nothingFound: () => void = () => {},
     private readonly _now: () => number = () => Date.now(),
   ) {
     this._count = count;
@@ -42,12 +44,16 @@ export class CountRecorder {
     return this._count;
   }
 
-  /** One more of `code`; the product of a code new to the count, or not read yet, is read. */
+  /**
+   * One more of `code`; the product of a code new to the count, or not read yet, is read. A code already known
+   * to name no product says so again, as its first scan did once read.
+   */
   scan(code: string): void {
     const { count, isNew } = addScan(this._count, code);
     this._update(count);
-    const line = count.lines[lineIndexOf(count, code)];
-    if (isNew || line?.lookup.state === 'failed') this._read(code);
+    const lookup = count.lines[lineIndexOf(count, code)]?.lookup;
+    if (lookup?.state === 'unknown') this._nothingFound();
+    else if (isNew || lookup?.state === 'failed') this._read(code);
   }
 
   /** Takes the last scan back; gives its code, none when there was no scan. */
@@ -92,7 +98,9 @@ export class CountRecorder {
     }
     void this._findProduct(code, this._count.stockId).then((lookup) => {
       this._reading.delete(code);
+      if (this._closed) return;
       this._update(withLookup(this._count, code, lookup));
+      if (lookup.state === 'unknown') this._nothingFound();
     });
   }
 
@@ -141,13 +149,10 @@ export class CountRecorderFactory {
     return new CountRecorder(
       count,
       this.countRepository,
-      async (code, stockId) => {
-        const lookup = await this.countProductLookup.find(code, stockId);
-        if (lookup.state === 'unknown') void this.scanFeedback.nothingFound();
-        return lookup;
-      },
+      (code, stockId) => this.countProductLookup.find(code, stockId),
       changed,
       writeFailed,
+      () => void this.scanFeedback.nothingFound(),
     );
   }
 }

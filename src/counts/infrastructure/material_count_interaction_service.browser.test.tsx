@@ -3,14 +3,20 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
-import { lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
+import { appTranslator, lowestButtonHeight, TestApp, TitledPage } from '../../shared/testing/ui_harness.tsx';
 import type { CountLine } from '../core/count.ts';
 import { MaterialCountInteractionService } from './material_count_interaction_service.tsx';
 
-async function onPage() {
+async function onPage(language = 'en') {
   const navigationService = new NavigationService();
-  await render(<TestApp navigationService={navigationService} routes={{ '/': () => <TitledPage title="Home" /> }} />);
-  return new MaterialCountInteractionService(navigationService, 'en-GB');
+  await render(
+    <TestApp
+      navigationService={navigationService}
+      routes={{ '/': () => <TitledPage title="Home" /> }}
+      translator={appTranslator(language)}
+    />,
+  );
+  return new MaterialCountInteractionService(navigationService, language === 'de' ? 'de-DE' : 'en-GB');
 }
 
 const mappings = [
@@ -90,6 +96,48 @@ describe('a counted amount', () => {
     await userEvent.fill(field, '12,5');
     await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
     await expect(amount).resolves.toBe(12.5);
+  });
+
+  const notBelowZero = 'Please enter an amount of 0 or more, such as 12 or 2.5.';
+
+  it.each([
+    ['en', '-2', notBelowZero],
+    ['en', ' ', notBelowZero],
+    [
+      'en',
+      '1,234',
+      'Not clear: thousands or decimals? Please write it without the comma (1234) or with a point (1.234).',
+    ],
+    ['en', '9007199254740993', 'This amount is too large for Billbee.'],
+    [
+      'de',
+      '1.234',
+      'Nicht eindeutig: Tausender oder Nachkommastellen? Bitte ohne Punkt (1234) oder mit Komma (1,234) schreiben.',
+    ],
+    ['de', '2,5 Stück', 'Bitte eine Menge ab 0 eingeben, z. B. 12 oder 2,5.'],
+  ])('in %s refuses %j with its message', async (language, typed, message) => {
+    const service = await onPage(language);
+    void service.enterCountedAmount(line({}));
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await expect.element(field).toHaveFocus();
+    await userEvent.fill(field, typed);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field).toHaveAccessibleDescription(message);
+  });
+
+  it.each([
+    ['de', '1.234,5', 1234.5],
+    ['de', '2.5', 2.5],
+    ['en', '1,234.5', 1234.5],
+    ['en', '0', 0],
+  ])('in %s takes %j as %j', async (language, typed, counted) => {
+    const service = await onPage(language);
+    const amount = service.enterCountedAmount(line({}));
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await expect.element(field).toHaveFocus();
+    await userEvent.fill(field, typed);
+    await userEvent.keyboard('{Enter}');
+    await expect(amount).resolves.toBe(counted);
   });
 
   it('names a product still being read by its code, and gives none by the back action', async () => {

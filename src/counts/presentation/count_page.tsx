@@ -43,8 +43,9 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
 
   const scan = (code: string) => {
     if (!recorder) return false;
-    recorder.scan(code);
+    // Taken first: what the code names (a code Billbee does not know) is signalled after, and its vibration lasts.
     void screen.scanFeedback.codeTaken();
+    recorder.scan(code);
     const count = recorder.count;
     const line = count.lines[lineIndexOf(count, code)];
     if (line) setAnnouncement(`${lineTitle(line, texts)}: ${texts.amount(line.counted)}`);

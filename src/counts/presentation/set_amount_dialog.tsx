@@ -6,18 +6,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
-import { isExactAmount } from '../../shared/core/stock_amounts.ts';
 import { DialogTextButton } from '../../shared/presentation/message_dialog.tsx';
+import { readTypedNumber, type TypedNumber, typedNumberMessageKey } from '../../shared/utils/typed_number.ts';
 import type { CountLine } from '../core/count.ts';
 import { lineTitle, useLineTexts } from './count_line_row.tsx';
-
-/** A counted amount as typed: digits with a decimal comma or point, not below 0; none when it is not one. */
-export function countedAmountOf(text: string): number | undefined {
-  const trimmed = text.trim().replace(',', '.');
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return undefined;
-  const amount = Number(trimmed);
-  return isExactAmount(amount) ? amount : undefined;
-}
 
 /** Sets how many of the product of `line` were counted. Closes with the amount, or with none when cancelled. */
 export function SetAmountDialog({ line, onClose }: { line: CountLine; onClose: (amount?: number) => void }) {
@@ -25,7 +17,13 @@ export function SetAmountDialog({ line, onClose }: { line: CountLine; onClose: (
   const texts = useLineTexts();
   const [text, setText] = useState(() => texts.amount(line.counted));
   const [touched, setTouched] = useState(false);
-  const amount = countedAmountOf(text);
+  // A counted amount has decimals where the product is counted by weight or length, and is never below 0.
+  const typed: TypedNumber = readTypedNumber(text, locale.language, { signed: false }) ?? { kind: 'invalid' };
+  const amount = typed.kind === 'number' ? typed.value : undefined;
+  const problem =
+    typed.kind !== 'number' && touched
+      ? locale.translate(typedNumberMessageKey(typed.kind, 'error.count_amount_invalid'))
+      : undefined;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     setTouched(true);
@@ -41,8 +39,8 @@ export function SetAmountDialog({ line, onClose }: { line: CountLine; onClose: (
           margin="dense"
           label={locale.translate('label.count_counted')}
           value={text}
-          error={touched && amount === undefined}
-          helperText={touched && amount === undefined ? locale.translate('error.count_amount_invalid') : undefined}
+          error={problem !== undefined}
+          helperText={problem}
           onChange={(event) => setText(event.target.value)}
           onFocus={(event) => event.target.select()}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MapTranslator } from '../../core_services/translation/map_translator.ts';
+import { HttpClientException } from '../../http_transport/src/http_client_exception.ts';
 import { BarcodeDetectionFactory } from '../../platform/barcode_detection/barcode_detection_factory.ts';
 import { type RouteTable, usePage } from '../../platform/navigator/navigator_view.tsx';
 import { ProductRepository } from '../../products/core/product_repository.ts';
@@ -31,14 +32,15 @@ function ScannerStandIn() {
  * The home screen as the app wires it, on a navigator without a settings screen; the scanner and the product
  * details are stand-in pages, the result list is the app's.
  */
-async function homeScreen() {
-  const products = new StandInProducts({
+async function homeScreen(
+  products = new StandInProducts({
     [code]: [
       { id: 1, shortText: 'Kaffeebecher', sku: 'K-1' },
       { id: 2, shortText: 'Kaffeefilter', sku: 'K-2' },
     ],
     Zollstock: [{ id: 12, shortText: 'Zollstock 2 m Holz', sku: 'W-12' }],
-  });
+  }),
+) {
   const provider = await bootedApp('en', [[ProductRepository, products]]);
   const navigation = provider.resolve(NavigationService);
   const routes: RouteTable = {
@@ -55,6 +57,13 @@ async function homeScreen() {
   const routeNames = () => navigation.navigatorKey.current?.routes.map((route) => route.name);
   const factory = provider.resolve(BarcodeDetectionFactory) as CountingDetectionFactory;
   return { screen, products, navigation, routeNames, factory };
+}
+
+/** Billbee out of reach: a read by EAN fails as the browser's fetch does without a network. */
+class UnreachableProducts extends StandInProducts {
+  override async getByEan(): Promise<undefined> {
+    throw new HttpClientException(`Connection failed: GET http://localhost:5173/api/v1/products/${code}`);
+  }
 }
 
 describe('HomeScreen', () => {
@@ -91,6 +100,22 @@ describe('HomeScreen', () => {
     await userEvent.keyboard('Zollstock{Enter}');
     await expect.element(page.getByRole('heading', { name: 'product 12' })).toBeVisible();
     expect(products.searched).toEqual([code, 'Zollstock']);
+  });
+
+  it('tells a scan that cannot reach Billbee in words, with the raw failure only behind the details', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { routeNames } = await homeScreen(new UnreachableProducts({}));
+    await userEvent.click(page.getByRole('button', { name: 'Scan barcode' }).first());
+    await userEvent.click(page.getByRole('button', { name: 'read' }));
+    const dialog = page.getByRole('dialog');
+    const said = 'The search did not work: No connection to Billbee. Check the Wi-Fi or mobile data, then try again.';
+    await expect.element(dialog.getByText(said)).toBeVisible();
+    const raw = dialog.getByText(/Connection failed: GET/);
+    await expect.element(raw).not.toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Details' }));
+    await expect.element(raw).toBeVisible();
+    expect(routeNames()).toEqual([RouteNames.splash]);
+    logged.mockRestore();
   });
 
   it('opens the search dialog from the search button; cancelled, home stays as it was', async () => {

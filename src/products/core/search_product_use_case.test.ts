@@ -129,16 +129,25 @@ describe('SearchProductWithCameraUseCase', () => {
     expect(feedback.signals).toEqual(['codeTaken']);
   });
 
-  it('shows a failed read by EAN and passes it on, searching nothing', async () => {
-    const product = await sandbox.product((each) => each.EAN !== null);
-    await sandbox.inject('GET /api/v1/products/:id', 500);
-    const { http, searchWithCamera, barcodes, navigation, messaging } = harness();
-    barcodes.push(product.EAN as string);
-    await expect(searchWithCamera.execute()).rejects.toBeInstanceOf(HttpTransportException);
-    expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
-    expect(navigation.calls).toEqual(['scanner']);
-    expect(messaging.notices).toEqual([expect.stringContaining('toast.unknown_error_with_message')]);
-  });
+  it.each([
+    [502, HttpTransportException, 'text.failure.billbee_unreachable()'],
+    ['drop' as const, HttpClientException, 'text.failure.no_connection()'],
+  ])(
+    'tells a read by EAN failed by %j in words, as a failed search, passes it on and searches nothing',
+    async (fault, failure, explanation) => {
+      const product = await sandbox.product((each) => each.EAN !== null);
+      await sandbox.inject('GET /api/v1/products/:id', fault);
+      const { http, searchWithCamera, barcodes, navigation, messaging } = harness();
+      barcodes.push(product.EAN as string);
+      await expect(searchWithCamera.execute()).rejects.toBeInstanceOf(failure);
+      expect(http.sent.map((sent) => sent.route)).toEqual([`GET /api/v1/products/${product.EAN}`]);
+      expect(navigation.calls).toEqual(['scanner']);
+      expect(messaging.notices).toEqual([]);
+      expect(messaging.messages.map((message) => message.text)).toEqual([
+        `text.failed_to_search(message=${explanation})`,
+      ]);
+    },
+  );
 
   it('opens the text search when the worker leaves the scanner to type instead', async () => {
     const { http, searchWithCamera, barcodes, navigation } = harness();

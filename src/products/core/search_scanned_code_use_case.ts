@@ -4,6 +4,7 @@ import type { Product } from '../../billbee_api/src/products/product.ts';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
 import type { EventDispatcher } from '../../event_dispatcher/src/event_dispatcher.ts';
 import type { InteractionService } from '../../shared/interaction/interaction_service.ts';
+import { failureMessage } from '../../shared/messaging/failure_description.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { productDetailsRoute } from '../products_routes.ts';
@@ -62,9 +63,8 @@ export class SearchScannedCodeUseCase implements UseCase<SearchScannedCodeReques
       );
       return product?.id === undefined ? undefined : product;
     } catch (failure) {
-      this.messagingService.notify(
-        translation.translate('toast.unknown_error_with_message', { message: String(failure) }),
-      );
+      // Told as a failed search is, in the worker's words, with the technical account behind its details.
+      this.messagingService.showMessage(failureMessage(failure, translation, 'text.failed_to_search'));
       throw failure;
     }
   }

@@ -63,10 +63,12 @@ describe('the stock form of the overview tab', () => {
   it.each([
     ['', 'Please enter an amount.'],
     [' ', 'Please enter an amount.'],
-    ['1.5', 'Please enter a number.'],
-    ['12a', 'Please enter a number.'],
+    ['12a', 'Please enter the amount as a number, such as 12, -3 or 2.5.'],
+    ['2.5.1', 'Please enter the amount as a number, such as 12, -3 or 2.5.'],
+    ['1,234', 'Not clear: thousands or decimals? Please write it without the comma (1234) or with a point (1.234).'],
     ['9007199254740993', 'This amount is too large for Billbee.'],
     ['-9007199254740992', 'This amount is too large for Billbee.'],
+    ['0.12345678901234567', 'Billbee cannot keep that many digits exactly. Please enter fewer digits.'],
   ])('refuses the amount %j with its message and sends nothing', async (typed, message) => {
     const details = await overview();
     await typeAmount(typed);
@@ -79,15 +81,59 @@ describe('the stock form of the overview tab', () => {
   it.each([
     ['-4', -4, '-4.00'],
     ['007', 7, '7.00'],
+    ['2.5', 2.5, '2.50'],
+    ['2,5', 2.5, '2.50'],
+    ['1,234.5', 1234.5, '1,234.50'],
   ])('sends the amount %j as the new amount %j and then shows it', async (typed, sent, shown) => {
     const details = await overview();
     await typeAmount(typed);
-    await userEvent.keyboard('{Enter}');
+    await userEvent.click(submitButton());
     await expect.element(shownAmount()).toHaveTextContent(shown);
     expect(details.repository.stockUpdates).toEqual([
       { newQuantity: sent, productId: 7, reason: 'Inventur', stockId: undefined },
     ]);
     await expect.element(amountField()).toBeValid();
+  });
+
+  /** The overview in German, and its amount field. */
+  async function germanOverview() {
+    const details = await showProductDetails({ products: [mug()], storage: await device(), language: 'de' });
+    details.open(7);
+    return { details, amount: page.getByRole('textbox', { name: 'Menge' }) };
+  }
+  // A test types as fast as a hardware scanner: a long amount ended by Enter would be taken for a scanned code,
+  // so the submit button sends.
+  const germanSubmit = () => page.getByRole('button', { name: /^Bestand ändern/ });
+
+  it.each([
+    ['2,5', 2.5, '2,50'],
+    ['2.5', 2.5, '2,50'],
+    ['-1.234,5', -1234.5, '-1.234,50'],
+    ['1.234.567', 1234567, '1.234.567,00'],
+  ])('in German sends the amount %j as %j and then shows it as %s', async (typed, sent, shown) => {
+    const { details, amount } = await germanOverview();
+    await userEvent.type(amount, typed);
+    await userEvent.click(germanSubmit());
+    await expect.element(page.getByRole('row', { name: /^Bestand/ })).toHaveTextContent(shown);
+    expect(details.repository.stockUpdates.map(({ newQuantity }) => newQuantity)).toEqual([sent]);
+  });
+
+  it('in German refuses 1.234, a thousand or a fraction, and sends it once written plainly', async () => {
+    const { details, amount } = await germanOverview();
+    // the phone's keypad with a decimal sign; the sign button gives the minus
+    await expect.element(amount).toHaveAttribute('inputmode', 'decimal');
+    await userEvent.type(amount, '1.234');
+    await userEvent.click(germanSubmit());
+    await expect
+      .element(amount)
+      .toHaveAccessibleDescription(
+        'Nicht eindeutig: Tausender oder Nachkommastellen? Bitte ohne Punkt (1234) oder mit Komma (1,234) schreiben.',
+      );
+    expect(details.repository.stockUpdates).toEqual([]);
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '1,234');
+    await userEvent.click(germanSubmit());
+    await expect.poll(() => details.repository.stockUpdates.map(({ newQuantity }) => newQuantity)).toEqual([1.234]);
   });
 
   it('writes the amount on the mode button as the table does: the entered one, or added to the current amount', async () => {
@@ -102,6 +148,7 @@ describe('the stock form of the overview tab', () => {
       ['5', '5.00'],
       ['1000', '1,000.00'],
       ['2.5', '2.50'],
+      ['2,5', '2.50'],
       ['-3', '-3.00'],
       ['12a', '0.00'],
       // The largest amount Billbee keeps exactly, as it would be sent; beyond it nothing is.

@@ -28,6 +28,7 @@ import {
   type UpdateStockAmountUseCase,
 } from '../core/update_stock_amount_use_case.ts';
 import {
+  enteredAmountOf,
   UpdateStockAmountForm,
   type UpdateStockAmountFormValues,
   updateModeOf,
@@ -155,7 +156,7 @@ export function OverviewTab({
     const request = new UpdateStockAmountRequest(
       viewModel.product?.id ?? 0,
       viewModel.selectedStock,
-      values.newStockAmount === undefined ? undefined : Number(values.newStockAmount),
+      enteredAmountOf(values.newStockAmount, t.language),
       values.remark,
       updateModeOf(values.updateMode),
       values.scanNext,

@@ -33,13 +33,22 @@ async function mapped(...mappings: [name: string, billbeeId: number][]): Promise
   return storage;
 }
 
-async function productData({ product = lamp(), storage }: { product?: Product; storage?: InMemoryKeyValueStorage }) {
+async function productData({
+  product = lamp(),
+  storage,
+  language = 'en',
+}: {
+  product?: Product;
+  storage?: InMemoryKeyValueStorage;
+  language?: 'en' | 'de';
+}) {
   const details = await showProductDetails({
     products: [product],
     storage: storage ?? (await mapped(['Nord', 12], ['Hauptlager', 11], ['Laden', 13])),
+    language,
   });
   details.open(7);
-  await userEvent.click(page.getByRole('tab', { name: 'Product data' }));
+  await userEvent.click(page.getByRole('tab', { name: language === 'de' ? 'Artikeldaten' : 'Product data' }));
   await expect.element(field('SKU')).toBeVisible();
   return details;
 }
@@ -85,22 +94,45 @@ describe('the product data tab', () => {
     await expect.poll(() => details.repository.stockCodeUpdates).toEqual([[7, 'P-9', undefined]]);
   });
 
-  it.each(['12.5', '-3', '1 0', 'abc', '12345678901234567890'])(
-    'refuses the gross weight %j and saves nothing',
-    async (typed) => {
-      const details = await productData({});
-      await retype('Gross weight (g)', typed);
-      await userEvent.click(saveButton());
-      await expect.element(field('Gross weight (g)')).toHaveAccessibleDescription('Please enter a number.');
-      expect(details.repository.calls).toEqual(['getById']);
-    },
-  );
+  const wholeGrams = 'Please enter the weight in whole grams, such as 250.';
+
+  it.each([
+    ['12.5', wholeGrams],
+    ['2,5', wholeGrams],
+    ['-3', wholeGrams],
+    ['1 0', wholeGrams],
+    ['abc', wholeGrams],
+    ['12345678901234567890', 'This weight is too large for Billbee.'],
+  ])('refuses the gross weight %j and saves nothing', async (typed, message) => {
+    const details = await productData({});
+    await retype('Gross weight (g)', typed);
+    await userEvent.click(saveButton());
+    await expect.element(field('Gross weight (g)')).toHaveAccessibleDescription(message);
+    expect(details.repository.calls).toEqual(['getById']);
+  });
+
+  it.each([
+    ['en', '1,250', 1250],
+    ['en', '250.0', 250],
+    ['de', '1.250', 1250],
+    ['de', '250,0', 250],
+    ['de', ' 1 250 ', 1250],
+  ] as const)('in %s saves the gross weight %j as %j grams', async (language, typed, grams) => {
+    const shown = {
+      en: { weight: 'Gross weight (g)', save: 'Save' },
+      de: { weight: 'Gewicht brutto (g)', save: 'Speichern' },
+    }[language];
+    const details = await productData({ language });
+    await retype(shown.weight, typed);
+    await userEvent.click(page.getByRole('button', { name: shown.save }));
+    await expect.poll(() => details.repository.detailUpdates).toEqual([{ weight: grams }]);
+  });
 
   it('starts a weight with a fraction as it is, refused until it is edited', async () => {
     const details = await productData({ product: lamp({ weightNet: 0.5 }) });
     await expect.element(field('Net weight (g)')).toHaveValue('0.5');
     await userEvent.click(saveButton());
-    await expect.element(field('Net weight (g)')).toHaveAccessibleDescription('Please enter a number.');
+    await expect.element(field('Net weight (g)')).toHaveAccessibleDescription(wholeGrams);
     await retype('Net weight (g)', '1');
     await userEvent.click(saveButton());
     await expect.poll(() => details.repository.detailUpdates.map(({ weightNet }) => weightNet)).toEqual([1]);

@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type RegisterOptions, useController, useFormState } from 'react-hook-form';
 import { isException } from '../../architecture/shared/core/exception.ts';
 import type { UseCase, VoidRequest } from '../../architecture/shared/core/use_case.ts';
@@ -18,6 +18,7 @@ import { AppForm, type AppFormMixin, useAppForm } from '../../shared/presentatio
 import { AppPadding } from '../../shared/presentation/app_padding.tsx';
 import { withBillbeeText } from '../../shared/presentation/billbee_text.tsx';
 import { useUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
+import { readTypedNumber, typedNumberMessageKey } from '../../shared/utils/typed_number.ts';
 import {
   changedDetails,
   changedStockCodes,
@@ -49,20 +50,34 @@ function weightText(weight: number | undefined): string | undefined {
   return weight === undefined ? undefined : String(weight);
 }
 
-/** The grams of a weight field; none for an empty field. */
-function gramsOf(text: string | undefined): number | undefined {
-  return text === undefined || text === '' ? undefined : Number(text);
+/** What a weight field takes: whole grams, not below 0. */
+const gramRules = { whole: true, signed: false } as const;
+
+/**
+ * The grams of a weight field in `language`; none for an empty field. A text that reads as no weight is kept
+ * apart from every weight (NaN), so that it counts as input not yet sent.
+ */
+function gramsOf(text: string | undefined, language: string): number | undefined {
+  const typed = readTypedNumber(text ?? '', language, gramRules);
+  if (typed === undefined) return undefined;
+  return typed.kind === 'number' ? typed.value : Number.NaN;
 }
 
-const weightRules: RegisterOptions<ProductDataFormValues> = {
-  validate: {
-    // Digits only, the empty text allowed; a number too long to be held exactly would be sent altered.
-    pattern: (value) =>
-      value === undefined || value === '' || (/^[0-9]*$/.test(value) && Number.isSafeInteger(Number(value)))
-        ? true
-        : 'error.invalid_number',
-  },
-};
+/** The weight fields' rule in `language`: the empty text allowed, or whole grams that Billbee keeps exactly. */
+function weightRulesIn(language: string): RegisterOptions<ProductDataFormValues> {
+  return {
+    validate: {
+      grams: (value) => {
+        const typed = readTypedNumber(value ?? '', language, gramRules);
+        return (
+          typed === undefined ||
+          typed.kind === 'number' ||
+          typedNumberMessageKey(typed.kind, 'error.weight_whole_grams', 'error.weight_too_large')
+        );
+      },
+    },
+  };
+}
 
 /** The form model, built once from the view model as it is when the tab first shows. */
 function useProductDataForm(viewModel: ProductDetailsScreenViewModel): ProductDataFormModel {
@@ -91,13 +106,13 @@ function stockCodesOfForm(values: ProductDataFormValues): Map<number, string | u
   return codes;
 }
 
-/** The product fields as the worker entered them, weights in grams. */
-function detailsOfForm(values: ProductDataFormValues): ProductDetails {
+/** The product fields as the worker entered them, weights in grams as typed in `language`. */
+function detailsOfForm(values: ProductDataFormValues, language: string): ProductDetails {
   return {
     sku: values.sku,
     ean: values.ean,
-    weight: gramsOf(values.weightInGrams),
-    weightNet: gramsOf(values.weightNetInGrams),
+    weight: gramsOf(values.weightInGrams, language),
+    weightNet: gramsOf(values.weightNetInGrams, language),
   };
 }
 
@@ -221,6 +236,7 @@ function ProductDataForm({
           key: mapping.id,
         }));
   const common = { form, disabled, t };
+  const weightRules = useMemo(() => weightRulesIn(t.language), [t.language]);
   const sku = t.translate('label.sku');
   const ean = t.translate('label.ean');
   return (
@@ -301,12 +317,12 @@ export function ProductDataTab({
           const known = held.current;
           if (!known || !onUnsentChange) return;
           onUnsentChange(
-            changedDetails(known.details, detailsOfForm(values)).length > 0 ||
+            changedDetails(known.details, detailsOfForm(values, t.language)).length > 0 ||
               changedStockCodes(known.stockCodes, stockCodesOfForm(values)).size > 0,
           );
         },
       }),
-    [form, onUnsentChange],
+    [form, onUnsentChange, t.language],
   );
 
   const scanBarcode = async () => {
@@ -319,7 +335,7 @@ export function ProductDataTab({
     const product = viewModel.product;
     const known = held.current;
     if (busy.current || !product || !known) return;
-    const details = detailsOfForm(values);
+    const details = detailsOfForm(values, t.language);
     const stockCodes = stockCodesOfForm(values);
     if (
       changedDetails(known.details, details).length === 0 &&

@@ -5,15 +5,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { useController, useFormState, useWatch } from 'react-hook-form';
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
-import { addAmounts, isExactAmount } from '../../shared/core/stock_amounts.ts';
+import { addAmounts } from '../../shared/core/stock_amounts.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { type AppFormMixin, requiredText, useAppForm } from '../../shared/presentation/app_form.tsx';
 import { ChangeSignButton, withOtherSign } from '../../shared/presentation/change_sign_button.tsx';
 import { formatAmount } from '../../shared/utils/number_format.ts';
 import { shownText } from '../../shared/utils/shown_text.ts';
+import { readTypedNumber, typedNumberMessageKey } from '../../shared/utils/typed_number.ts';
 import type { ProductDetailsScreenViewModel } from '../core/product_details_screen_view_model.ts';
 
 /** The stock form's controls. "stockId" is the empty text while no stock mapping is chosen. */
@@ -39,28 +40,32 @@ export function useUpdateStockAmountForm(viewModel: ProductDetailsScreenViewMode
   });
 }
 
-/** Whole numbers only, with an optional minus sign. */
-const wholeNumber = /^-?[0-9]+$/;
+/** The amount field's text as the amount it stands for: none when it is empty or not a number the form takes. */
+export function enteredAmountOf(text: string | undefined, language: string): number | undefined {
+  const typed = readTypedNumber(text ?? '', language);
+  return typed?.kind === 'number' ? typed.value : undefined;
+}
 
-const amountRules = {
-  validate: {
-    required: requiredText('error.stock_amount_required'),
-    number: (value: string | undefined) => wholeNumber.test(value ?? '') || 'error.invalid_number',
-    // Beyond this the number would reach Billbee rounded to another one.
-    exact: (value: string | undefined) => isExactAmount(Number(value)) || 'error.amount_too_large',
-  },
-};
+/** The amount's rules in `language`: Billbee keeps amounts with decimals, below 0 too. */
+function amountRulesIn(language: string) {
+  return {
+    validate: {
+      required: requiredText('error.stock_amount_required'),
+      number: (value: string | undefined) => {
+        const typed = readTypedNumber(value ?? '', language);
+        return (
+          typed === undefined ||
+          typed.kind === 'number' ||
+          typedNumberMessageKey(typed.kind, 'error.amount_not_a_number')
+        );
+      },
+    },
+  };
+}
 
 /** The mode that the form's "updateMode" text stands for. */
 export function updateModeOf(text: string): UpdateStockAmountMode {
   return text === 'rel' ? UpdateStockAmountMode.relative : UpdateStockAmountMode.absolute;
-}
-
-/** The amount field's text as a number: 0 when it is empty or does not read as one that Billbee keeps exactly. */
-function enteredNumber(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 0;
-  const number = Number(text);
-  return isExactAmount(number) ? number : 0;
 }
 
 /** The stock drop-down, the amount with its mode, the reason and the scan-next choice. */
@@ -79,6 +84,7 @@ export function UpdateStockAmountForm({
 }) {
   const { control } = form.form;
   const stockId = useController({ control, name: 'stockId' });
+  const amountRules = useMemo(() => amountRulesIn(t.language), [t.language]);
   const amount = useController({ control, name: 'newStockAmount', rules: amountRules });
   const updateMode = useController({ control, name: 'updateMode' });
   const remark = useController({ control, name: 'remark' });
@@ -86,7 +92,7 @@ export function UpdateStockAmountForm({
   const { isSubmitted } = useFormState({ control });
   const amountError = (amount.fieldState.isTouched || isSubmitted) && amount.fieldState.error?.message;
 
-  const entered = enteredNumber(amount.field.value);
+  const entered = enteredAmountOf(amount.field.value, t.language) ?? 0;
   const modeText =
     updateMode.field.value === 'rel'
       ? t.translate('label.new_relative_amount', {
@@ -139,8 +145,8 @@ export function UpdateStockAmountForm({
         helperText={amountError ? t.translate(amountError) : undefined}
         fullWidth
         slotProps={{
-          // The numeric keypad of many phones has no minus sign: the sign button at the end gives one.
-          htmlInput: { inputMode: 'numeric', enterKeyHint: 'send', autoComplete: 'off' },
+          // The decimal keypad of many phones has no minus sign: the sign button at the end gives one.
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'send', autoComplete: 'off' },
           input: {
             endAdornment: (
               <InputAdornment position="end">
