@@ -116,7 +116,7 @@ export class ThrottledHttpClient implements HttpClient {
       if (!(turn && this._takeBookedPlace(turn, budget))) {
         const places = turn ? Math.min(turn.requests, this._options.requestsPerWindow) : 1;
         // A request sent again goes before those that came after it.
-        const bookedAt = await this._takeTurn(budget, places, tries - 1);
+        const bookedAt = await this._takeTurn(budget, places, tries - 1, turn === undefined);
         if (turn) this._bookings.set(turn, { budget, at: bookedAt, left: places - 1 });
       }
       const response = await this._client.send(request);
@@ -173,10 +173,14 @@ export class ThrottledHttpClient implements HttpClient {
   }
 
   /** Waits until `places` requests may leave at once, in the account's order, and books them; gives the time. */
-  private async _takeTurn(budget: AccountBudget, places: number, priority: number): Promise<number> {
+  private async _takeTurn(budget: AccountBudget, places: number, priority: number, alone: boolean): Promise<number> {
     const booked = budget.turns.add(
       async () => {
-        for (let waitMs = this._waitMs(budget, places); waitMs > 0; waitMs = this._waitMs(budget, places)) {
+        for (
+          let waitMs = this._waitMs(budget, places, alone);
+          waitMs > 0;
+          waitMs = this._waitMs(budget, places, alone)
+        ) {
           this._sleeping++;
           this._updateWaiting();
           await new Promise((resolve) => setTimeout(resolve, waitMs));
@@ -184,7 +188,7 @@ export class ThrottledHttpClient implements HttpClient {
         }
         const now = Date.now();
         for (let place = 0; place < places; place++) budget.sentAt.push(now);
-        budget.pacedUntil = now + budget.gapMs;
+        if (alone) budget.pacedUntil = now + budget.gapMs;
         return now;
       },
       { priority },
@@ -196,14 +200,14 @@ export class ThrottledHttpClient implements HttpClient {
   }
 
   /** How long from now until `places` more requests fit into the window and no 429 holds the account back. */
-  private _waitMs(budget: AccountBudget, places: number): number {
+  private _waitMs(budget: AccountBudget, places: number, alone: boolean): number {
     const now = Date.now();
     const { requestsPerWindow, windowMs } = this._options;
     while (budget.sentAt.length > 0 && (budget.sentAt[0] as number) <= now - windowMs) budget.sentAt.shift();
     this._narrowGap(budget, now);
-    // A turn is not held to the gap: its read and write stay together, fresh, and its 429s widen the gap of the
-    // requests that go alone.
-    let at = Math.max(budget.holdUntil, places === 1 ? budget.pacedUntil : 0);
+    // A turn is not held to the gap: what it sends is worked out from a fresh read, and its 429s come back to
+    // the caller, which reads anew. The gap paces the requests that go alone.
+    let at = Math.max(budget.holdUntil, alone ? budget.pacedUntil : 0);
     const missing = budget.sentAt.length + places - requestsPerWindow;
     // The window has room again once the oldest `missing` of its requests have left it.
     if (missing > 0) at = Math.max(at, (budget.sentAt[missing - 1] as number) + windowMs);

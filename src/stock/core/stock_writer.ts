@@ -463,7 +463,10 @@ export class StockWriter {
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
-        const turn = base === undefined && this._turns.wantsTurn() ? new RequestTurn(2) : undefined;
+        // A turn of its own even for a write alone, so that a 429 comes back here and the amount is read anew,
+        // unless changes go alone: then the throttle paces it and sends it again as it is.
+        const wantsTurn = this._turns.wantsTurn();
+        const turn = wantsTurn ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
         try {
           if (base === undefined) {
             base = (await this._stockAmounts(request, turn)).current ?? 0;
@@ -472,7 +475,7 @@ export class StockWriter {
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
           const answer = await this._send(request, journal, conduct, base, sent, false, turn);
-          if (turn) this._turns.tried(false);
+          if (turn?.requests === 2) this._turns.tried(false);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -485,7 +488,7 @@ export class StockWriter {
           // A refused write is read anew in one turn with it while turns help, else it goes alone as it was, and
           // "OldStock" tells whether another change came in between. Alone, the throttle itself sends it again.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            this._turns.tried(true);
+            if (turn.requests === 2) this._turns.tried(true);
             if (this._turns.wantsTurn()) base = undefined;
             continue;
           }
