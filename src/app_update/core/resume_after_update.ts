@@ -1,14 +1,14 @@
 import type { KeyValueStorage } from '../../core_services/storage/key_value_storage.ts';
-import { historyRoute } from '../../journal/journal_routes.ts';
+import { isResumableRoute } from '../../shared/navigation/app_route.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
 
 /** The storage key of what the reload into a new version takes along. */
 export const resumeKey = 'update/resume';
 
-/** A screen to open again: the route's name and its arguments (numbers only). */
+/** A screen to open again: the route's name and its arguments (numbers and text only). */
 export interface ResumedRoute {
   readonly name: string;
-  readonly args: Readonly<Record<string, number>>;
+  readonly args: Readonly<Record<string, number | string>>;
 }
 
 /** What a reload into a new version takes along: where the worker was, and who was signed in. */
@@ -18,15 +18,15 @@ export interface ResumePlace {
 }
 
 /**
- * The screens above home that open again after the reload: those that their arguments can rebuild. The
- * camera and a list of search hits are left out: the worker scans or searches again.
+ * The routes opened by name that open again after the reload: those that their arguments can rebuild. The
+ * camera and a list of search hits are left out: the worker scans or searches again. The features' own
+ * routes say so where they are declared.
  */
-const resumableRoutes: ReadonlySet<string> = new Set([
+const resumableNamedRoutes: ReadonlySet<string> = new Set([
   RouteNames.settings,
   RouteNames.stockSettings,
   RouteNames.licenses,
   RouteNames.productDetails,
-  historyRoute.name,
 ]);
 
 /**
@@ -42,8 +42,8 @@ export class ResumeAfterUpdate {
     credentials?: ResumePlace['credentials'],
   ): Promise<void> {
     const kept = routes
-      .filter((route) => resumableRoutes.has(route.name))
-      .map((route) => ({ name: route.name, args: numbersOf(route.args) }));
+      .filter((route) => resumableNamedRoutes.has(route.name) || isResumableRoute(route.name))
+      .map((route) => ({ name: route.name, args: keptArguments(route.args) }));
     await this.storage.store(resumeKey, JSON.stringify({ routes: kept, credentials }));
   }
 
@@ -66,8 +66,10 @@ export class ResumeAfterUpdate {
   }
 }
 
-function numbersOf(args: Readonly<Record<string, unknown>>): Record<string, number> {
+function keptArguments(args: Readonly<Record<string, unknown>>): Record<string, number | string> {
   return Object.fromEntries(
-    Object.entries(args).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+    Object.entries(args).filter(
+      (entry): entry is [string, number | string] => typeof entry[1] === 'number' || typeof entry[1] === 'string',
+    ),
   );
 }

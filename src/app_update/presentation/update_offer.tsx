@@ -1,5 +1,5 @@
+import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { SessionService } from '../../core_authentication/sign_in/core/session_service.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
@@ -8,6 +8,7 @@ import type { RouteNavigator } from '../../platform/navigator/route_navigator.ts
 import { useServiceContainer } from '../../service_container/app_service_container.tsx';
 import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
 import { NavigationService } from '../../shared/navigation/navigation_service.ts';
+import { useAppNotice } from '../../shared/presentation/app_notice.tsx';
 import { hasUnsavedInput } from '../../shared/presentation/unsaved_input.ts';
 import { ResumeAfterUpdate } from '../core/resume_after_update.ts';
 
@@ -24,9 +25,17 @@ export function isSafeMoment(navigator: Pick<RouteNavigator, 'hasOpenDialog'> | 
 
 /**
  * Offers the new version that waits, but only at a safe moment: it hides while the worker is in the middle of
- * something. The reload comes back to the same screens, signed in as before.
+ * something. The offer shows above the page's app bar, which moves down for it. The reload comes back to the
+ * same screens, signed in as before.
  */
-export function UpdateOffer({ serviceWorker }: { serviceWorker: AppServiceWorker }) {
+export function UpdateOffer({
+  serviceWorker,
+  reload = () => location.reload(),
+}: {
+  serviceWorker: AppServiceWorker;
+  /** Loads the page anew, into the version that now controls it. */
+  reload?: () => void;
+}) {
   const locale = useAppLocale();
   const container = useServiceContainer();
   const navigationService = container.resolve(NavigationService);
@@ -40,7 +49,7 @@ export function UpdateOffer({ serviceWorker }: { serviceWorker: AppServiceWorker
     return () => clearInterval(timer);
   }, [navigationService]);
 
-  const reload = async () => {
+  const takeOffer = async () => {
     if (!isSafeMoment(navigationService.navigator)) return;
     setReloading(true);
     try {
@@ -49,23 +58,29 @@ export function UpdateOffer({ serviceWorker }: { serviceWorker: AppServiceWorker
         identity instanceof BillbeeIdentity ? { username: identity.username, password: identity.password } : undefined;
       await container.resolve(ResumeAfterUpdate).keep(navigationService.navigator?.routes ?? [], credentials);
       await serviceWorker.activateUpdate();
-      location.reload();
+      reload();
     } catch (failure) {
       console.error(failure);
       setReloading(false);
     }
   };
 
-  return (
-    <Snackbar
-      open={safe || reloading}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message={locale.translate('text.update_ready')}
-      action={
-        <Button color="inherit" disabled={reloading} onClick={() => void reload()}>
-          {locale.translate('button.reload')}
-        </Button>
-      }
-    />
+  useAppNotice(
+    safe || reloading ? (
+      <Alert
+        severity="info"
+        role="status"
+        square
+        action={
+          <Button color="inherit" disabled={reloading} onClick={() => void takeOffer()}>
+            {locale.translate('button.reload')}
+          </Button>
+        }
+        sx={{ alignItems: 'center', flexWrap: 'wrap' }}
+      >
+        {locale.translate('text.update_ready')}
+      </Alert>
+    ) : null,
   );
+  return null;
 }

@@ -93,13 +93,16 @@ const stockWrites = async () => (await sandbox.state()).stockChanges.length;
 describe('undoing a stock change', () => {
   it('takes the change off when Billbee still holds what it left; the undo is an entry of its own', async () => {
     const product = await sandbox.product(withReserved);
-    const { undid, set, journal, stockOf, choices } = device();
+    const { undid, set, journal, stockOf, choices, on } = device();
     const reserved = product.Stocks[0]?.UnfulfilledAmount ?? 0;
     const changed = await set(product, 30);
     // As Billbee reported them: the set amount less the reserved one.
     expect([changed.before, changed.after]).toEqual([product.Stocks[0]?.StockCurrent, 30 - reserved]);
 
     expect(await undid(changed)).toBe(true);
+    // Asked once, after reading the stock, with the figure Billbee holds.
+    expect(on.interaction.questions.map(([title]) => title)).toEqual(['title.undo_stock_change()']);
+    expect(on.interaction.questions[0]?.[1]).toContain(`current=${30 - reserved}`);
     expect((await stockOf(product.Id))?.StockCurrent).toBe(product.Stocks[0]?.StockCurrent);
     expect(choices).toEqual([]);
     const [undoEntry, undone] = await journal.entries();
@@ -118,18 +121,23 @@ describe('undoing a stock change', () => {
     { way: 'setBack' as const, expected: (before: number) => before },
     { way: 'difference' as const, expected: (before: number, after: number) => 25 + before - after },
     { way: undefined, expected: () => 25 },
-  ])('after another device changed the stock, asks first; answered $way', async ({ way, expected }) => {
-    const product = await sandbox.product(withReserved);
-    const { undid, set, stockOf, choices, repository } = device(way);
-    const changed = await set(product, 30);
-    await repository.updateStockAmount(false, 25, product.Id, 'elsewhere', product.Stocks[0]?.StockId);
+  ])(
+    'after another device changed the stock, asks once with the figure Billbee holds; answered $way',
+    async ({ way, expected }) => {
+      const product = await sandbox.product(withReserved);
+      const { undid, set, stockOf, choices, repository, on } = device(way);
+      const changed = await set(product, 30);
+      await repository.updateStockAmount(false, 25, product.Id, 'elsewhere', product.Stocks[0]?.StockId);
 
-    expect(await undid(changed)).toBe(way !== undefined);
-    const { before = 0, after = 0 } = changed;
-    expect(choices).toEqual([{ before, after, current: 25 }]);
-    // Set back to Billbee's own figure: the reserved amounts are not subtracted again.
-    expect((await stockOf(product.Id))?.StockCurrent).toBe(expected(before, after));
-  });
+      expect(await undid(changed)).toBe(way !== undefined);
+      const { before = 0, after = 0 } = changed;
+      // The one question asked names what Billbee holds; none before it names the old figure.
+      expect(choices).toEqual([{ before, after, current: 25 }]);
+      expect(on.interaction.questions).toEqual([]);
+      // Set back to Billbee's own figure: the reserved amounts are not subtracted again.
+      expect((await stockOf(product.Id))?.StockCurrent).toBe(expected(before, after));
+    },
+  );
 });
 
 describe('undoing a change from two tabs of one device', () => {

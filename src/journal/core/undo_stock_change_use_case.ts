@@ -13,7 +13,7 @@ import type { StockRepository } from '../../stock/core/stock_repository.ts';
 import type { StockWritePresenter, StockWriter } from '../../stock/core/stock_writer.ts';
 import type { Journal } from './journal.ts';
 import { canUndo, type JournalEntry, type UndoableEntry } from './journal_entry.ts';
-import type { JournalInteractionService } from './journal_interaction_service.ts';
+import type { JournalInteractionService, UndoWay } from './journal_interaction_service.ts';
 
 export class UndoStockChangeRequest {
   constructor(readonly entry: JournalEntry) {}
@@ -33,7 +33,8 @@ const undoLockOf = (id: string) => `kontavo-journal-undo-${id}`;
 /**
  * Puts a stock back where an applied change found it, as a change of its own through the stock module, with
  * everything a stock write does: the journal entry, the throttle, lost answers and other devices. The
- * stock is read first: when it still holds what the change left, the change is taken off again (a relative
+ * stock is read first, and the worker asked once, with the figure Billbee holds: when it still holds what
+ * the change left, the change is taken off again (a relative
  * change, so that whatever another device writes in the last moment stays); when it holds something else by
  * now, the worker chooses between setting it back anyway and taking only the change's difference off. An entry
  * is undone once, whatever tab of the app the worker presses Undo in: the tab holds the entry's lock from reading
@@ -55,18 +56,6 @@ export class UndoStockChangeUseCase implements UseCase<UndoStockChangeRequest, U
   async execute(presenter: UndoStockChangePresenter, request: UndoStockChangeRequest): Promise<void> {
     const { entry } = request;
     if (!canUndo(entry)) return;
-    const { translationService: translation } = this;
-    const { change, before } = entry;
-    const confirmed = await this.interactionService.confirm(
-      translation.translate('title.undo_stock_change'),
-      translation.translate('text.undo_stock_change', {
-        product: isolated(change.product.title ?? String(change.product.id)),
-        stock: isolated(change.stockName ?? String(change.stockId)),
-        amount: formatAmount(before, translation.language),
-      }),
-      translation.translate('button.undo'),
-    );
-    if (!confirmed) return;
     await this.tabLock.whileHolding(
       undoLockOf(entry.id),
       async () => {
@@ -79,6 +68,7 @@ export class UndoStockChangeUseCase implements UseCase<UndoStockChangeRequest, U
     );
   }
 
+  /** Reads the stock first, so that the one question asked names the figure Billbee holds. */
   private async _undo(presenter: UndoStockChangePresenter, entry: UndoableEntry): Promise<void> {
     const { translationService: translation } = this;
     const { change, before, after } = entry;
@@ -95,7 +85,9 @@ export class UndoStockChangeUseCase implements UseCase<UndoStockChangeRequest, U
           });
     const current = stock.stockCurrent;
     const way =
-      current === after ? 'difference' : await this.journalInteractionService.chooseUndoWay({ before, after, current });
+      current === after
+        ? await this._confirmUndo(entry, current)
+        : await this.journalInteractionService.chooseUndoWay({ before, after, current });
     if (way === undefined) return;
     const setBack = way === 'setBack';
     try {
@@ -116,6 +108,23 @@ export class UndoStockChangeUseCase implements UseCase<UndoStockChangeRequest, U
       await this.journal.written();
     }
     presenter.displayUndone();
+  }
+
+  /** Billbee still holds what the change left: taking it off again sets the stock back; asked once. */
+  private async _confirmUndo(entry: UndoableEntry, current: number): Promise<UndoWay | undefined> {
+    const { translationService: translation } = this;
+    const { change, before } = entry;
+    const confirmed = await this.interactionService.confirm(
+      translation.translate('title.undo_stock_change'),
+      translation.translate('text.undo_stock_change', {
+        product: isolated(change.product.title ?? String(change.product.id)),
+        stock: isolated(change.stockName ?? String(change.stockId)),
+        current: formatAmount(current, translation.language),
+        amount: formatAmount(before, translation.language),
+      }),
+      translation.translate('button.undo'),
+    );
+    return confirmed ? 'difference' : undefined;
   }
 
   /** Nothing is sent: the worker is told why. */

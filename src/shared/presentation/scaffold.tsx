@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import type { ScaffoldState } from '../navigation/scaffold_state.ts';
+import { AppNotices } from './app_notice.tsx';
 import { DialogHost, DialogStack } from './dialog_host.tsx';
 import { SnackBarHost, SnackBarQueue, snackBarQueueOf } from './snack_bar_host.tsx';
 
@@ -73,6 +74,7 @@ export function Scaffold({
 
   return (
     <Box ref={setRoot} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      {(page?.onTop ?? true) && <AppNotices />}
       {appBar}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box component="main" tabIndex={bodyFocusable ? 0 : undefined} sx={{ height: '100%', overflowY: 'auto' }}>
