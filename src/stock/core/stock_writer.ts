@@ -545,7 +545,7 @@ export class StockWriter {
     const { translationService: translation } = this;
     let stock: ProductStockAmounts;
     try {
-      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._stockAmounts(request));
+      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._readBack(request));
     } catch {
       // Still unknown: the journal reads it back later, and the next change to the stock looks first.
       journal.settled({ status: 'unresolved' });
@@ -638,6 +638,21 @@ export class StockWriter {
   /** A change with its sign, in the language shown: "+3,00", "-2,00". */
   private _signed(amount: number): string {
     return amount < 0 ? this._amountText(amount) : `+${this._amountText(amount)}`;
+  }
+
+  /**
+   * The stock read back after a lost answer, as soon as the budget allows: in a turn of its own, so that the
+   * pacing of requests that go alone does not hold it back while other devices' changes land.
+   */
+  private async _readBack(request: StockChange): Promise<ProductStockAmounts> {
+    for (let turns = 1; ; turns++) {
+      try {
+        return await this._stockAmounts(request, new RequestTurn(1));
+      } catch (failure) {
+        if (tooManyRequests(failure) && turns < maxTurns) continue;
+        throw failure;
+      }
+    }
   }
 
   /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */
