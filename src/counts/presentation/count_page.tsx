@@ -6,20 +6,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ContinuousScanPanel, useWedgeScans } from '../../barcode_scanner/barcode_scanner_ui.ts';
 import { useAppLocale } from '../../core_services/translation/app_locale.tsx';
 import { usePage } from '../../platform/navigator/navigator_view.tsx';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
-import { type Count, type CountLine, lineIndexOf, productLines, totalsOf, unknownLines } from '../core/count.ts';
+import { type Count, type CountLine, lineIndexOf, totalsOf } from '../core/count.ts';
 import type { CountRecorder } from '../core/count_recorder.ts';
 import { SetCountedAmountRequest } from '../core/set_counted_amount_use_case.ts';
 import { countReviewRoute } from '../counts_routes.ts';
 import { ActionBar } from './action_bar.tsx';
-import { CountLineRow, lineTitle, useLineTexts } from './count_line_row.tsx';
+import { CountFrame } from './count_frame.tsx';
+import { lineTitle, useLineTexts } from './count_line_row.tsx';
+import { withDateKeptWhole } from './count_name.ts';
 import { CountNotLoaded } from './count_not_loaded.tsx';
 import type { CountScreen } from './count_screen.tsx';
+import { ScannedLines } from './scanned_lines.tsx';
 
 type Loaded = { kind: 'loading' } | { kind: 'missing' } | { kind: 'count'; count: Count };
 
@@ -31,7 +34,7 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
   const { loaded, recorder, keepFailed } = useRecordedCount(screen, countId, onTop);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [resolutionStep, setResolutionStep] = useState<number>();
-  const [announcement, setAnnouncement] = useState('');
+  const [status, setStatus] = useState('');
   const reviewButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -48,7 +51,7 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
     recorder.scan(code);
     const count = recorder.count;
     const line = count.lines[lineIndexOf(count, code)];
-    if (line) setAnnouncement(`${lineTitle(line, texts)}: ${texts.amount(line.counted)}`);
+    if (line) setStatus(`${lineTitle(line, texts)}: ${texts.amount(line.counted)}`);
     return true;
   };
 
@@ -63,7 +66,7 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
     const code = recorder.takeBack();
     if (code === undefined) return;
     const line = recorder.count.lines[lineIndexOf(recorder.count, code)];
-    setAnnouncement(
+    setStatus(
       locale.translate('text.count_scan_taken_back', {
         product: line ? lineTitle(line, texts) : code,
         amount: texts.amount(line?.counted ?? 0),
@@ -79,7 +82,16 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
   const count = loaded.kind === 'count' ? loaded.count : undefined;
   const appBar = (
     <CountTitleBar
-      title={count?.name ?? locale.translate('title.count')}
+      title={
+        count ? (
+          // on a narrow screen the name gives up a little of its size so that its date fits on a line
+          <Box component="span" sx={{ fontSize: 'clamp(0.875rem, 6vw, 1.25rem)' }}>
+            {withDateKeptWhole(count.name)}
+          </Box>
+        ) : (
+          locale.translate('title.count')
+        )
+      }
       cameraToggle={recorder !== undefined}
       cameraOpen={cameraOpen}
       onToggleCamera={() => setCameraOpen((open) => !open)}
@@ -88,34 +100,29 @@ export function CountPage({ screen, countId }: { screen: CountScreen; countId: s
   if (!count) return <CountNotLoaded appBar={appBar} loading={loaded.kind === 'loading'} />;
 
   return (
-    <Scaffold
-      // the list scrolls between the app bar and the buttons: the keyboard scrolls it too
-      bodyFocusable
-      appBar={appBar}
-      bottomBar={
-        <CountActionBar
-          counting={count.status === 'counting'}
-          scanned={count.scans.length > 0}
-          reviewButton={reviewButton}
-          onTakeBack={takeBack}
-          onReview={() => void screen.navigationService.open(countReviewRoute, { countId: count.id })}
-        />
-      }
-    >
-      {/* One scroll for the page, so that a short screen or large text reaches every line; the totals stay in view. */}
-      <Box>
-        {cameraOpen && recorder && onTop && (
-          <ContinuousScanPanel scanner={screen.continuousScanner} resolutionStep={resolutionStep} onCode={scan} />
-        )}
-        <CountTotals count={count} keepFailed={keepFailed} />
-        <Typography
-          role="status"
-          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-        >
-          {announcement}
-        </Typography>
-        <CountLines count={count} onSetAmount={recorder && ((line) => void setAmount(line))} />
-      </Box>
+    <Scaffold appBar={appBar}>
+      <CountFrame
+        focusable={!recorder}
+        camera={
+          cameraOpen &&
+          recorder &&
+          onTop && (
+            <ContinuousScanPanel scanner={screen.continuousScanner} resolutionStep={resolutionStep} onCode={scan} />
+          )
+        }
+        head={<CountTotals count={count} keepFailed={keepFailed} />}
+        lines={<ScannedLines count={count} onSetAmount={recorder && ((line) => void setAmount(line))} />}
+        foot={
+          <CountActionBar
+            counting={count.status === 'counting'}
+            scanned={count.scans.length > 0}
+            status={status}
+            reviewButton={reviewButton}
+            onTakeBack={takeBack}
+            onReview={() => void screen.navigationService.open(countReviewRoute, { countId: count.id })}
+          />
+        }
+      />
     </Scaffold>
   );
 }
@@ -177,7 +184,7 @@ function CountTitleBar({
   cameraOpen,
   onToggleCamera,
 }: {
-  title: string;
+  title: ReactNode;
   cameraToggle: boolean;
   cameraOpen: boolean;
   onToggleCamera: () => void;
@@ -205,7 +212,7 @@ function CountTitleBar({
   );
 }
 
-/** The count's totals, kept in view above the lines, with why scans are no longer taken or kept. */
+/** The count's totals above the lines, with why scans are no longer taken or kept. */
 function CountTotals({ count, keepFailed }: { count: Count; keepFailed: boolean }) {
   const locale = useAppLocale();
   const texts = useLineTexts();
@@ -213,12 +220,9 @@ function CountTotals({ count, keepFailed }: { count: Count; keepFailed: boolean 
   return (
     <Box
       sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
         px: 2,
         py: 1,
-        bgcolor: 'grey.100',
+        bgcolor: 'action.hover',
         borderBottom: 1,
         borderColor: 'divider',
       }}
@@ -250,84 +254,45 @@ function CountTotals({ count, keepFailed }: { count: Count; keepFailed: boolean 
 }
 
 /**
- * The unknown codes, then the products. `onSetAmount` is given while the count is recorded here: a product's
- * line then opens its amount, and an empty count asks for a first scan.
+ * What the last scan or taking it back did, in words, above the buttons: taking back the last scan while
+ * counting, and going on to the review.
  */
-function CountLines({ count, onSetAmount }: { count: Count; onSetAmount: ((line: CountLine) => void) | undefined }) {
-  const locale = useAppLocale();
-  const texts = useLineTexts();
-  const unknown = unknownLines(count);
-  const products = productLines(count);
-  return (
-    <Box>
-      {count.lines.length === 0 && (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>
-          {locale.translate(onSetAmount ? 'text.count_scan_to_begin' : 'text.count_empty')}
-        </Typography>
-      )}
-      {unknown.length > 0 && (
-        <>
-          <Typography
-            component="h2"
-            variant="subtitle2"
-            sx={{ px: 2, pt: 1.5, color: (theme) => theme.palette.error.main }}
-          >
-            {locale.translate('title.count_unknown_codes')}
-          </Typography>
-          <Box component="ul" sx={{ m: 0, p: 0 }}>
-            {unknown.map((line) => (
-              <CountLineRow key={line.codes[0]} kind={count.kind} line={line} texts={texts} />
-            ))}
-          </Box>
-        </>
-      )}
-      {products.length > 0 && (
-        <>
-          <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 1.5 }}>
-            {locale.translate('title.count_products')}
-          </Typography>
-          <Box component="ul" sx={{ m: 0, p: 0 }}>
-            {products.map((line) => (
-              <CountLineRow
-                key={line.codes[0]}
-                kind={count.kind}
-                line={line}
-                texts={texts}
-                onPress={onSetAmount && (() => onSetAmount(line))}
-              />
-            ))}
-          </Box>
-        </>
-      )}
-    </Box>
-  );
-}
-
-/** Taking back the last scan while counting, and going on to the review. */
 function CountActionBar({
   counting,
   scanned,
+  status,
   reviewButton,
   onTakeBack,
   onReview,
 }: {
   counting: boolean;
   scanned: boolean;
+  status: string;
   reviewButton: RefObject<HTMLButtonElement | null>;
   onTakeBack: () => void;
   onReview: () => void;
 }) {
   const locale = useAppLocale();
   return (
-    <ActionBar>
-      {counting && (
-        <Button variant="outlined" color="inherit" startIcon={<Undo />} disabled={!scanned} onClick={onTakeBack}>
-          {locale.translate('button.take_back_scan')}
+    <Box sx={{ bgcolor: 'background.paper' }}>
+      {/* Always there, so that a screen reader hears each change of it. */}
+      <Typography
+        role="status"
+        variant="body2"
+        sx={{ px: 2, pt: status ? 1 : 0, borderTop: status ? 1 : 0, borderColor: 'divider', overflowWrap: 'anywhere' }}
+      >
+        {status}
+      </Typography>
+      <ActionBar>
+        {counting && (
+          <Button variant="outlined" color="inherit" startIcon={<Undo />} disabled={!scanned} onClick={onTakeBack}>
+            {locale.translate('button.take_back_scan')}
+          </Button>
+        )}
+        <Button ref={reviewButton} variant="contained" startIcon={<FactCheckOutlined />} onClick={onReview}>
+          {locale.translate('button.review_count')}
         </Button>
-      )}
-      <Button ref={reviewButton} variant="contained" startIcon={<FactCheckOutlined />} onClick={onReview}>
-        {locale.translate('button.review_count')}
-      </Button>
-    </ActionBar>
+      </ActionBar>
+    </Box>
   );
 }
