@@ -18,14 +18,15 @@ const product = (title: string): Coded => {
 const titleOf = (of: BillbeeProduct) => of.Title.find((text) => text.LanguageCode === 'DE')?.Text as string;
 
 /**
- * Signs in on a device that leaves reserved amounts alone (so that a set amount is kept as counted) and whose
+ * Signs in on a device that leaves reserved amounts alone unless `reduceReserved` (so that a set amount is kept
+ * as counted) and whose
  * scanner setting allows 100 ms between keys: the test tool's keys reach a busy browser slower than a scanner's.
  */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function signIn(page: Page, reduceReserved = false): Promise<void> {
+  await page.addInitScript((reduce) => {
     localStorage.setItem('settings/scanning', '{"wedge_key_interval_ms":100}');
-    localStorage.setItem('settings/general', '{"reduce_reserved_amounts":false}');
-  });
+    localStorage.setItem('settings/general', JSON.stringify({ reduce_reserved_amounts: reduce }));
+  }, reduceReserved);
   await page.goto('/');
   await submitDemoSignIn(page);
   await expect(page.getByRole('button', { name: 'Scan barcode' }).first()).toBeVisible();
@@ -248,5 +249,29 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
       const { amount, booked } = await inSandbox(page, each);
       expect([titleOf(each), amount, booked.length]).toEqual([titleOf(each), (before.get(each.Id) ?? 0) + 1, 1]);
     }
+  });
+
+  test("a stocktake's review says what Billbee holds once the reserved amounts are subtracted, and warns below zero", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // Billbee holds none of it, and open orders reserve 2
+    const mug = product('Kaffeebecher');
+    await signIn(page, true);
+    await startCount(page, 'Stocktake');
+    await scannerTypes(page, mug.EAN);
+    await expect.poll(() => countedOn(page, mug)).toBe(1);
+    await page.getByRole('button', { name: 'Review and book' }).click();
+    const line = lineOf(page, mug);
+    await expect(line).toContainText(/Billbee after booking\s*-1/);
+    await expect(line).toContainText(/Difference\s*-1/);
+    await expect(line).toContainText('Billbee then holds -1: open orders reserve 2, more than was counted');
+    await expect(page.getByRole('alert')).toHaveText(
+      "1 line leaves Billbee's stock below zero: open orders reserve more than was counted.",
+    );
+    expect(await axeViolations(page)).toEqual([]);
+    await bookButton(page).click();
+    await expect(page.getByText('Everything is booked.')).toBeVisible({ timeout: 60_000 });
+    expect((await inSandbox(page, mug)).amount).toBe(-1);
   });
 });

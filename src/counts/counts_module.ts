@@ -3,6 +3,7 @@ import { KeyboardWedgeScanner } from '../barcode_scanner/infrastructure/keyboard
 import { MLKitScanner } from '../barcode_scanner/presentation/ml_kit_scanner.tsx';
 import { TranslationService } from '../core_services/translation/translation_service.ts';
 import { type FeatureModule, screenOf } from '../feature_module.ts';
+import { FindProductsSharingCodeUseCase } from '../products/core/find_products_sharing_code_use_case.ts';
 import { ProductRepository } from '../products/core/product_repository.ts';
 import { Service } from '../service_container/service_descriptor.ts';
 import { StringType } from '../service_container/service_key.ts';
@@ -46,6 +47,8 @@ export const countsModule: FeatureModule = {
     row(CountProductLookup, 'CountProductLookup', new Service(singleton), [
       needs('productRepository', ProductRepository),
       needs('translationService', TranslationService),
+      needs('findProductsSharingCodeUseCase', FindProductsSharingCodeUseCase),
+      needs('countInteractionService', CountInteractionService),
     ]),
     row(UserCounts, 'UserCounts', new Service(singleton), [
       needs('countRepository', CountRepository),
@@ -113,6 +116,7 @@ export const countsModule: FeatureModule = {
       needs('bookCountUseCase', BookCountUseCase),
       needs('decideCountLinesUseCase', DecideCountLinesUseCase),
       needs('exportCountUseCase', ExportCountUseCase),
+      needs('settingsRepository', SettingsRepository),
       needs('messagingService', MessagingService),
       needs('translationService', TranslationService),
     ]),

@@ -13,7 +13,18 @@ import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { countBookingHarness } from '../testing/count_booking_harness.ts';
 import { BookCountRequest, BookCountUseCase, type BookingProgress } from './book_count_use_case.ts';
-import { addScan, type Count, type CountKind, type LineBooking, newCount, setCounted, withLookup } from './count.ts';
+import {
+  addScan,
+  amountAfterBooking,
+  type Count,
+  type CountKind,
+  differenceOf,
+  type LineBooking,
+  leavesBelowZero,
+  newCount,
+  setCounted,
+  withLookup,
+} from './count.ts';
 import { DecideCountLinesRequest, DecideCountLinesUseCase } from './decide_count_lines_use_case.ts';
 
 const sandbox = startBillbeeSandbox();
@@ -308,5 +319,61 @@ describe('booking a count against the Billbee sandbox', () => {
     expect(
       on.counts.saved.some((saved) => saved.lines[0]?.booking.state === 'sending' && 'sent' in saved.lines[0].booking),
     ).toBe(true);
+  });
+});
+
+describe('a stocktake whose reserved amounts Billbee subtracts (the default)', () => {
+  const mainStock = 11;
+
+  it('shows before booking what Billbee holds after it, and each line that leaves Billbee below zero', async () => {
+    const on = {
+      ...(await countBookingHarness(sandbox.repository(new RecordingHttpClient()), { reduceReservedAmounts: true })),
+    };
+    const reserved = (await sandbox.state()).products
+      .filter((product) => (product.Stocks[0]?.UnfulfilledAmount ?? 0) > 0 && product.Stocks[0]?.StockId === mainStock)
+      .slice(0, 4) as { Id: number; EAN: string; Stocks: { StockCurrent: number; UnfulfilledAmount: number }[] }[];
+    const held = (index: number) => reserved[index]?.Stocks[0]?.StockCurrent as number;
+    const reservedOf = (index: number) => reserved[index]?.Stocks[0]?.UnfulfilledAmount as number;
+    // counted; what Billbee holds after booking; below zero
+    const cases: [number, number, boolean][] = [
+      [10, 10 - reservedOf(0), false],
+      [1, 1 - reservedOf(1), true],
+      // counted as Billbee holds it: the reserved amount still comes off
+      [held(2), held(2) - reservedOf(2), false],
+      // Billbee's amount with the reserved one on top: nothing changes
+      [held(3) + reservedOf(3), held(3), false],
+    ];
+    let count = newCount({
+      id: 'r',
+      user: 'u',
+      kind: 'stocktake',
+      name: 'R',
+      stockId: mainStock,
+      stockName: 'H',
+      now: 0,
+    });
+    for (const [index, [amount]] of cases.entries()) {
+      const ean = reserved[index]?.EAN as string;
+      count = setCounted(addScan(count, ean).count, ean, amount);
+      count = withLookup(count, ean, await on.lookup.find(ean, mainStock));
+    }
+    const review = count.lines.map((line) => ({
+      after: amountAfterBooking('stocktake', line, true),
+      difference: differenceOf('stocktake', line, true),
+      belowZero: leavesBelowZero('stocktake', line, true),
+    }));
+    expect(review).toEqual(
+      cases.map(([, after, belowZero], index) => ({ after, difference: after - held(index), belowZero })),
+    );
+
+    const after = await booked(on.booking, count);
+    for (const [index, line] of after.lines.entries()) {
+      const inBillbee = (await sandbox.product((p) => p.Id === reserved[index]?.Id)).Stocks[0]?.StockCurrent;
+      expect({ index, inBillbee, booking: line.booking.state }).toEqual({
+        index,
+        inBillbee: review[index]?.after,
+        booking: 'booked',
+      });
+    }
   });
 });

@@ -127,7 +127,9 @@ export class BookCountUseCase implements UseCase<BookCountRequest, BookCountPres
         if (booking.state !== 'open') continue;
         line = { ...line, booking };
       }
-      if (count.kind === 'stocktake' && !isChange(count.kind, line) && line.booking.state !== 'held') {
+      // Counted as Billbee will hold it (with the reserved amounts taken off as the stock writer will): only checked.
+      const unchanged = !isChange(count.kind, line, settings.reduceReservedAmounts);
+      if (count.kind === 'stocktake' && unchanged && line.booking.state !== 'held') {
         await keep(code, await this._checkUnchanged(count, line));
         continue;
       }

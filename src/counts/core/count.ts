@@ -10,7 +10,13 @@ export type CountKind = 'stocktake' | 'goodsReceipt';
 /** Whether the product behind a line's code is known: being read, found, unknown to Billbee, or not read. */
 export type LineLookup =
   | { readonly state: 'pending' }
-  | { readonly state: 'found'; readonly product: JournalProduct; readonly billbeeAmount: number | undefined }
+  | {
+      readonly state: 'found';
+      readonly product: JournalProduct;
+      readonly billbeeAmount: number | undefined;
+      /** What open orders reserved of the stock at the first scan; none in counts kept before it was read. */
+      readonly reserved?: number | undefined;
+    }
   | { readonly state: 'unknown' }
   | { readonly state: 'failed'; readonly message: string };
 
@@ -148,16 +154,42 @@ export function withLookup(count: Count, code: string, lookup: LineLookup): Coun
   return withLine(count, index, { ...line, lookup });
 }
 
-/** What booking the line changes in Billbee: the counted amount less Billbee's, or the amount received. */
-export function differenceOf(kind: CountKind, line: CountLine): number | undefined {
+/**
+ * What Billbee holds once the line is booked: a stocktake's counted amount, less what open orders reserved when
+ * Billbee subtracts that (`subtractsReserved`, the general setting booking runs with); a goods receipt's added to
+ * Billbee's amount. None for a code whose product is not known.
+ */
+export function amountAfterBooking(kind: CountKind, line: CountLine, subtractsReserved: boolean): number | undefined {
+  if (line.lookup.state !== 'found') return undefined;
+  if (kind === 'goodsReceipt') return addAmounts(line.lookup.billbeeAmount ?? 0, line.counted);
+  return addAmounts(line.counted, -reservedSubtracted(kind, line, subtractsReserved));
+}
+
+/** The reserved amount that Billbee takes off a stocktake line's counted amount when it is booked; 0 when none. */
+export function reservedSubtracted(kind: CountKind, line: CountLine, subtractsReserved: boolean): number {
+  if (kind !== 'stocktake' || !subtractsReserved || line.lookup.state !== 'found') return 0;
+  return line.lookup.reserved ?? 0;
+}
+
+/** Whether booking the line leaves Billbee's amount below zero (open orders reserve more than was counted). */
+export function leavesBelowZero(kind: CountKind, line: CountLine, subtractsReserved: boolean): boolean {
+  return (amountAfterBooking(kind, line, subtractsReserved) ?? 0) < 0;
+}
+
+/**
+ * What booking the line changes in Billbee: the amount it will hold less Billbee's, or the amount received.
+ * While counting, `subtractsReserved` is not asked for: the counted amount is set against Billbee's.
+ */
+export function differenceOf(kind: CountKind, line: CountLine, subtractsReserved = false): number | undefined {
   if (kind === 'goodsReceipt') return line.counted;
   if (line.lookup.state !== 'found') return undefined;
-  return addAmounts(line.counted, -(line.lookup.billbeeAmount ?? 0));
+  const after = amountAfterBooking(kind, line, subtractsReserved) ?? 0;
+  return addAmounts(after, -(line.lookup.billbeeAmount ?? 0));
 }
 
 /** Whether booking the line changes Billbee's amount at all. */
-export function isChange(kind: CountKind, line: CountLine): boolean {
-  return line.lookup.state === 'found' && (differenceOf(kind, line) ?? 0) !== 0;
+export function isChange(kind: CountKind, line: CountLine, subtractsReserved = false): boolean {
+  return line.lookup.state === 'found' && (differenceOf(kind, line, subtractsReserved) ?? 0) !== 0;
 }
 
 /** The lines of known products, those that change Billbee's amount first, each group in the order scanned. */

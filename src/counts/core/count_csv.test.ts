@@ -13,6 +13,7 @@ const count: Count = {
         state: 'found',
         product: { id: 210000000020, title: 'Kühlbox „Groß“; 24 l', sku: '=HYPERLINK("x")', ean: '4260123451332' },
         billbeeAmount: 24,
+        reserved: 2,
       },
       counted: 21.5,
       booking: { state: 'open' },
@@ -22,12 +23,14 @@ const count: Count = {
 };
 
 it.each([
-  ['de-DE', ';', ['21,5', '-2,5']],
-  ['en-US', ',', ['21.5', '-2.5']],
+  // Billbee takes the reserved amount off the counted one: it then holds 19.5, 4.5 less than before
+  ['de-DE', ';', true, ['21,5', '2', '19,5', '-4,5']],
+  ['en-US', ',', true, ['21.5', '2', '19.5', '-4.5']],
+  ['en-US', ',', false, ['21.5', '0', '21.5', '-2.5']],
 ])(
-  'writes a count in %s for a spreadsheet: header, umlauts, separators, formulas defused',
-  (locale, delimiter, figures) => {
-    const csv = countCsv(count, keyEchoTranslator, locale);
+  'writes a count in %s (reserved amounts subtracted: %s) for a spreadsheet: header, umlauts, separators, formulas defused',
+  (locale, delimiter, subtractsReserved, figures) => {
+    const csv = countCsv(count, keyEchoTranslator, locale, subtractsReserved);
     expect(csv.startsWith('\uFEFF')).toBe(true);
     const parsed = Papa.parse<string[]>(csv.slice(1), { delimiter, skipEmptyLines: true });
     expect(parsed.errors).toEqual([]);
@@ -40,11 +43,13 @@ it.each([
         'label.stock()',
         'label.count_billbee_amount()',
         'label.count_counted()',
+        'label.count_reserved()',
+        'label.count_after_booking()',
         'label.journal_difference()',
       ],
       ['210000000020', `'=HYPERLINK("x")`, '4260123451332', 'Kühlbox „Groß“; 24 l', 'Halle 2', '24', ...figures],
       // a code Billbee does not know: its code, what was counted, nothing of Billbee's
-      ['', '', '4006381333931', 'text.count_unknown_code()', 'Halle 2', '', '2', ''],
+      ['', '', '4006381333931', 'text.count_unknown_code()', 'Halle 2', '', '2', '', '', ''],
     ]);
   },
 );

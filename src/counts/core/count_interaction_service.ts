@@ -1,5 +1,6 @@
 import { serviceId } from '../../service_container/service_key.ts';
 import type { StockMapping } from '../../settings/core/stock_mapping.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { CountKind, CountLine } from './count.ts';
 
 /** What the worker chose for a new count: the stock counted (0 is the product as a whole) and the count's name. */
@@ -18,5 +19,7 @@ export interface CountInteractionService {
   chooseNewCount(kind: CountKind, stockMappings: readonly StockMapping[]): Promise<NewCountChoice | undefined>;
   /** How many of the product of `line` were counted, its counted amount typed to begin with; none when cancelled. */
   enterCountedAmount(line: CountLine): Promise<number | undefined>;
+  /** Which of `products`, all carrying the scanned `code`, is being counted; none when the worker cancelled. */
+  chooseProductOfCode(code: string, products: readonly ProductSearchResult[]): Promise<ProductSearchResult | undefined>;
 }
 export const CountInteractionService = serviceId<CountInteractionService>('CountInteractionService');

@@ -4,7 +4,11 @@ import type { FileSharing } from '../../shared/core/file_sharing.ts';
 import type { Count } from './count.ts';
 
 export class ExportCountRequest {
-  constructor(readonly count: Count) {}
+  constructor(
+    readonly count: Count,
+    /** Whether booking has Billbee subtract the reserved amounts, as the review shows it. */
+    readonly subtractsReserved: boolean,
+  ) {}
 }
 
 /** A count as a CSV file, handed to the share sheet or downloaded. */
@@ -17,7 +21,7 @@ export class ExportCountUseCase implements UseCase<ExportCountRequest, VoidPrese
   ) {}
 
   async execute(request: ExportCountRequest): Promise<void> {
-    const { count } = request;
+    const { count, subtractsReserved } = request;
     // The CSV writer comes with the screen that exports, not with the app's first load.
     const { countCsv } = await import('./count_csv.ts');
     const day = new Date(count.createdAt).toISOString().slice(0, 10);
@@ -25,7 +29,7 @@ export class ExportCountUseCase implements UseCase<ExportCountRequest, VoidPrese
     await this.fileSharing.share({
       name: `kontavo-${safeName || 'count'}-${day}.csv`,
       type: 'text/csv',
-      text: countCsv(count, this.translationService, this.locale),
+      text: countCsv(count, this.translationService, this.locale, subtractsReserved),
     });
   }
 }

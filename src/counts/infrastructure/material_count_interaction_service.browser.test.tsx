@@ -151,6 +151,38 @@ describe('a counted amount', () => {
   });
 });
 
+describe('a code several products carry', () => {
+  const products = [
+    { id: 1, shortText: 'Kühlbox „Groß“', sku: 'K-1' },
+    { id: 2, shortText: 'Kühlbox „Klein“', sku: 'K-2' },
+  ];
+
+  it.each([
+    ['en', 'A code of several products', 'Kühlbox „Klein“SKU K-2'],
+    ['de', 'Code mehrerer Produkte', 'Kühlbox „Klein“SKU K-2'],
+  ])('names the code and lists each product in %s; the keyboard picks one', async (language, title, second) => {
+    const service = await onPage(language);
+    const chosen = service.chooseProductOfCode('4006381333931', products);
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByRole('heading', { name: title })).toBeVisible();
+    await expect.element(dialog).toHaveTextContent(/4006381333931/);
+    const options = dialog.getByRole('list').getByRole('button');
+    await expect.element(options.first()).toHaveFocus();
+    expect(options.elements().map((option) => option.textContent)).toEqual(['Kühlbox „Groß“SKU K-1', second]);
+    expect(lowestButtonHeight(dialog.element())).toBeGreaterThanOrEqual(48);
+    await userEvent.keyboard('{Tab}');
+    await userEvent.keyboard('{Enter}');
+    expect(await chosen).toEqual(products[1]);
+  });
+
+  it('gives none when cancelled', async () => {
+    const service = await onPage();
+    const chosen = service.chooseProductOfCode('4006381333931', products);
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Cancel' }));
+    expect(await chosen).toBeUndefined();
+  });
+});
+
 it('asks nothing while no page is on screen', async () => {
   const service = new MaterialCountInteractionService(new NavigationService(), 'en-GB');
   await expect(service.chooseNewCount('stocktake', mappings)).resolves.toBeUndefined();

@@ -1,4 +1,5 @@
 import type { StockMapping } from '../../settings/core/stock_mapping.ts';
+import type { ProductSearchResult } from '../../shared/core/product_search_result.ts';
 import type { NavigationService } from '../../shared/navigation/navigation_service.ts';
 import { LazyDialogContent } from '../../shared/presentation/lazy_page.tsx';
 import { lazyPage } from '../../shared/presentation/lazy_page_source.ts';
@@ -7,6 +8,9 @@ import type { CountInteractionService, NewCountChoice } from '../core/count_inte
 
 const startCountDialog = lazyPage(() =>
   import('../presentation/start_count_dialog.tsx').then((module) => module.StartCountDialog),
+);
+const chooseProductDialog = lazyPage(() =>
+  import('./choose_product_dialog.tsx').then((module) => module.ChooseProductDialog),
 );
 const setAmountDialog = lazyPage(() =>
   import('../presentation/set_amount_dialog.tsx').then((module) => module.SetAmountDialog),
@@ -39,6 +43,18 @@ export class MaterialCountInteractionService implements CountInteractionService 
     if (!scaffold) return undefined;
     return scaffold.showDialog<number>(
       (close) => <LazyDialogContent source={setAmountDialog} props={{ line, onClose: close }} />,
+      { dismissible: true },
+    );
+  }
+
+  async chooseProductOfCode(
+    code: string,
+    products: readonly ProductSearchResult[],
+  ): Promise<ProductSearchResult | undefined> {
+    const scaffold = this.navigationService.scaffoldState;
+    if (!scaffold) return undefined;
+    return scaffold.showDialog<ProductSearchResult>(
+      (close) => <LazyDialogContent source={chooseProductDialog} props={{ code, products, onClose: close }} />,
       { dismissible: true },
     );
   }

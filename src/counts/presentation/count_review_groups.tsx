@@ -46,6 +46,7 @@ function LineGroup({
   title,
   kind,
   lines,
+  subtractsReserved,
   texts,
   status,
   extra,
@@ -53,6 +54,7 @@ function LineGroup({
   title: string;
   kind: CountKind;
   lines: CountLine[];
+  subtractsReserved: boolean;
   texts: LineTexts;
   status: (line: CountLine) => ReactNode;
   extra?: ReactNode;
@@ -66,7 +68,14 @@ function LineGroup({
       {extra}
       <Box component="ul" sx={{ m: 0, p: 0 }}>
         {lines.map((line) => (
-          <CountLineRow key={line.codes[0]} kind={kind} line={line} texts={texts} status={status(line)} />
+          <CountLineRow
+            key={line.codes[0]}
+            kind={kind}
+            line={line}
+            subtractsReserved={subtractsReserved}
+            texts={texts}
+            status={status(line)}
+          />
         ))}
       </Box>
     </Box>
@@ -122,11 +131,14 @@ const warningColor = (theme: Theme) => theme.palette.warning.dark;
 /** The count's lines in the review's groups, those waiting on the worker first; no answers while `busy`. */
 export function ReviewLineGroups({
   count,
+  subtractsReserved,
   busy,
   onDecide,
   onSetAllHeldCounted,
 }: {
   count: Count;
+  /** Whether booking has Billbee subtract the reserved amounts from the counted ones. */
+  subtractsReserved: boolean;
   busy: boolean;
   onDecide: (line: CountLine, decision: CountLineDecision) => Promise<void>;
   onSetAllHeldCounted: () => Promise<void>;
@@ -148,6 +160,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_changed_in_billbee')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={held}
         texts={texts}
         status={(line) => (
@@ -173,6 +186,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_unclear')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={grouped('unclear')}
         texts={texts}
         status={(line) => (
@@ -193,6 +207,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_failed')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={grouped('failed')}
         texts={texts}
         status={(line) => (
@@ -206,6 +221,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_to_book')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={grouped('toBook')}
         texts={texts}
         status={() => null}
@@ -213,6 +229,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_unread')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={grouped('unread')}
         texts={texts}
         status={() => (
@@ -226,13 +243,14 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_booked')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={grouped('booked')}
         texts={texts}
         status={(line) => (
           <LineNote
             icon={<CheckCircleOutlined fontSize="small" />}
             text={locale.translate(
-              isChange(count.kind, line) ? 'text.count_booked_line' : 'text.count_unchanged_line',
+              isChange(count.kind, line, subtractsReserved) ? 'text.count_booked_line' : 'text.count_unchanged_line',
               { amount: billbeeNow(line, texts) },
             )}
             color={(theme) => theme.palette.success.dark}
@@ -242,6 +260,7 @@ export function ReviewLineGroups({
       <LineGroup
         title={locale.translate('title.count_unknown_codes')}
         kind={count.kind}
+        subtractsReserved={subtractsReserved}
         lines={unknownLines(count)}
         texts={texts}
         status={() => (

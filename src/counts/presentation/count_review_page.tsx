@@ -1,6 +1,7 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -13,7 +14,7 @@ import { OfflineException } from '../../shared/network/network_status.ts';
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { BookCountRequest, type BookingProgress, timeLeftMs } from '../core/book_count_use_case.ts';
-import { type Count, type CountLine, linesToBook } from '../core/count.ts';
+import { type Count, type CountLine, leavesBelowZero, linesToBook } from '../core/count.ts';
 import { type CountLineDecision, DecideCountLinesRequest } from '../core/decide_count_lines_use_case.ts';
 import { ExportCountRequest } from '../core/export_count_use_case.ts';
 import { ActionBar } from './action_bar.tsx';
@@ -30,14 +31,18 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   const locale = useAppLocale();
   const onTop = usePage()?.onTop ?? true;
   const [count, setCount] = useState<Count | null>();
+  // Read with the count: booking sets each amount as this general setting says when it runs.
+  const [subtractsReserved, setSubtractsReserved] = useState<boolean>();
   const booking = useCountBooking(screen, count, setCount);
 
   useEffect(() => {
     if (!onTop) return;
     let left = false;
-    screen.userCounts.get(countId).then(
-      (read) => {
-        if (!left) setCount(read ?? null);
+    Promise.all([screen.userCounts.get(countId), screen.settingsRepository.loadGeneralSettings()]).then(
+      ([read, settings]) => {
+        if (left) return;
+        setSubtractsReserved(settings.reduceReservedAmounts);
+        setCount(read ?? null);
       },
       (failure: unknown) => {
         console.error(failure);
@@ -50,7 +55,9 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
   }, [screen, countId, onTop]);
 
   const appBar = <TitleBar leading={<BackButton />} title={locale.translate('title.count_review')} />;
-  if (!count) return <CountNotLoaded appBar={appBar} loading={count === undefined} />;
+  if (!count || subtractsReserved === undefined) {
+    return <CountNotLoaded appBar={appBar} loading={count === undefined} />;
+  }
 
   const toBook = linesToBook(count).length;
   return (
@@ -63,13 +70,17 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
           booking={booking.running}
           toBook={toBook}
           bookButton={booking.bookButton}
-          onExport={() => void screen.exportCountUseCase.execute(new ExportCountRequest(count)).catch(booking.report)}
+          onExport={() =>
+            void screen.exportCountUseCase
+              .execute(new ExportCountRequest(count, subtractsReserved))
+              .catch(booking.report)
+          }
           onStop={booking.stop}
           onBook={() => void booking.book(count)}
         />
       }
     >
-      <ReviewHeader count={count} />
+      <ReviewHeader count={count} subtractsReserved={subtractsReserved} />
       <BookingStatus
         allBooked={count.status === 'booked'}
         toBook={toBook}
@@ -77,6 +88,7 @@ export function ReviewPage({ screen, countId }: { screen: CountReviewScreen; cou
       />
       <ReviewLineGroups
         count={count}
+        subtractsReserved={subtractsReserved}
         busy={booking.running}
         onDecide={booking.decide}
         onSetAllHeldCounted={booking.setAllHeldCounted}
@@ -154,9 +166,18 @@ function useCountBooking(screen: CountReviewScreen, count: Count | null | undefi
   return { running, progress, bookButton, report, book, stop, decide, setAllHeldCounted };
 }
 
-/** The count's name, kind and stock, and what booking it does to Billbee's amounts. */
-function ReviewHeader({ count }: { count: Count }) {
+function reviewTextKey(count: Count, subtractsReserved: boolean): string {
+  if (count.kind === 'goodsReceipt') return 'text.count_review_goods_receipt';
+  return subtractsReserved ? 'text.count_review_stocktake_reserved' : 'text.count_review_stocktake';
+}
+
+/**
+ * The count's name, kind and stock, what booking it does to Billbee's amounts, and the lines still to book that
+ * would leave Billbee below zero, called out before anything is sent.
+ */
+function ReviewHeader({ count, subtractsReserved }: { count: Count; subtractsReserved: boolean }) {
   const locale = useAppLocale();
+  const belowZero = linesToBook(count).filter((line) => leavesBelowZero(count.kind, line, subtractsReserved)).length;
   return (
     <Box sx={{ px: 2, pt: 1.5 }}>
       <Typography component="p" variant="h6" sx={{ overflowWrap: 'anywhere' }}>
@@ -168,10 +189,13 @@ function ReviewHeader({ count }: { count: Count }) {
         <bdi>{count.stockName}</bdi>
       </Typography>
       <Typography variant="body2" sx={{ mt: 1 }}>
-        {locale.translate(
-          count.kind === 'stocktake' ? 'text.count_review_stocktake' : 'text.count_review_goods_receipt',
-        )}
+        {locale.translate(reviewTextKey(count, subtractsReserved))}
       </Typography>
+      {belowZero > 0 && (
+        <Alert severity="warning" sx={{ mt: 1 }}>
+          {locale.translate('text.count_below_zero_lines', { count: String(belowZero) })}
+        </Alert>
+      )}
     </Box>
   );
 }

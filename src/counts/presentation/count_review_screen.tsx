@@ -1,4 +1,5 @@
 import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { SettingsRepository } from '../../settings/core/settings_repository.ts';
 import type { MessagingService } from '../../shared/messaging/messaging_service.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { LazyPage } from '../../shared/presentation/lazy_page.tsx';
@@ -22,6 +23,8 @@ export class CountReviewScreen {
     readonly bookCountUseCase: Pick<BookCountUseCase, 'execute'>,
     readonly decideCountLinesUseCase: Pick<DecideCountLinesUseCase, 'execute'>,
     readonly exportCountUseCase: Pick<ExportCountUseCase, 'execute'>,
+    /** Whether Billbee subtracts the reserved amounts from a set amount: what the review shows Billbee will hold. */
+    readonly settingsRepository: Pick<SettingsRepository, 'loadGeneralSettings'>,
     readonly messagingService: MessagingService,
     readonly translationService: TranslationService,
   ) {}
