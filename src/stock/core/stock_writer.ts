@@ -191,8 +191,9 @@ export class StockWriter {
   }
 
   /**
-   * After a change to the stock whose outcome stayed open, the stock is read first: holding what that change
-   * was to leave, it has most likely landed, and the worker says whether this one goes too. Gives whether to send.
+   * After a change to the stock whose outcome stayed open, the stock is read first and the worker says whether
+   * this one goes too: holding what that change was to leave, it has most likely landed; holding another amount,
+   * other changes came in, and it cannot be told. Gives whether to send.
    */
   private async _sendDespiteUnsettled(change: StockChange, presenter: StockWritePresenter): Promise<boolean> {
     const key = unsettledKeyOf(change);
@@ -213,10 +214,15 @@ export class StockWriter {
     }
     this._unsettled.delete(key);
     presenter.displayNewStockAmount(current);
-    if (current !== earlier.sent) return true;
+    // Holding anything else, the stock may still hold the earlier change among others' changes: the worker says.
     return interaction.confirm(
       translation.translate('title.stock_change_maybe_applied'),
-      translation.translate('text.earlier_change_landed', { amount: this._amountText(current) }),
+      current === earlier.sent
+        ? translation.translate('text.earlier_change_landed', { amount: this._amountText(current) })
+        : translation.translate('text.earlier_change_unknown', {
+            amount: this._amountText(current),
+            sent: this._amountText(earlier.sent),
+          }),
       translation.translate('button.send_anyway'),
     );
   }

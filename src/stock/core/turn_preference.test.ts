@@ -5,8 +5,8 @@ import { TurnPreference } from './turn_preference.ts';
 function wantedAlong(tries: [refused: boolean, afterMs: number][]): boolean[] {
   let now = 0;
   const preference = new TurnPreference(() => now);
-  // the first ten seconds count as turns passed
-  now = 10_000;
+  // the first 15 seconds count as turns passed
+  now = 15_000;
   return tries.map(([refused, afterMs]) => {
     const wanted = preference.wantsTurn();
     if (wanted) preference.tried(refused);
@@ -15,12 +15,14 @@ function wantedAlong(tries: [refused: boolean, afterMs: number][]): boolean[] {
   });
 }
 
+const refused = (times: number): [boolean, number][] => Array.from({ length: times }, () => [true, 1000]);
+const wanted = (times: number) => Array.from({ length: times }, () => true);
+
 describe('TurnPreference', () => {
-  it('goes alone after three refused turns in a row when none has passed, and tries one again 20 s later', () => {
+  it('goes alone after six refused turns in a row when none has passed, and tries one again 20 s later', () => {
     expect(
       wantedAlong([
-        [true, 1000],
-        [true, 1000],
+        ...refused(5),
         [true, 1000],
         [true, 18_000],
         [true, 1000],
@@ -28,14 +30,13 @@ describe('TurnPreference', () => {
         [true, 1000],
         [true, 1000],
       ]),
-    ).toEqual([true, true, true, false, false, true, true, true]);
+    ).toEqual([...wanted(6), false, false, true, true, true]);
   });
 
-  it('keeps waiting for turns while one has passed within ten seconds, as among the devices of one user', () => {
-    const refusedRun: [boolean, number][] = Array.from({ length: 6 }, () => [true, 1000]);
-    // ten seconds after the last one passed, it goes alone but for one turn every 20 s
-    expect(wantedAlong([[false, 1000], ...refusedRun, [true, 20_000], [true, 1000], [true, 1000]])).toEqual([
-      ...Array.from({ length: 9 }, () => true),
+  it('keeps waiting for turns while one has passed within 15 seconds, as among the devices of one user', () => {
+    // 15 seconds after the last one passed, it goes alone but for one turn every 20 s
+    expect(wantedAlong([[false, 1000], ...refused(8), [true, 20_000], [true, 1000], [true, 1000]])).toEqual([
+      ...wanted(11),
       false,
     ]);
   });

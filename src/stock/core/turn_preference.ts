@@ -1,10 +1,10 @@
 /** Refused turns in a row after which a change reads and writes alone, unless turns have passed lately. */
-const refusalsBeforeAlone = 3;
+const refusalsBeforeAlone = 6;
 /**
  * While a turn has passed within this long, turns are still worth waiting for; at first, too, as when the
  * devices of one user all start at the same moment.
  */
-const passedLatelyMs = 10_000;
+const passedLatelyMs = 15_000;
 /** How long changes go alone before one turn tries again whether the account has two places in a row. */
 const aloneForMs = 20_000;
 
