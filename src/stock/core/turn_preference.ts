@@ -1,10 +1,9 @@
 /** Refused turns in a row after which a change reads and writes alone, unless turns have passed lately. */
-const refusalsBeforeAlone = 6;
-/**
- * While a turn has passed within this long, turns are still worth waiting for; at first, too, as when the
- * devices of one user all start at the same moment.
- */
-const passedLatelyMs = 15_000;
+const refusalsBeforeAlone = 3;
+/** While a turn has passed within this long, turns are still worth waiting for. */
+const passedLatelyMs = 30_000;
+/** A device's first seconds count as a turn passed, as when the devices of one user all start at one moment. */
+const startsAsPassedMs = 10_000;
 /** How long changes go alone before one turn tries again whether the account has two places in a row. */
 const aloneForMs = 20_000;
 
@@ -19,10 +18,11 @@ const aloneForMs = 20_000;
 export class TurnPreference {
   private _refusedInRow = 0;
   private _triedAt = Number.NEGATIVE_INFINITY;
+  /** When a turn last passed: at first, as if one had passed long enough ago to count for `startsAsPassedMs`. */
   private _passedAt: number;
 
   constructor(private readonly _now: () => number = Date.now) {
-    this._passedAt = _now();
+    this._passedAt = _now() - passedLatelyMs + startsAsPassedMs;
   }
 
   wantsTurn(): boolean {
