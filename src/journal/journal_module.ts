@@ -1,4 +1,4 @@
-import { TranslationService } from '../core_services/translation/translation_service.ts';
+import { TranslationService, TranslationTableType } from '../core_services/translation/translation_service.ts';
 import { type FeatureModule, screenOf } from '../feature_module.ts';
 import { BrowserFileSharing } from '../platform/browser_file_sharing.ts';
 import { ProductRepository } from '../products/core/product_repository.ts';
@@ -6,6 +6,7 @@ import { Service } from '../service_container/service_descriptor.ts';
 import { StringType } from '../service_container/service_key.ts';
 import { ServiceLifetime } from '../service_container/service_lifetime.ts';
 import { byDefault, needs, row } from '../service_container/service_rows.ts';
+import { StockMappingRepository } from '../settings/core/stock_mapping_repository.ts';
 import { DeviceUserKey } from '../shared/authentication/device_user_key.ts';
 import { FileSharing } from '../shared/core/file_sharing.ts';
 import { TabLock } from '../shared/core/tab_lock.ts';
@@ -60,6 +61,8 @@ export const journalModule: FeatureModule = {
     row(ViewJournalUseCase, 'ViewJournalUseCase', new Service(singleton), [
       needs('journal', Journal),
       needs('resolveUnfinishedChangesUseCase', ResolveUnfinishedChangesUseCase),
+      needs('stockMappingRepository', StockMappingRepository),
+      needs('translationService', TranslationService),
     ]),
     row(UndoStockChangeUseCase, 'UndoStockChangeUseCase', new Service(singleton), [
       needs('productRepository', ProductRepository),
@@ -77,7 +80,9 @@ export const journalModule: FeatureModule = {
       needs('fileSharing', FileSharing),
       needs('translationService', TranslationService),
       needs('messagingService', MessagingService),
+      needs('stockMappingRepository', StockMappingRepository),
       needs('locale', StringType, 'i18n.locale'),
+      needs('translations', TranslationTableType, 'i18n.translations'),
       byDefault,
     ]),
     row(

@@ -1,9 +1,28 @@
+import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { MapTranslator } from '../../core_services/translation/map_translator.ts';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
 import { keyEchoTranslator } from '../../shared/testing/recording_ui_services.ts';
 import { stockDraft } from '../testing/journal_fixtures.ts';
-import { journalCsv } from './journal_csv.ts';
+import { type JournalCsvWords, journalCsv } from './journal_csv.ts';
 import type { JournalEntry } from './journal_entry.ts';
+import { loadStockNames } from './journal_stock_names.ts';
+
+const translationFile: Record<string, Record<string, string>> = JSON.parse(
+  readFileSync(new URL('../../../assets/translations.json', import.meta.url), 'utf8'),
+);
+const translations = new Map(
+  Object.entries(translationFile).map(([key, texts]) => [key, new Map(Object.entries(texts))]),
+);
+/** The names kept in the entries, as without stock mappings. */
+const keptNames: JournalCsvWords = { translations, stockNameOf: (stockId, kept) => kept ?? String(stockId) };
+
+/** The rows of `csv` below its header, in `locale`'s separator. */
+function bodyRows(csv: string, locale: string): string[][] {
+  const rows = Papa.parse<string[]>(csv.slice(1), { delimiter: locale === 'de' ? ';' : ',', skipEmptyLines: true });
+  return rows.data.slice(1);
+}
 
 const time = new Date(2026, 2, 14, 9, 5, 7).getTime();
 
@@ -41,7 +60,7 @@ describe('the journal as CSV', () => {
     { locale: 'de', delimiter: ';', before: '12,25', difference: '-9,75' },
     { locale: 'en', delimiter: ',', before: '12.25', difference: '-9.75' },
   ])('in "$locale": "$delimiter" between cells, $before as a number', ({ locale, delimiter, before, difference }) => {
-    const csv = journalCsv([stockChange, productData], keyEchoTranslator, locale);
+    const csv = journalCsv([stockChange, productData], keyEchoTranslator, locale, keptNames);
     expect(csv.startsWith('\uFEFF')).toBe(true);
     const parsed = Papa.parse<string[]>(csv.slice(1), { delimiter, skipEmptyLines: true });
     expect(parsed.errors).toEqual([]);
@@ -88,7 +107,60 @@ describe('the journal as CSV', () => {
     { case: 'a change Billbee refused', entry: productData, outcome: 'text.journal_failed()' },
     { case: 'an applied change', entry: stockChange, outcome: 'text.journal_applied()' },
   ])('names the outcome of $case as far as it is known', ({ entry, outcome }) => {
-    const rows = Papa.parse<string[]>(journalCsv([entry], keyEchoTranslator, 'en').slice(1), { skipEmptyLines: true });
+    const rows = Papa.parse<string[]>(journalCsv([entry], keyEchoTranslator, 'en', keptNames).slice(1), {
+      skipEmptyLines: true,
+    });
     expect(new Set(rows.data.slice(1).map((row) => row[13]))).toEqual(new Set([outcome]));
+  });
+
+  // The language can change between the change and its export: the app's own words follow the export.
+  it.each([
+    { language: 'en', remark: 'Inventur', exported: 'Stocktake' },
+    { language: 'en', remark: 'Wareneingang', exported: 'Goods receipt' },
+    { language: 'en', remark: 'Anpassung durch Kontavo', exported: 'Adjustment by Kontavo' },
+    { language: 'en', remark: 'Rückgängig: Inventur', exported: 'Undo: Stocktake' },
+    { language: 'en', remark: 'Rückgängig: Rückgängig: Wareneingang', exported: 'Undo: Undo: Goods receipt' },
+    { language: 'en', remark: 'Rückgängig:', exported: 'Undo:' },
+    { language: 'en', remark: 'Rückgängig: Kühlbox verbeult', exported: 'Undo: Kühlbox verbeult' },
+    { language: 'en', remark: 'Kühlbox verbeult', exported: 'Kühlbox verbeult' },
+    { language: 'de', remark: 'Undo: Stocktake', exported: 'Rückgängig: Inventur' },
+    { language: 'de', remark: 'Inventur', exported: 'Inventur' },
+  ])('exports the reason "$remark" in "$language" as "$exported"', ({ language, remark, exported }) => {
+    const entry: JournalEntry = { ...stockChange, change: stockDraft(7, 2.5, { remark }) };
+    const csv = journalCsv([entry], new MapTranslator(translations, 'en', language), language, keptNames);
+    expect(bodyRows(csv, language)[0]?.[12]).toBe(exported);
+  });
+
+  it.each([
+    {
+      case: 'the product as a whole in English',
+      language: 'en',
+      stockId: 0,
+      kept: 'Standard',
+      named: 'Product as a whole',
+    },
+    { case: 'the product as a whole in German', language: 'de', stockId: 0, kept: 'Standard', named: 'Standard' },
+    { case: 'a stock renamed in the mappings', language: 'en', stockId: 11, kept: 'Hauptlager', named: 'Main store' },
+    { case: 'a stock without a mapping', language: 'en', stockId: 12, kept: 'Nebenlager', named: 'Nebenlager' },
+    { case: 'a stock known by its id only', language: 'en', stockId: 13, kept: undefined, named: '13' },
+  ])('names $case as "$named", in the row and by its stock code', async ({ language, stockId, kept, named }) => {
+    const translation = new MapTranslator(translations, 'en', language);
+    const mappings = [
+      new StockMapping({ id: 'm1', billbeeId: 11, name: 'Main store' }),
+      // A mapping still without its stock names none.
+      new StockMapping({ id: 'm2', billbeeId: 0, name: 'Ohne Lager' }),
+    ];
+    const stockNameOf = await loadStockNames({ loadAllStockMappings: async () => mappings }, translation);
+    const stock: JournalEntry = { ...stockChange, change: stockDraft(7, 2.5, { stockId, stockName: kept }) };
+    const code: JournalEntry = {
+      ...productData,
+      change: {
+        kind: 'productData',
+        product: stockChange.change.product,
+        fields: [{ field: 'stockCode', stockId, stockName: kept, before: undefined, after: 'H-01' }],
+      },
+    };
+    const csv = journalCsv([stock, code], translation, language, { translations, stockNameOf });
+    expect(bodyRows(csv, language).map((row) => row[5])).toEqual([named, named]);
   });
 });

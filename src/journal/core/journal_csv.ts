@@ -1,6 +1,7 @@
-import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { TranslationService, TranslationTable } from '../../core_services/translation/translation_service.ts';
 import { UpdateStockAmountMode } from '../../shared/core/update_stock_amount_mode.ts';
 import { csvNumberText, spreadsheetCsv } from '../../shared/utils/spreadsheet_csv.ts';
+import { remarkIn } from './app_remarks.ts';
 import { localDateTime } from './journal_days.ts';
 import {
   differenceOf,
@@ -9,6 +10,7 @@ import {
   type JournalEntry,
   type ProductDataJournalEntry,
 } from './journal_entry.ts';
+import type { StockNameOf } from './journal_stock_names.ts';
 
 const columns = [
   'label.journal_time',
@@ -45,12 +47,24 @@ export function outcomeKeyOf(entry: JournalEntry): string {
   return `text.journal_${entry.status}`;
 }
 
+/** What the export names in its own language: the texts of every language, to tell the app's words, and the stocks. */
+export interface JournalCsvWords {
+  readonly translations: TranslationTable;
+  readonly stockNameOf: StockNameOf;
+}
+
 /**
  * The journal as a CSV file that a spreadsheet opens with the right columns and umlauts: UTF-8 with a byte
  * order mark, a header row; in German separated by semicolons with decimal commas, in English by commas.
- * One row per stock change, and one per field of a product data change.
+ * One row per stock change, and one per field of a product data change. The app's own words are in the
+ * language of `translation`, whichever was shown when the change was made.
  */
-export function journalCsv(entries: readonly JournalEntry[], translation: TranslationService, locale: string): string {
+export function journalCsv(
+  entries: readonly JournalEntry[],
+  translation: TranslationService,
+  locale: string,
+  { translations, stockNameOf }: JournalCsvWords,
+): string {
   const number = csvNumberText(locale);
   const text = (value: string | number | undefined) =>
     value === undefined ? '' : typeof value === 'number' ? number(value) : value;
@@ -69,7 +83,7 @@ export function journalCsv(entries: readonly JournalEntry[], translation: Transl
       const { change } = entry;
       rows.push([
         ...common,
-        text(change.stockName ?? String(change.stockId)),
+        stockNameOf(change.stockId, change.stockName),
         '',
         translation.translate(
           change.mode === UpdateStockAmountMode.relative ? 'text.journal_mode_change' : 'text.journal_mode_set',
@@ -78,7 +92,7 @@ export function journalCsv(entries: readonly JournalEntry[], translation: Transl
         number(entry.before),
         number(entry.after ?? entry.current),
         number(differenceOf(entry)),
-        text(change.remark),
+        change.remark === undefined ? '' : remarkIn(change.remark, translations, translation),
         ...outcome,
       ]);
       continue;
@@ -86,7 +100,7 @@ export function journalCsv(entries: readonly JournalEntry[], translation: Transl
     for (const field of (entry as ProductDataJournalEntry).change.fields) {
       rows.push([
         ...common,
-        field.stockId === undefined ? '' : text(field.stockName ?? String(field.stockId)),
+        field.stockId === undefined ? '' : stockNameOf(field.stockId, field.stockName),
         translation.translate(fieldNameKeys[field.field] ?? field.field),
         '',
         '',

@@ -1,6 +1,9 @@
 import type { UseCase } from '../../architecture/shared/core/use_case.ts';
+import type { TranslationService } from '../../core_services/translation/translation_service.ts';
+import type { StockMappingRepository } from '../../settings/core/stock_mapping_repository.ts';
 import type { Journal } from './journal.ts';
 import { isOpen, type JournalEntry } from './journal_entry.ts';
+import { loadStockNames, type StockNameOf } from './journal_stock_names.ts';
 import {
   ResolveUnfinishedChangesRequest,
   type ResolveUnfinishedChangesUseCase,
@@ -16,6 +19,8 @@ export class ViewJournalRequest {
 }
 
 export interface ViewJournalPresenter {
+  /** How the stocks are named, told before the first entries. */
+  displayStockNames(stockNameOf: StockNameOf): void;
   /** Newest first; `complete` once the whole journal is read, not only its newest entries. */
   displayEntries(entries: JournalEntry[], complete: boolean): void;
 }
@@ -66,6 +71,8 @@ export class ViewJournalUseCase implements UseCase<ViewJournalRequest, ViewJourn
   constructor(
     readonly journal: Journal,
     readonly resolveUnfinishedChangesUseCase: Pick<ResolveUnfinishedChangesUseCase, 'execute'>,
+    readonly stockMappingRepository: Pick<StockMappingRepository, 'loadAllStockMappings'>,
+    readonly translationService: TranslationService,
   ) {}
 
   async execute(presenter: ViewJournalPresenter, request: ViewJournalRequest): Promise<void> {
@@ -80,6 +87,7 @@ export class ViewJournalUseCase implements UseCase<ViewJournalRequest, ViewJourn
     // Heard from the start, so that a change made while the journal is first read is shown as well.
     const changes = until && new HeardChanges(this.journal, until);
     try {
+      presenter.displayStockNames(await loadStockNames(this.stockMappingRepository, this.translationService));
       // One product's entries may all be older than the newest of the journal.
       if (productId === undefined) await show(firstEntries);
       const entries = await show();

@@ -11,7 +11,8 @@ import type { TranslationArguments } from '../../core_services/translation/trans
 import { BackButton } from '../../shared/presentation/back_button.tsx';
 import { Scaffold, TitleBar } from '../../shared/presentation/scaffold.tsx';
 import { formatLocaleOf, localDay } from '../core/journal_days.ts';
-import type { JournalEntry } from '../core/journal_entry.ts';
+import { isStockEntry, type JournalEntry, type ProductDataJournalEntry } from '../core/journal_entry.ts';
+import type { StockNameOf } from '../core/journal_stock_names.ts';
 import { UndoStockChangeRequest } from '../core/undo_stock_change_use_case.ts';
 import { ViewJournalRequest } from '../core/view_journal_use_case.ts';
 import type { HistoryScreen } from './history_screen.tsx';
@@ -19,18 +20,28 @@ import { JournalEntryRow, type JournalFormats } from './journal_entry_row.tsx';
 
 /** What one row is estimated to take before it is measured: a little more than most do. */
 const estimatedRowHeight = 150;
-/** Room below the last entry, so that the export button never covers it. */
-const roomForButton = 88;
+/** Room below the last entry besides the export button's own height: the space around the button. */
+const roomAroundButton = 40;
+/** The export button's height until it is measured. */
+const expectedButtonHeight = 48;
 
 /** The use cases tell the worker of their failures; faults go on to the console. */
 function reportFault(failure: unknown): void {
   if (!isException(failure)) console.error(failure);
 }
 
-/** Whether `entry` names `term` in its product's title, SKU or EAN (any case). */
-function matches(entry: JournalEntry, term: string): boolean {
+/** Until the stock mappings are read, the stocks have the names their entries were written with. */
+const keptStockName: StockNameOf = (stockId, kept) => kept ?? String(stockId);
+
+/** Whether `entry` names `term` (any case) in its product's title, SKU or EAN, its reason or a stock's name as shown. */
+function matches(entry: JournalEntry, term: string, stockNameOf: StockNameOf): boolean {
   const { title, sku, ean } = entry.change.product;
-  return [title, sku, ean].some((text) => text?.toLocaleLowerCase().includes(term));
+  const named = isStockEntry(entry)
+    ? [entry.change.remark, stockNameOf(entry.change.stockId, entry.change.stockName)]
+    : (entry as ProductDataJournalEntry).change.fields.map((field) =>
+        field.stockId === undefined ? undefined : stockNameOf(field.stockId, field.stockName),
+      );
+  return [title, sku, ean, ...named].some((text) => text?.toLocaleLowerCase().includes(term));
 }
 
 export function HistoryPage({ screen, productId }: { screen: HistoryScreen; productId: number | undefined }) {
@@ -41,16 +52,27 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
   );
   const [entries, setEntries] = useState<JournalEntry[]>();
   const [complete, setComplete] = useState(false);
+  const [stockNameOf, setStockNameOf] = useState<StockNameOf>(() => keptStockName);
   const [filter, setFilter] = useState('');
   const term = useDeferredValue(filter.trim().toLocaleLowerCase());
   const scrollElement = useRef<HTMLDivElement>(null);
   // After an undo its entry heads the list: the focus goes there, as the pressed button is gone.
   const focusNewest = useRef(false);
+  // The export button grows with the text size: the list ends that far above the screen's edge.
+  const [buttonHeight, setButtonHeight] = useState(expectedButtonHeight);
+  const measureButton = useCallback((button: HTMLButtonElement | null) => {
+    if (!button) return;
+    const observer = new ResizeObserver(() => setButtonHeight(button.offsetHeight));
+    observer.observe(button);
+    return () => observer.disconnect();
+  }, []);
 
   const view = useCallback(
     (until?: AbortSignal) =>
       screen.viewJournalUseCase.execute(
         {
+          // Kept as a value: a function given to the state setter would be called as an update.
+          displayStockNames: (names) => setStockNameOf(() => names),
           displayEntries: (shown, all) => {
             setEntries(shown);
             setComplete(all);
@@ -77,8 +99,9 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
   }, [screen.locale]);
 
   const shown = useMemo(
-    () => (entries === undefined || term === '' ? entries : entries.filter((entry) => matches(entry, term))),
-    [entries, term],
+    () =>
+      entries === undefined || term === '' ? entries : entries.filter((entry) => matches(entry, term, stockNameOf)),
+    [entries, term, stockNameOf],
   );
   // An entry heads its day when the one before it (newer) is of another day.
   const days = useMemo(() => shown?.map((entry) => localDay(entry.time)), [shown]);
@@ -89,7 +112,7 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => shown?.[index]?.id ?? index,
     overscan: 4,
-    paddingEnd: roomForButton,
+    paddingEnd: buttonHeight + roomAroundButton,
   });
 
   useEffect(() => {
@@ -145,6 +168,7 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
       }
       floatingActionButton={
         <Fab
+          ref={measureButton}
           variant="extended"
           color="secondary"
           onClick={() => screen.exportJournalUseCase.execute().catch(reportFault)}
@@ -200,6 +224,7 @@ export function HistoryPage({ screen, productId }: { screen: HistoryScreen; prod
                     entry={entry}
                     dayHeading={day !== days?.[item.index - 1] ? formats.day.format(entry.time) : undefined}
                     formats={formats}
+                    stockNameOf={stockNameOf}
                     t={t}
                     onOpen={openProduct}
                     onUndo={undo}

@@ -8,9 +8,11 @@ import { TranslationService } from '../../core_services/translation/translation_
 import { BroadcastTabMessages } from '../../platform/broadcast_tab_messages.ts';
 import { WebTabLock } from '../../platform/locks/web_tab_lock.ts';
 import type { RouteTable } from '../../platform/navigator/navigator_view.tsx';
+import { StockMapping } from '../../settings/core/stock_mapping.ts';
+import { StockMappingRepository } from '../../settings/core/stock_mapping_repository.ts';
 import { BillbeeIdentity } from '../../shared/authentication/billbee_identity.ts';
 import { DeviceUserKey } from '../../shared/authentication/device_user_key.ts';
-import type { JournalOutcome } from '../../shared/core/change_journal.ts';
+import type { JournalOutcome, StockChangeDraft } from '../../shared/core/change_journal.ts';
 import type { RouteArgumentsOf } from '../../shared/navigation/app_route.ts';
 import { NavigationService } from '../../shared/navigation/infrastructure/navigation_service.ts';
 import { RouteNames } from '../../shared/navigation/route_names.ts';
@@ -34,19 +36,22 @@ interface Change {
   productId: number;
   hoursAgo: number;
   outcome: JournalOutcome;
+  /** What differs from a set of the main stock with the reason "Zählung". */
+  draft?: Partial<StockChangeDraft>;
 }
 
 /**
  * The history of a user of its own, holding `changes`, on top of a home page, with a stand-in details page;
  * `otherTab` writes to the same journal as another tab of the app does.
  */
-async function history(changes: Change[], productId?: number, language = 'en') {
+async function history(changes: Change[], productId?: number, language = 'en', stockMappings: StockMapping[] = []) {
   const databaseName = `journal-${crypto.randomUUID()}`;
   const provider = await bootedApp(language, [[JournalRepository, new IndexedDbJournalRepository(databaseName)]]);
   provider.resolve(SessionService).session.next(new Session(new BillbeeIdentity(crypto.randomUUID(), 'pw')));
+  for (const mapping of stockMappings) await provider.resolve(StockMappingRepository).saveStockMapping(mapping);
   const journal = provider.resolve(Journal);
   for (const change of changes) {
-    const writer = await journal.begin(stockDraft(change.productId, 5));
+    const writer = await journal.begin(stockDraft(change.productId, 5, change.draft));
     // Settled by reading back: its answer was lost.
     if ('checked' in change.outcome && change.outcome.checked) writer.answerLost();
     else writer.answered(2, 5);
@@ -105,20 +110,92 @@ describe('HistoryScreen', () => {
     expect(entries().nth(0).getByRole('button', { name: 'Undo the change of Produkt 3' }).all()).toHaveLength(1);
   });
 
-  it('filters by title, SKU or EAN, and says when nothing matches', async () => {
-    await history([
-      { productId: 1, hoursAgo: 2, outcome: applied },
-      { productId: 22, hoursAgo: 1, outcome: applied },
-    ]);
-    const filter = page.getByRole('searchbox', { name: 'Filter by title, SKU, EAN' });
-    await userEvent.fill(filter, 'sku-22');
-    await expect.poll(() => entries().all().length).toBe(1);
-    await expect.element(entries().nth(0)).toHaveTextContent(/Produkt 22/);
-    await userEvent.fill(filter, 'produkt');
-    await expect.poll(() => entries().all().length).toBe(2);
-    await userEvent.fill(filter, 'Kühlbox');
-    await expect.element(page.getByRole('status')).toHaveTextContent('No change matches the filter.');
+  it.each([
+    { term: 'sku-22', found: ['Produkt 22'] },
+    { term: 'produkt', found: ['Produkt 22', 'Produkt 3', 'Produkt 1'] },
+    { term: 'VERBEULT', found: ['Produkt 22'] },
+    { term: 'zählung', found: ['Produkt 3', 'Produkt 1'] },
+    // As the mappings name the stock now, and as the entry kept a stock without a mapping.
+    { term: 'nord', found: ['Produkt 3'] },
+    { term: 'hauptlager', found: ['Produkt 22', 'Produkt 1'] },
+    { term: 'Nebenlager', found: [] },
+  ])('filters by title, SKU, EAN, reason or stock: "$term"', async ({ term, found }) => {
+    await history(
+      [
+        { productId: 1, hoursAgo: 3, outcome: applied },
+        { productId: 3, hoursAgo: 2, outcome: applied, draft: { stockId: 12, stockName: 'Nebenlager' } },
+        { productId: 22, hoursAgo: 1, outcome: applied, draft: { remark: 'Kühlbox verbeult' } },
+      ],
+      undefined,
+      'en',
+      [new StockMapping({ billbeeId: 12, name: 'Lager Nord' })],
+    );
+    await expect.poll(() => entries().all().length).toBe(3);
+    await userEvent.fill(page.getByRole('searchbox', { name: 'Filter by title, SKU, EAN, reason, stock' }), term);
+    await expect
+      .poll(() =>
+        entries()
+          .all()
+          .map((entry) => entry.element().querySelector('p')?.textContent),
+      )
+      .toEqual(found);
+    if (found.length === 0)
+      await expect.element(page.getByRole('status')).toHaveTextContent('No change matches the filter.');
   });
+
+  it('names stocks as the stock mappings do, the product as a whole in the language shown', async () => {
+    await history(
+      [
+        { productId: 1, hoursAgo: 2, outcome: applied, draft: { stockId: 0, stockName: 'Standard' } },
+        { productId: 2, hoursAgo: 1, outcome: applied, draft: { stockId: 12, stockName: 'Nebenlager' } },
+        { productId: 3, hoursAgo: 0, outcome: applied, draft: { stockId: 13, stockName: 'Lager 13' } },
+      ],
+      undefined,
+      'en',
+      [new StockMapping({ billbeeId: 12, name: 'Lager Nord' })],
+    );
+    await expect.element(entries().nth(0)).toHaveTextContent('\u2068Lager 13\u2069: 2 → 5');
+    await expect.element(entries().nth(1)).toHaveTextContent('\u2068Lager Nord\u2069: 2 → 5');
+    await expect.element(entries().nth(2)).toHaveTextContent('\u2068Product as a whole\u2069: 2 → 5');
+  });
+
+  it.each(['en', 'de'])(
+    'leaves the last entry’s Undo above the export button on a narrow phone with large text, in "%s"',
+    async (language) => {
+      await page.viewport(320, 860);
+      document.documentElement.style.fontSize = '200%';
+      try {
+        await history(
+          Array.from({ length: 6 }, (_, index) => ({ productId: index + 1, hoursAgo: index, outcome: applied })),
+          undefined,
+          language,
+        );
+        await expect.poll(() => entries().all().length).toBeGreaterThan(0);
+        const list = page.getByRole('list').element().parentElement as HTMLElement;
+        const lastUndo = entries()
+          .filter({ hasText: 'Produkt 6' })
+          .getByRole('button', { name: /^(Undo|Rückgängig)/ });
+        // Scrolled to the end (again as rows are measured), a tap on each corner of the Undo reaches it.
+        await expect
+          .poll(() => {
+            list.scrollTop = list.scrollHeight;
+            const undo = lastUndo.query();
+            if (!undo) return false;
+            const { left, right, top, bottom } = undo.getBoundingClientRect();
+            return [
+              [left + 2, top + 2],
+              [right - 2, top + 2],
+              [left + 2, bottom - 2],
+              [right - 2, bottom - 2],
+            ].every(([x, y]) => undo.contains(document.elementFromPoint(x as number, y as number)));
+          })
+          .toBe(true);
+      } finally {
+        document.documentElement.style.fontSize = '';
+        await page.viewport(414, 896);
+      }
+    },
+  );
 
   it('says when the device has sent nothing yet', async () => {
     await history([]);

@@ -23,6 +23,7 @@ import {
   type ProductDataJournalEntry,
   type StockJournalEntry,
 } from '../core/journal_entry.ts';
+import type { StockNameOf } from '../core/journal_stock_names.ts';
 
 export interface JournalFormats {
   readonly number: Intl.NumberFormat;
@@ -81,10 +82,10 @@ function OutcomeLine({ entry, t, formats }: { entry: JournalEntry; t: Translate;
 }
 
 /** "12 → 15 (+3)" with the stock's name, or what the change was to do when Billbee did not report it. */
-function stockLine(entry: StockJournalEntry, t: Translate, formats: JournalFormats): string {
+function stockLine(entry: StockJournalEntry, t: Translate, formats: JournalFormats, stockNameOf: StockNameOf): string {
   const { change } = entry;
   const amount = (value: number | undefined) => (value === undefined ? '–' : formats.number.format(value));
-  const stock = isolated(change.stockName ?? String(change.stockId));
+  const stock = isolated(stockNameOf(change.stockId, change.stockName));
   const difference = differenceOf(entry);
   if (entry.before !== undefined && entry.after !== undefined && difference !== undefined) {
     const signed = difference > 0 ? `+${formats.number.format(difference)}` : formats.number.format(difference);
@@ -102,7 +103,12 @@ function stockLine(entry: StockJournalEntry, t: Translate, formats: JournalForma
   });
 }
 
-function productDataLines(entry: ProductDataJournalEntry, t: Translate, formats: JournalFormats): string[] {
+function productDataLines(
+  entry: ProductDataJournalEntry,
+  t: Translate,
+  formats: JournalFormats,
+  stockNameOf: StockNameOf,
+): string[] {
   const shown = (value: string | number | undefined) =>
     value === undefined || value === ''
       ? t('text.empty_value')
@@ -112,7 +118,7 @@ function productDataLines(entry: ProductDataJournalEntry, t: Translate, formats:
   return entry.change.fields.map((field) => {
     const name =
       field.field === 'stockCode' && field.stockId !== undefined && field.stockId !== 0
-        ? t('label.stock_code_for', { stockName: isolated(field.stockName ?? String(field.stockId)) })
+        ? t('label.stock_code_for', { stockName: isolated(stockNameOf(field.stockId, field.stockName)) })
         : t(fieldNameKeys[field.field] ?? field.field);
     return t('text.journal_field_change', { field: name, before: shown(field.before), after: shown(field.after) });
   });
@@ -123,6 +129,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   entry,
   dayHeading,
   formats,
+  stockNameOf,
   t,
   onOpen,
   onUndo,
@@ -131,6 +138,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   /** Shown above the first entry of each day. */
   dayHeading: string | undefined;
   formats: JournalFormats;
+  stockNameOf: StockNameOf;
   t: Translate;
   onOpen: (entry: JournalEntry) => void;
   onUndo: (entry: JournalEntry) => void;
@@ -143,8 +151,8 @@ export const JournalEntryRow = memo(function JournalEntryRow({
     .filter(Boolean)
     .join(' · ');
   const lines = isStockEntry(entry)
-    ? [stockLine(entry, t, formats)]
-    : productDataLines(entry as ProductDataJournalEntry, t, formats);
+    ? [stockLine(entry, t, formats, stockNameOf)]
+    : productDataLines(entry as ProductDataJournalEntry, t, formats, stockNameOf);
   const remark = isStockEntry(entry) ? entry.change.remark : undefined;
   const undoable = canUndo(entry);
   return (
