@@ -51,10 +51,15 @@ async function mainStockOf(page: Page, title: string): Promise<number | null | u
 const entries = (page: Page) => page.getByRole('list', { name: 'History' }).getByRole('listitem');
 
 /** Undoes the entry at `position`, or the one that reads `entry`. */
-async function undo(page: Page, position: number | string, title: string): Promise<void> {
+/**
+ * Presses Undo on the entry, and confirms when the app asks: it asks only when Billbee still holds what the change
+ * left (otherwise it offers its choice at once), and not at all when another window undoes the change.
+ */
+async function undo(page: Page, position: number | string, title: string, asked = true): Promise<void> {
   await (typeof position === 'number' ? entries(page).nth(position) : entries(page).filter({ hasText: position }))
     .getByRole('button', { name: `Undo the change of ${title}` })
     .click();
+  if (!asked) return;
   const question = page.getByRole('dialog', { name: 'Undo the change?' });
   await question.getByRole('button', { name: 'Undo' }).click();
 }
@@ -79,7 +84,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await expect(entries(page).nth(0)).toContainText('Applied');
     expect(await axeViolations(page)).toEqual([]);
 
-    await undo(page, 1, title);
+    await undo(page, 1, title, false);
     // The third change came on top of the second: the worker chooses to set it back anyway.
     const meanwhile = page.getByRole('dialog', { name: 'Changed meanwhile' });
     await expect(meanwhile).toContainText('Billbee now holds 13, no longer 15');
@@ -110,7 +115,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
       Reason: 'elsewhere',
     });
     await page.getByRole('button', { name: 'History of this product' }).click();
-    await undo(page, 0, title);
+    await undo(page, 0, title, false);
     const meanwhile = page.getByRole('dialog', { name: 'Changed meanwhile' });
     await expect(meanwhile).toContainText('Billbee now holds 25, no longer 20');
     expect(await axeViolations(page)).toEqual([]);
@@ -150,7 +155,8 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
       expect.any(String),
       '7',
       expect.any(String),
-      'Anpassung durch Kontavo',
+      // the app's own default reason, written in the export's language
+      'Adjustment by Kontavo',
     ]);
     expect(rows[1]?.[13]).toBe('Applied');
   });
@@ -262,7 +268,7 @@ test.describe('the journal of changes against the Billbee sandbox', () => {
     await undoLeaving;
     // Its history shows the first tab's undo under way already; the change itself still offers Undo.
     await expect(entries(other)).toHaveCount(3);
-    await undo(other, '24 → 28 (+4)', title);
+    await undo(other, '24 → 28 (+4)', title, false);
     const refused = other.getByRole('dialog', { name: 'Not undone' });
     await expect(refused).toContainText(
       'This change is being undone in another window of the app. Nothing was sent from here.',
