@@ -24,7 +24,6 @@ import type { NetworkStatus } from '../../shared/network/network_status.ts';
 import { refuseWhenOffline } from '../../shared/network/offline_refusal.ts';
 import { formatAmount } from '../../shared/utils/number_format.ts';
 import type { StockRepository } from './stock_repository.ts';
-import { TurnPreference } from './turn_preference.ts';
 
 /** One change of one stock's amount, as the product screen, a count's booking or an undo asks for it. */
 export interface StockChange {
@@ -62,6 +61,12 @@ const maxCorrections = 3;
  * have the worker send it again into the same queue.
  */
 const maxTurns = 40;
+/**
+ * After this many of a change's turns refused, it reads and writes alone: another client of the account may
+ * leave no two places in a row. Written alone, a change is worked out from the amount last read, and Billbee's
+ * "OldStock" tells whether another change came in between.
+ */
+const turnsInOne = 3;
 
 /**
  * How a change meets the worker: under the progress dialog, with questions and notices, on the product screen;
@@ -168,7 +173,6 @@ export class AmountOutOfRangeException extends Exception {
 export class StockWriter {
   /** By product and stock: the changes whose outcome is open, until the next change to that stock looks. */
   private readonly _unsettled = new Map<string, UnsettledWrite>();
-  private readonly _turns = new TurnPreference();
 
   constructor(
     readonly stockRepository: StockRepository,
@@ -392,9 +396,10 @@ export class StockWriter {
     if (sent !== undefined && !isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
     let held = request.stock.stockCurrent;
     let read = expected === undefined;
+    let refusedTurns = 0;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
-        const turn = !read && this._turns.wantsTurn() ? new RequestTurn(2) : undefined;
+        const turn = !read && refusedTurns < turnsInOne ? new RequestTurn(2) : undefined;
         let leaving = false;
         try {
           if (!read) {
@@ -404,7 +409,6 @@ export class StockWriter {
           }
           leaving = true;
           const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
-          if (turn) this._turns.tried(false);
           const replaced = answer.oldStock;
           if (expected !== undefined && replaced !== undefined && replaced !== (held ?? 0)) {
             return await this._putBackReplaced(request, journal, conduct, answer.currentStock ?? sent, replaced);
@@ -413,9 +417,8 @@ export class StockWriter {
         } catch (failure) {
           // Alone, a request is sent again by the throttle itself, until it gives up.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            this._turns.tried(true);
             // What was read is stale by the time Billbee lets the write through: read again, while turns help.
-            if (this._turns.wantsTurn()) read = false;
+            if (++refusedTurns < turnsInOne) read = false;
             continue;
           }
           if (!leaving || !answerWasLost(failure)) throw failure;
@@ -466,13 +469,13 @@ export class StockWriter {
     let base = known;
     let sent: number | undefined;
     let made = corrections;
+    let refusedTurns = 0;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
         // A turn of its own even for a write alone, so that a 429 comes back here and the amount is read anew,
         // unless changes go alone: then the throttle paces it and sends it again as it is.
-        const wantsTurn = this._turns.wantsTurn();
-        const turn = wantsTurn ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
+        const turn = refusedTurns < turnsInOne ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
         try {
           if (base === undefined) {
             base = (await this._stockAmounts(request, turn)).current ?? 0;
@@ -481,7 +484,6 @@ export class StockWriter {
           sent = addAmounts(base, pending);
           if (!isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
           const answer = await this._send(request, journal, conduct, base, sent, false, turn);
-          if (turn?.requests === 2) this._turns.tried(false);
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
@@ -494,8 +496,7 @@ export class StockWriter {
           // A refused write is read anew in one turn with it while turns help, else it goes alone as it was, and
           // "OldStock" tells whether another change came in between. Alone, the throttle itself sends it again.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            if (turn.requests === 2) this._turns.tried(true);
-            if (this._turns.wantsTurn()) base = undefined;
+            if (++refusedTurns < turnsInOne) base = undefined;
             continue;
           }
           if (sent === undefined || !answerWasLost(failure)) throw failure;
