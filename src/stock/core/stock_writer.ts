@@ -67,6 +67,11 @@ const maxTurns = 40;
  * "OldStock" tells whether another change came in between.
  */
 const turnsInOne = 3;
+/**
+ * How long a stock counts as raced after a write found another device's change in between: its changes then
+ * never go alone, since a write worked out from an older read would overwrite that device's next change.
+ */
+const racedForMs = 60_000;
 
 /**
  * How a change meets the worker: under the progress dialog, with questions and notices, on the product screen;
@@ -173,6 +178,8 @@ export class AmountOutOfRangeException extends Exception {
 export class StockWriter {
   /** By product and stock: the changes whose outcome is open, until the next change to that stock looks. */
   private readonly _unsettled = new Map<string, UnsettledWrite>();
+  /** By product and stock: when a write last found another device's change between its read and itself. */
+  private readonly _racedAt = new Map<string, number>();
 
   constructor(
     readonly stockRepository: StockRepository,
@@ -200,7 +207,7 @@ export class StockWriter {
    * other changes came in, and it cannot be told. Gives whether to send.
    */
   private async _sendDespiteUnsettled(change: StockChange, presenter: StockWritePresenter): Promise<boolean> {
-    const key = unsettledKeyOf(change);
+    const key = stockKeyOf(change);
     const earlier = this._unsettled.get(key);
     if (!earlier) return true;
     const { translationService: translation, interactionService: interaction } = this;
@@ -399,7 +406,7 @@ export class StockWriter {
     let refusedTurns = 0;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
-        const turn = !read && refusedTurns < turnsInOne ? new RequestTurn(2) : undefined;
+        const turn = !read && this._inTurns(request, refusedTurns) ? new RequestTurn(2) : undefined;
         let leaving = false;
         try {
           if (!read) {
@@ -411,6 +418,7 @@ export class StockWriter {
           const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
           const replaced = answer.oldStock;
           if (expected !== undefined && replaced !== undefined && replaced !== (held ?? 0)) {
+            this._racedAt.set(stockKeyOf(request), Date.now());
             return await this._putBackReplaced(request, journal, conduct, answer.currentStock ?? sent, replaced);
           }
           return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
@@ -418,7 +426,7 @@ export class StockWriter {
           // Alone, a request is sent again by the throttle itself, until it gives up.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
             // What was read is stale by the time Billbee lets the write through: read again, while turns help.
-            if (++refusedTurns < turnsInOne) read = false;
+            if (this._inTurns(request, ++refusedTurns)) read = false;
             continue;
           }
           if (!leaving || !answerWasLost(failure)) throw failure;
@@ -475,7 +483,7 @@ export class StockWriter {
         sent = undefined;
         // A turn of its own even for a write alone, so that a 429 comes back here and the amount is read anew,
         // unless changes go alone: then the throttle paces it and sends it again as it is.
-        const turn = refusedTurns < turnsInOne ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
+        const turn = this._inTurns(request, refusedTurns) ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
         try {
           if (base === undefined) {
             base = (await this._stockAmounts(request, turn)).current ?? 0;
@@ -487,6 +495,7 @@ export class StockWriter {
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
+          this._racedAt.set(stockKeyOf(request), Date.now());
           const missing = addAmounts(replaced, -base);
           if (made === corrections + maxCorrections) return { kind: 'racing', current, missing, corrections: made };
           made++;
@@ -496,7 +505,7 @@ export class StockWriter {
           // A refused write is read anew in one turn with it while turns help, else it goes alone as it was, and
           // "OldStock" tells whether another change came in between. Alone, the throttle itself sends it again.
           if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            if (++refusedTurns < turnsInOne) base = undefined;
+            if (this._inTurns(request, ++refusedTurns)) base = undefined;
             continue;
           }
           if (sent === undefined || !answerWasLost(failure)) throw failure;
@@ -556,7 +565,7 @@ export class StockWriter {
     } catch {
       // Still unknown: the journal reads it back later, and the next change to the stock looks first.
       journal.settled({ status: 'unresolved' });
-      this._unsettled.set(unsettledKeyOf(request), { sent: lost.sent });
+      this._unsettled.set(stockKeyOf(request), { sent: lost.sent });
       throw new StockChangeUnsettledException(lost.sent, lost.failure);
     }
     const { current } = stock;
@@ -648,6 +657,15 @@ export class StockWriter {
   }
 
   /**
+   * Whether the change's next read and write are to leave in one turn: yes until `turnsInOne` of them are
+   * refused, and always while another device races on the stock.
+   */
+  private _inTurns(request: StockChange, refusedTurns: number): boolean {
+    const racedAt = this._racedAt.get(stockKeyOf(request));
+    return refusedTurns < turnsInOne || (racedAt !== undefined && Date.now() - racedAt < racedForMs);
+  }
+
+  /**
    * The stock read back after a lost answer, as soon as the budget allows: in a turn of its own, so that the
    * pacing of requests that go alone does not hold it back while other devices' changes land.
    */
@@ -683,7 +701,7 @@ function observed(entry: JournalEntryWriter, conduct: Conduct): JournalEntryWrit
   };
 }
 
-function unsettledKeyOf(change: StockChange): string {
+function stockKeyOf(change: StockChange): string {
   return `${change.productId}/${change.stock.stockId}`;
 }
 
