@@ -17,15 +17,6 @@ export interface ThrottleOptions {
    * user that share its budget do not all come back at the same instant and meet the limit again.
    */
   retryJitterMs: number;
-  /**
-   * Once a 429 shows that others spend the account's budget too (another client of the account, or this
-   * user's other devices), requests leave at least this far apart, so that this client takes a share and
-   * leaves the rest; each further 429 widens the gap by half, up to `maxGapMs`.
-   */
-  sharedGapMs: number;
-  maxGapMs: number;
-  /** After this long without a 429 the gap narrows again: by half, and from `sharedGapMs` to none. */
-  relaxAfterMs: number;
 }
 
 /**
@@ -39,10 +30,6 @@ export const billbeeThrottle: ThrottleOptions = {
   // comes first: a request gives up only after about half a minute of finding it spent.
   maxTries: 20,
   retryJitterMs: 500,
-  // One request a window: with another client steadily using one a second, both fit into Billbee's two.
-  sharedGapMs: 1100,
-  maxGapMs: 8800,
-  relaxAfterMs: 20_000,
 };
 
 const defaultRetryAfterMs = 1000;
@@ -55,12 +42,6 @@ interface AccountBudget {
   readonly sentAt: number[];
   /** A 429 asked to send nothing before this time. */
   holdUntil: number;
-  /** The least time between two requests while the budget is found shared; 0 at full pace. */
-  gapMs: number;
-  /** When the next request that goes alone may leave, as the gap asks. */
-  pacedUntil: number;
-  /** When the last 429 came, or the gap last narrowed. */
-  lastPacedAt: number;
 }
 
 /**
@@ -89,10 +70,6 @@ function accountOf(request: HttpRequest): string {
  * Requests of one `RequestTurn` leave one right after another: the first waits until the budget holds a
  * place for each of them. Inside a turn a 429 is handed back at once, since what the turn would send next
  * was worked out from an answer that is stale by the time the service lets it through.
- *
- * The service counts every client of the account, which this client cannot see. A 429 tells that others
- * spend the budget too: the requests that go alone then leave a gap apart, and the gap narrows again once the
- * 429s stay away, so that this client neither starves nor storms the limit.
  */
 export class ThrottledHttpClient implements HttpClient {
   /** True while any request waits for its turn or for the time a 429 asked for. */
@@ -116,14 +93,13 @@ export class ThrottledHttpClient implements HttpClient {
       if (!(turn && this._takeBookedPlace(turn, budget))) {
         const places = turn ? Math.min(turn.requests, this._options.requestsPerWindow) : 1;
         // A request sent again goes before those that came after it.
-        const bookedAt = await this._takeTurn(budget, places, tries - 1, turn === undefined);
+        const bookedAt = await this._takeTurn(budget, places, tries - 1);
         if (turn) this._bookings.set(turn, { budget, at: bookedAt, left: places - 1 });
       }
       const response = await this._client.send(request);
       if (response.statusCode !== 429) return response;
       const jitterMs = Math.random() * this._options.retryJitterMs;
       this._holdBack(budget, retryAfterMs(response.headers.get('retry-after')) + jitterMs);
-      this._widenGap(budget, turn === undefined);
       if (turn) {
         this._bookings.delete(turn);
         return response;
@@ -159,28 +135,17 @@ export class ThrottledHttpClient implements HttpClient {
   private _budgetFor(account: string): AccountBudget {
     let budget = this._budgets.get(account);
     if (!budget) {
-      budget = {
-        turns: new PQueue({ concurrency: 1 }),
-        sentAt: [],
-        holdUntil: 0,
-        gapMs: 0,
-        pacedUntil: 0,
-        lastPacedAt: 0,
-      };
+      budget = { turns: new PQueue({ concurrency: 1 }), sentAt: [], holdUntil: 0 };
       this._budgets.set(account, budget);
     }
     return budget;
   }
 
   /** Waits until `places` requests may leave at once, in the account's order, and books them; gives the time. */
-  private async _takeTurn(budget: AccountBudget, places: number, priority: number, alone: boolean): Promise<number> {
+  private async _takeTurn(budget: AccountBudget, places: number, priority: number): Promise<number> {
     const booked = budget.turns.add(
       async () => {
-        for (
-          let waitMs = this._waitMs(budget, places, alone);
-          waitMs > 0;
-          waitMs = this._waitMs(budget, places, alone)
-        ) {
+        for (let waitMs = this._waitMs(budget, places); waitMs > 0; waitMs = this._waitMs(budget, places)) {
           this._sleeping++;
           this._updateWaiting();
           await new Promise((resolve) => setTimeout(resolve, waitMs));
@@ -188,7 +153,6 @@ export class ThrottledHttpClient implements HttpClient {
         }
         const now = Date.now();
         for (let place = 0; place < places; place++) budget.sentAt.push(now);
-        if (alone) budget.pacedUntil = now + budget.gapMs;
         return now;
       },
       { priority },
@@ -200,14 +164,11 @@ export class ThrottledHttpClient implements HttpClient {
   }
 
   /** How long from now until `places` more requests fit into the window and no 429 holds the account back. */
-  private _waitMs(budget: AccountBudget, places: number, alone: boolean): number {
+  private _waitMs(budget: AccountBudget, places: number): number {
     const now = Date.now();
     const { requestsPerWindow, windowMs } = this._options;
     while (budget.sentAt.length > 0 && (budget.sentAt[0] as number) <= now - windowMs) budget.sentAt.shift();
-    this._narrowGap(budget, now);
-    // A turn is not held to the gap: what it sends is worked out from a fresh read, and its 429s come back to
-    // the caller, which reads anew. The gap paces the requests that go alone.
-    let at = Math.max(budget.holdUntil, alone ? budget.pacedUntil : 0);
+    let at = budget.holdUntil;
     const missing = budget.sentAt.length + places - requestsPerWindow;
     // The window has room again once the oldest `missing` of its requests have left it.
     if (missing > 0) at = Math.max(at, (budget.sentAt[missing - 1] as number) + windowMs);
@@ -217,27 +178,6 @@ export class ThrottledHttpClient implements HttpClient {
   /** Sends nothing more for the account until `delayMs` from now, or later if it is held back longer already. */
   private _holdBack(budget: AccountBudget, delayMs: number): void {
     budget.holdUntil = Math.max(budget.holdUntil, Date.now() + delayMs);
-  }
-
-  /**
-   * Others spend the account's budget too: from now on the requests that go alone leave a gap apart, and
-   * further apart when one of them is refused all the same. A refused turn shows only that two in a row were
-   * not to be had.
-   */
-  private _widenGap(budget: AccountBudget, alone: boolean): void {
-    const { sharedGapMs, maxGapMs } = this._options;
-    if (budget.gapMs === 0) budget.gapMs = sharedGapMs;
-    else if (alone) budget.gapMs = Math.min(maxGapMs, budget.gapMs * 1.5);
-    budget.lastPacedAt = Date.now();
-  }
-
-  /** Each `relaxAfterMs` without a 429 the gap halves, and below the shared one it closes. */
-  private _narrowGap(budget: AccountBudget, now: number): void {
-    const { sharedGapMs, relaxAfterMs } = this._options;
-    while (budget.gapMs > 0 && now - budget.lastPacedAt >= relaxAfterMs) {
-      budget.gapMs = budget.gapMs / 2 >= sharedGapMs ? budget.gapMs / 2 : budget.gapMs > sharedGapMs ? sharedGapMs : 0;
-      budget.lastPacedAt += relaxAfterMs;
-    }
   }
 
   private _updateWaiting(): void {

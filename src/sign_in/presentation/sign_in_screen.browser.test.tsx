@@ -81,7 +81,7 @@ describe('SignInScreen', () => {
     await expect.element(page.getByText(message)).not.toBeInTheDocument();
   });
 
-  it('disables the form while signing in, then replaces itself with home, sending the fields as typed', async () => {
+  it('disables the form while signing in, then replaces itself with home, sending the password as typed', async () => {
     const { billbee, routeNames, storage } = await signInScreen();
     await fillIn('lager.anna ', ' geheim');
     const release = billbee.hold();
@@ -93,7 +93,8 @@ describe('SignInScreen', () => {
     release();
     await expect.element(page.getByRole('heading', { name: 'Kontavo' })).toBeVisible();
     expect(routeNames()).toEqual([RouteNames.home]);
-    expect(billbee.attempts).toEqual([['lager.anna ', ' geheim']]);
+    // the spaces around a user name are no part of it
+    expect(billbee.attempts).toEqual([['lager.anna', ' geheim']]);
     expect([...storage.entries.keys()]).toEqual(['credentials/username', 'credentials/password']);
   });
 

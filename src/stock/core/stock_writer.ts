@@ -56,22 +56,17 @@ interface ProductStockAmounts {
 /** How often a relative change puts back a change of another device that it overwrote, before it asks. */
 const maxCorrections = 3;
 /**
- * How often a change's read or write is sent again while Billbee answers 429 inside a turn. All devices of the
- * user share its budget, and with many of them a change may wait its turn a while; failing sooner would only
+ * How often a change is read and written anew while Billbee answers 429: about a minute. All devices of the
+ * user share its budget, and with many of them a change may wait its turn that long; failing sooner would only
  * have the worker send it again into the same queue.
  */
 const maxTurns = 40;
 /**
- * After this many of a change's turns refused, it reads and writes alone: another client of the account may
- * leave no two places in a row. Written alone, a change is worked out from the amount last read, and Billbee's
- * "OldStock" tells whether another change came in between.
+ * After this many reads and writes in one turn that Billbee refused, the write waits for a place of its own:
+ * other devices of the user take places too, and two in a row may then seldom be had. Whatever such a write
+ * overwrites is put back, as always.
  */
 const turnsInOne = 3;
-/**
- * How long a stock counts as raced after a write found another device's change in between: its changes then
- * never go alone, since a write worked out from an older read would overwrite that device's next change.
- */
-const racedForMs = 60_000;
 
 /**
  * How a change meets the worker: under the progress dialog, with questions and notices, on the product screen;
@@ -178,8 +173,6 @@ export class AmountOutOfRangeException extends Exception {
 export class StockWriter {
   /** By product and stock: the changes whose outcome is open, until the next change to that stock looks. */
   private readonly _unsettled = new Map<string, UnsettledWrite>();
-  /** By product and stock: when a write last found another device's change between its read and itself. */
-  private readonly _racedAt = new Map<string, number>();
 
   constructor(
     readonly stockRepository: StockRepository,
@@ -387,10 +380,9 @@ export class StockWriter {
 
   /**
    * Sends the absolute amount; Billbee subtracts the reserved amounts from it when the setting asks. With
-   * `expected`, the amount is sent only while the stock holds `expected`: it is read first, in one turn with the
-   * write where the budget has room for both. When the write has to wait (a 429) it goes alone, as read; and when
-   * Billbee's answer names another amount it replaced, another device's change came in between: that amount is
-   * written back, and the set counts as not applied.
+   * `expected`, the stock is read first, in one turn with the write, and the amount is sent only while the stock
+   * holds `expected`; a 429 reads it again. When Billbee's answer names another amount the set replaced, another
+   * device's change came in between: that amount is written back, and the set counts as not applied.
    */
   private async _set(
     request: StockChange,
@@ -402,33 +394,25 @@ export class StockWriter {
     const sent = request.amount;
     if (sent !== undefined && !isExactAmount(sent)) throw new AmountOutOfRangeException(sent);
     let held = request.stock.stockCurrent;
-    let read = expected === undefined;
-    let refusedTurns = 0;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
-        const turn = !read && this._inTurns(request, refusedTurns) ? new RequestTurn(2) : undefined;
+        const turn = expected === undefined ? undefined : new RequestTurn(turns <= turnsInOne ? 2 : 1);
         let leaving = false;
         try {
-          if (!read) {
-            held = (await this._stockAmounts(request, turn)).current;
-            read = true;
+          if (expected !== undefined) {
+            held = (await this._stockAmounts(request, turns <= turnsInOne ? turn : undefined)).current;
             if ((held ?? 0) !== expected) return { kind: 'changed', current: held };
           }
           leaving = true;
           const answer = await this._send(request, journal, conduct, held, sent, reduceReservedAmounts, turn);
           const replaced = answer.oldStock;
           if (expected !== undefined && replaced !== undefined && replaced !== (held ?? 0)) {
-            this._racedAt.set(stockKeyOf(request), Date.now());
             return await this._putBackReplaced(request, journal, conduct, answer.currentStock ?? sent, replaced);
           }
           return { kind: 'applied', current: answer.currentStock ?? sent, corrections: 0 };
         } catch (failure) {
-          // Alone, a request is sent again by the throttle itself, until it gives up.
-          if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            // What was read is stale by the time Billbee lets the write through: read again, while turns help.
-            if (this._inTurns(request, ++refusedTurns)) read = false;
-            continue;
-          }
+          // Whatever was read is stale by the time Billbee lets the write through: read again.
+          if (expected !== undefined && tooManyRequests(failure) && turns < maxTurns) continue;
           if (!leaving || !answerWasLost(failure)) throw failure;
           return { kind: 'answerLost', failure, sent, before: held, pending: 0, corrections: 0 };
         }
@@ -457,12 +441,11 @@ export class StockWriter {
   }
 
   /**
-   * Adds `delta` to the stock. The amount is read in the same turn as the write where the budget has room for
-   * both, unless `known` already holds what this device last wrote. A write that has to wait (a 429) goes alone,
-   * worked out from the amount read. When Billbee's answer says the write replaced another amount than the one
-   * it was worked out from, another device's change landed in between and was overwritten: the difference is
-   * written on top at once, and checked again the same way. Without reserved amounts: the amount it is added to
-   * has them subtracted already.
+   * Adds `delta` to the stock. The amount is read in the same turn as the write, unless `known` already
+   * holds what this device last wrote; every 429 sends both again. When Billbee's answer says the write
+   * replaced another amount than the one it was worked out from, another device's change landed in between
+   * and was overwritten: the difference is written on top at once, and checked again the same way.
+   * Without reserved amounts: the amount it is added to has them subtracted already.
    */
   private async _add(
     presenter: StockWritePresenter,
@@ -477,16 +460,14 @@ export class StockWriter {
     let base = known;
     let sent: number | undefined;
     let made = corrections;
-    let refusedTurns = 0;
     const writing = async (): Promise<StockWrite> => {
       for (let turns = 1; ; turns++) {
         sent = undefined;
-        // A turn of its own even for a write alone, so that a 429 comes back here and the amount is read anew,
-        // unless changes go alone: then the throttle paces it and sends it again as it is.
-        const turn = this._inTurns(request, refusedTurns) ? new RequestTurn(base === undefined ? 2 : 1) : undefined;
+        const inOne = base === undefined && turns <= turnsInOne;
+        const turn = new RequestTurn(inOne ? 2 : 1);
         try {
           if (base === undefined) {
-            base = (await this._stockAmounts(request, turn)).current ?? 0;
+            base = (await this._stockAmounts(request, inOne ? turn : undefined)).current ?? 0;
             presenter.displayNewStockAmount(base);
           }
           sent = addAmounts(base, pending);
@@ -495,17 +476,15 @@ export class StockWriter {
           const replaced = answer.oldStock;
           const current = answer.currentStock ?? sent;
           if (replaced === undefined || replaced === base) return { kind: 'applied', current, corrections: made };
-          this._racedAt.set(stockKeyOf(request), Date.now());
           const missing = addAmounts(replaced, -base);
           if (made === corrections + maxCorrections) return { kind: 'racing', current, missing, corrections: made };
           made++;
           pending = missing;
           base = current;
         } catch (failure) {
-          // A refused write is read anew in one turn with it while turns help, else it goes alone as it was, and
-          // "OldStock" tells whether another change came in between. Alone, the throttle itself sends it again.
-          if (tooManyRequests(failure) && turn && turns < maxTurns) {
-            if (this._inTurns(request, ++refusedTurns)) base = undefined;
+          if (tooManyRequests(failure) && turns < maxTurns) {
+            // Whatever was read is stale by the time Billbee lets the write through: read again.
+            base = undefined;
             continue;
           }
           if (sent === undefined || !answerWasLost(failure)) throw failure;
@@ -561,7 +540,7 @@ export class StockWriter {
     const { translationService: translation } = this;
     let stock: ProductStockAmounts;
     try {
-      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._readBack(request));
+      stock = await conduct.during(translation.translate('text.checking_stock_change'), this._stockAmounts(request));
     } catch {
       // Still unknown: the journal reads it back later, and the next change to the stock looks first.
       journal.settled({ status: 'unresolved' });
@@ -654,30 +633,6 @@ export class StockWriter {
   /** A change with its sign, in the language shown: "+3,00", "-2,00". */
   private _signed(amount: number): string {
     return amount < 0 ? this._amountText(amount) : `+${this._amountText(amount)}`;
-  }
-
-  /**
-   * Whether the change's next read and write are to leave in one turn: yes until `turnsInOne` of them are
-   * refused, and always while another device races on the stock.
-   */
-  private _inTurns(request: StockChange, refusedTurns: number): boolean {
-    const racedAt = this._racedAt.get(stockKeyOf(request));
-    return refusedTurns < turnsInOne || (racedAt !== undefined && Date.now() - racedAt < racedForMs);
-  }
-
-  /**
-   * The stock read back after a lost answer, as soon as the budget allows: in a turn of its own, so that the
-   * pacing of requests that go alone does not hold it back while other devices' changes land.
-   */
-  private async _readBack(request: StockChange): Promise<ProductStockAmounts> {
-    for (let turns = 1; ; turns++) {
-      try {
-        return await this._stockAmounts(request, new RequestTurn(1));
-      } catch (failure) {
-        if (tooManyRequests(failure) && turns < maxTurns) continue;
-        throw failure;
-      }
-    }
   }
 
   /** The chosen stock's current and reserved amounts as Billbee holds them now; stock 0 is the product's own. */

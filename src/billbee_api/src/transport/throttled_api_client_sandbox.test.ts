@@ -114,33 +114,6 @@ describe('ThrottledHttpClient against the throttled Billbee sandbox', () => {
     15_000,
   );
 
-  it('shares the account with a client that steadily uses half its budget: every request gets through, no 429 storm', async () => {
-    const { platform, api } = throttledClient();
-    const otherClient = new ApiClient(
-      new BillbeeApiTransportFactory(new FetchHttpClient()),
-      demo.apiKey,
-      demo.username,
-      demo.password,
-      baseUrl,
-    );
-    let running = true;
-    const other = (async () => {
-      while (running) {
-        await Promise.all([otherClient.products.getList().catch(() => {}), new Promise((r) => setTimeout(r, 1000))]);
-      }
-    })();
-    try {
-      for (let request = 0; request < 12; request++) await api.products.getList();
-    } finally {
-      running = false;
-      await other;
-    }
-    const refused = platform.sent.filter((each) => each.status === 429).length;
-    expect(platform.sent.length - refused).toBe(12);
-    // the first one or two show that the budget is shared; after that the client keeps to its share
-    expect(refused).toBeLessThanOrEqual(2);
-  }, 60_000);
-
   it('holds back the requests that come after a 429 and sends them after the one it retries', async () => {
     const { platform, api } = throttledClient();
     await injectFaults(429, 1);
