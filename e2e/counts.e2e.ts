@@ -223,6 +223,8 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     ];
     const before = new Map<number, number>();
     for (const each of received) before.set(each.Id, (await inSandbox(page, each)).amount ?? 0);
+    // other journeys may have changed these products before: only this booking's changes count
+    const since = new Date().toISOString();
     await signIn(page);
     await startCount(page, 'Goods receipt');
     for (const each of received) await scannerTypes(page, each.EAN);
@@ -247,7 +249,8 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     await expect(page.getByText('Everything is booked.')).toBeVisible({ timeout: 60_000 });
     for (const each of received) {
       const { amount, booked } = await inSandbox(page, each);
-      expect([titleOf(each), amount, booked.length]).toEqual([titleOf(each), (before.get(each.Id) ?? 0) + 1, 1]);
+      const bookedNow = booked.filter((change) => change.at >= since);
+      expect([titleOf(each), amount, bookedNow.length]).toEqual([titleOf(each), (before.get(each.Id) ?? 0) + 1, 1]);
     }
   });
 
@@ -255,8 +258,9 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     page,
   }) => {
     test.setTimeout(120_000);
-    // Billbee holds none of it, and open orders reserve 2
+    // open orders reserve 2; other journeys may have left Billbee holding some
     const mug = product('Kaffeebecher');
+    const held = (await inSandbox(page, mug)).amount ?? 0;
     await signIn(page, true);
     await startCount(page, 'Stocktake');
     await scannerTypes(page, mug.EAN);
@@ -264,7 +268,7 @@ test.describe('counting by scanning, booked against the throttled sandbox', () =
     await page.getByRole('button', { name: 'Review and book' }).click();
     const line = lineOf(page, mug);
     await expect(line).toContainText(/Billbee after booking\s*-1/);
-    await expect(line).toContainText(/Difference\s*-1/);
+    await expect(line).toContainText(new RegExp(`Difference\\s*${-1 - held}`));
     await expect(line).toContainText('Billbee then holds -1: open orders reserve 2, more than was counted');
     await expect(page.getByRole('alert')).toHaveText(
       "1 line leaves Billbee's stock below zero: open orders reserve more than was counted.",
