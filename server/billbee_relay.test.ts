@@ -265,18 +265,20 @@ describe('the Billbee relay', () => {
   });
 
   it('passes on only the headers of the answer that the app reads, and none it does not know', async () => {
-    const reset = String(Math.floor(Date.now() / 1000) + 1);
+    const passedOn = {
+      'retry-after': '2',
+      'x-ratelimit-limit': '2',
+      'x-ratelimit-remaining': '0',
+      'x-ratelimit-reset': String(Math.floor(Date.now() / 1000) + 1),
+      'cache-control': 'no-store',
+      expires: '0',
+      vary: 'Accept-Encoding',
+      location: '/api/v1/products/42',
+    };
     const upstream = await startUpstream({
       status: 429,
       headers: {
-        'retry-after': '2',
-        'x-ratelimit-limit': '2',
-        'x-ratelimit-remaining': '0',
-        'x-ratelimit-reset': reset,
-        'cache-control': 'no-store',
-        expires: '0',
-        vary: 'Accept-Encoding',
-        location: '/api/v1/products/42',
+        ...passedOn,
         'x-billbee-secret': 'do-not-pass-this-on',
         'www-authenticate': 'Basic realm="Billbee"',
         server: 'Microsoft-IIS/10.0',
@@ -294,17 +296,7 @@ describe('the Billbee relay', () => {
     const answer = await send(relay.port, 'GET', '/api/v1/products', credentials);
     expect(answer.status).toBe(429);
     expect(JSON.parse(answer.body)).toEqual({ Data: { echoed: '/api/v1/products' } });
-    expect(answer.headers).toMatchObject({
-      'content-type': 'application/json; charset=utf-8',
-      'retry-after': '2',
-      'x-ratelimit-limit': '2',
-      'x-ratelimit-remaining': '0',
-      'x-ratelimit-reset': reset,
-      'cache-control': 'no-store',
-      expires: '0',
-      vary: 'Accept-Encoding',
-      location: '/api/v1/products/42',
-    });
+    expect(answer.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', ...passedOn });
     const dropped = ['x-billbee-secret', 'www-authenticate', 'server', 'x-powered-by', 'x-aspnet-version'];
     dropped.push('x-request-id', 'x-upstream', 'access-control-expose-headers', 'timing-allow-origin');
     dropped.push('alt-svc', 'link', 'etag');
