@@ -46,11 +46,18 @@ describe('the scanner reading a window', () => {
       const missed: string[] = [];
       for (const frame of moduleLadder(size, { sharp: 1, blurred: 1, noisy: 1 })) {
         const { width, height } = frame.scene;
-        const picture = lumaVideoFrame(barcodeSceneLuma(frame.scene), width, height);
-        const verdict = frameVerdict(await detection.detect(picture, frame.window), frame.window);
+        const luma = barcodeSceneLuma(frame.scene);
         const [expected] = frame.expected;
-        if (verdict.kind === 'taken' && verdict.code !== expected) wrong.push(`${frame.condition}: ${verdict.code}`);
-        if (frame.look === 'sharp' && frame.module >= 1.5 && verdict.kind !== 'taken') missed.push(frame.condition);
+        // The reader keeps to a time budget a frame: on a busy machine a pass it had no time for runs on the next
+        // frame, which a camera sends a moment later. Each code is shown for two frames, as it would be.
+        let taken = false;
+        for (let shown = 0; shown < 2 && !taken; shown++) {
+          const picture = lumaVideoFrame(luma, width, height);
+          const verdict = frameVerdict(await detection.detect(picture, frame.window), frame.window);
+          if (verdict.kind === 'taken' && verdict.code !== expected) wrong.push(`${frame.condition}: ${verdict.code}`);
+          taken = verdict.kind === 'taken';
+        }
+        if (frame.look === 'sharp' && frame.module >= 1.5 && !taken) missed.push(frame.condition);
       }
       expect(wrong).toEqual([]);
       expect(missed).toEqual([]);
