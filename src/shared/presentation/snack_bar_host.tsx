@@ -74,6 +74,9 @@ export function SnackBarHost({ queue, bottom }: { queue: SnackBarQueue; bottom: 
         open={leaving !== current}
         message={current.text}
         autoHideDuration={current.durationMs}
+        // Paused while the window has no focus or a pointer rests on it, a notice gets its whole time again
+        // (MUI's default gives half), so that it never shows for less than promised.
+        resumeHideDuration={current.durationMs}
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setLeaving(current);
         }}
